@@ -1,0 +1,50 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Firebase is configured only when its options file is present beside this config.
+const googleServices = join(__dirname, 'google-services.json');
+const hasFirebase = existsSync(googleServices);
+const mapsKey = process.env.GOOGLE_MAPS_API_KEY;
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Korvane Fresh',
+  slug: 'korvane-fresh',
+  version: '1.0.0',
+  orientation: 'portrait',
+  scheme: 'korvanefresh',
+  userInterfaceStyle: 'automatic',
+  icon: './assets/icon/icon.png',
+  android: {
+    package: 'in.korvane.fresh',
+    versionCode: 1,
+    permissions: [
+      'ACCESS_COARSE_LOCATION',
+      'ACCESS_FINE_LOCATION',
+      'CAMERA',
+      'POST_NOTIFICATIONS',
+      'VIBRATE',
+    ],
+    ...(hasFirebase ? { googleServicesFile: './google-services.json' } : {}),
+    ...(mapsKey ? { config: { googleMaps: { apiKey: mapsKey } } } : {}),
+  },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: [
+    'expo-font',
+    'expo-secure-store',
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission: 'Korvane Fresh uses your location to find the store near you.',
+      },
+    ],
+    [
+      'expo-image-picker',
+      { cameraPermission: 'Korvane Fresh uses the camera for photos you choose to send.' },
+    ],
+    ['expo-notifications', { defaultChannel: 'korvane' }],
+  ],
+  extra: { firebaseConfigured: hasFirebase },
+});

@@ -1,0 +1,18 @@
+/* global jest */
+// AsyncStorage has no native side under Jest: use the library's own in-memory mock.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// jest-expo's `performance` lacks the hook undici calls after some replies; undici reads it on load.
+globalThis.performance.markResourceTiming ??= () => undefined;
+
+// The secure store has no native side under Jest either: keep its values in memory.
+jest.mock('expo-secure-store', () => {
+  const values = new Map();
+  return {
+    getItemAsync: async (k) => values.get(k) ?? null,
+    setItemAsync: async (k, v) => void values.set(k, v),
+    deleteItemAsync: async (k) => void values.delete(k),
+  };
+});

@@ -1,0 +1,44 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { makeApp } from '@/test/app';
+import { MarketApp, MarketAppState } from './main';
+
+const routes = {
+  'GET /api/m/me': { json: { ok: true, surface: 'consumer', name: 'Asha' } },
+  'POST /api/m/logout': {},
+  'GET /api/m/shop/cart': { json: { ok: true, items: [], cartCount: 0 } },
+  'GET /api/m/shop/addresses': { json: { ok: true, rows: [] } },
+};
+
+describe('the root', () => {
+  it('resets the shop exactly once per change of session token', async () => {
+    const { app } = await makeApp({}, routes);
+    const root = new MarketAppState(app);
+    const reset = jest.spyOn(root.shop, 'reset');
+    // A screen that listened before the root still sees the shop already reset.
+    const seenGeneration: number[] = [];
+    app.subscribe(() => seenGeneration.push(root.shop.generation));
+
+    await app.signedInWith({ token: 't1', surface: 'consumer' });
+    expect(reset).toHaveBeenCalledTimes(1);
+    await app.refreshAccount();
+    await app.setLocale('ta');
+    await app.setTheme('dark');
+    expect(reset).toHaveBeenCalledTimes(1);
+    await app.signOut(false);
+    expect(reset).toHaveBeenCalledTimes(2);
+    await app.signedInWith({ token: 't2', surface: 'consumer' });
+    await app.signOut();
+    expect(reset).toHaveBeenCalledTimes(4);
+    expect(seenGeneration[0]).toBe(1);
+    root.dispose();
+  });
+
+  it('shows the shell under the app name and follows the language', async () => {
+    const { app } = await makeApp({ locale: 'en' }, routes);
+    render(<MarketApp app={app} />);
+    expect(await screen.findByText('Korvane Fresh')).toBeTruthy();
+    await act(() => app.setLocale('hi'));
+    expect(screen.getByText('Korvane Fresh')).toBeTruthy();
+  });
+});

@@ -1,0 +1,79 @@
+import { ApiException } from '@/raver/api';
+import type { LiveEvent } from '@/raver/live';
+import type { AppState } from '@/raver/main';
+import type { Shop } from './shop';
+
+/** Whether a live event can change what the retail screens show. */
+export function retailChange(event: LiveEvent): boolean {
+  return event.kind === 'retail' || event.kind === 'notification' || event.kind === 'resync';
+}
+
+/**
+ * The shell's reaction to the session as a whole: loads the basket, account and addresses,
+ * runs the live feed while signed in and refreshes the account on retail events.
+ */
+export class ShellSession {
+  private _token: string | null;
+  private _unlisten: (() => void) | null = null;
+  private _unsubscribe: (() => void) | null = null;
+
+  constructor(
+    private readonly app: AppState,
+    private readonly shop: Shop,
+    /** Called after a sign-out, to go back to the first page and the Home tab. */
+    private readonly onSignedOut: () => void = () => undefined,
+  ) {
+    this._token = app.api.token;
+  }
+
+  start(): void {
+    this._unsubscribe = this.app.subscribe(this._sessionChanged);
+    this._session();
+  }
+
+  dispose(): void {
+    this._unsubscribe?.();
+    this._unsubscribe = null;
+    this._unlisten?.();
+    this._unlisten = null;
+  }
+
+  private _sessionChanged = (): void => {
+    const token = this.app.api.token;
+    if (token === this._token) return;
+    const old = this._token;
+    this._token = token;
+    if (old && !token) this.onSignedOut();
+    this._session();
+  };
+
+  private _session(): void {
+    this._unlisten?.();
+    this._unlisten = null;
+    this.shop.loadCart().catch(() => undefined);
+    const token = this.app.api.token;
+    if (!token || !this.app.surface) return;
+    void this._refresh();
+    this.shop.loadAddresses().catch(() => undefined);
+    this.app.live.start(token);
+    this._unlisten = this.app.live.listen((e) => {
+      if (retailChange(e)) void this._refresh();
+    });
+  }
+
+  async _refresh(): Promise<void> {
+    if (!this.app.signedIn) return;
+    try {
+      await this.app.refreshAccount();
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (e.statusCode === 401) await this.app.signOut(false);
+    }
+  }
+
+  /** The app went to the background or came back. */
+  lifecycle(state: string): void {
+    if (state === 'active') this.app.live.resume();
+    else if (state === 'background') this.app.live.pause();
+  }
+}

@@ -1,0 +1,46 @@
+import type { Json } from '@/raver/api';
+
+let _inr: Intl.NumberFormat | null = null;
+let _inrWhole: Intl.NumberFormat | null = null;
+
+/** Paise as rupees: "₹1,500.50", "₹1,500", "₹1,23,456". */
+export function rupees(paise: number): string {
+  if (paise % 100 === 0) {
+    _inrWhole ??= new Intl.NumberFormat('en-IN', {
+      style: 'currency',
+      currency: 'INR',
+      minimumFractionDigits: 0,
+      maximumFractionDigits: 0,
+    });
+    return _inrWhole.format(paise / 100);
+  }
+  _inr ??= new Intl.NumberFormat('en-IN', {
+    style: 'currency',
+    currency: 'INR',
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
+  });
+  return _inr.format(paise / 100);
+}
+
+function wholePaise(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
+  if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) return parseInt(value.trim(), 10);
+  return null;
+}
+
+/** Whole paise under key + "Paise", else under the key itself; null when unreadable. */
+export function paiseOf(record: Json | null | undefined, key: string): number | null {
+  if (!record) return null;
+  const paise = record[key + 'Paise'];
+  if (paise !== undefined && paise !== null) return wholePaise(paise);
+  return wholePaise(record[key]);
+}
+
+/** The server's own money text when it sent one, else our rupees of the paise, else "". */
+export function moneyOf(record: Json | null | undefined, key: string): string {
+  const text = record?.[key];
+  if (typeof text === 'string' && text !== '') return text;
+  const paise = paiseOf(record, key);
+  return paise === null ? '' : rupees(paise);
+}

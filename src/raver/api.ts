@@ -1,0 +1,251 @@
+import { Account } from './account';
+import { baseUrl as serviceBaseUrl } from './config';
+
+export type Json = { [key: string]: unknown };
+
+/** The one failure type of the backend client: a text to show as it is, and the HTTP status. */
+export class ApiException extends Error {
+  readonly statusCode: number | null;
+
+  constructor(message: string, statusCode: number | null) {
+    super(message);
+    // Keeps `instanceof` working where the class is compiled down to ES5.
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'ApiException';
+    this.statusCode = statusCode;
+  }
+}
+
+/** The client's own failure texts; English only, never looked up in the text tables. */
+export const ApiTexts = {
+  noAnswer: 'No answer from the server. Check your signal and try again.',
+  unreachable: 'Could not reach the server. Check your signal and try again.',
+  unexpected: 'The server sent something unexpected.',
+  generic: 'Something went wrong.',
+} as const;
+
+const DEFAULT_TIMEOUT_MS = 30_000;
+
+function isObject(v: unknown): v is Json {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function textOf(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'object' && v !== null) return JSON.stringify(v);
+  return String(v);
+}
+
+function kindOf(v: unknown): string {
+  return Array.isArray(v) ? 'list' : v === null ? 'null' : typeof v;
+}
+
+function wrongKind(k: string, expected: string, v: unknown): TypeError {
+  return new TypeError(`"${k}" should be ${expected}, found ${kindOf(v)}`);
+}
+
+// Shared default of `JRead.obj`; frozen so a careless caller cannot fill it for everyone.
+const EMPTY: Json = Object.freeze({}) as Json;
+
+/** Readers of one key of a reply object; a missing key reads like null. */
+export const JRead = {
+  i(o: Json, k: string): number {
+    const v = o[k];
+    if (v == null) return 0;
+    if (typeof v !== 'number') throw wrongKind(k, 'a number', v);
+    return Math.trunc(v) + 0; // + 0 turns -0 into 0
+  },
+  n(o: Json, k: string): string | null {
+    const v = o[k];
+    if (v == null) return null;
+    const t = textOf(v);
+    return t === '' ? null : t;
+  },
+  s(o: Json, k: string): string {
+    const v = o[k];
+    return v == null ? '' : textOf(v);
+  },
+  b(o: Json, k: string): boolean {
+    return o[k] === true;
+  },
+  obj(o: Json, k: string): Json {
+    return JRead.objOrNull(o, k) ?? EMPTY;
+  },
+  objOrNull(o: Json, k: string): Json | null {
+    const v = o[k];
+    if (v == null) return null;
+    if (!isObject(v)) throw wrongKind(k, 'an object', v);
+    return v;
+  },
+  list(o: Json, k: string): Json[] {
+    const v = o[k];
+    if (v == null) return [];
+    if (!Array.isArray(v)) throw wrongKind(k, 'a list', v);
+    return v.map((e, i) => {
+      if (!isObject(e)) throw wrongKind(`${k}[${i}]`, 'an object', e);
+      return e;
+    });
+  },
+  strings(o: Json, k: string): string[] {
+    const v = o[k];
+    if (v == null) return [];
+    if (!Array.isArray(v)) throw wrongKind(k, 'a list', v);
+    return v.map(textOf);
+  },
+};
+
+/**
+ * Reads a reply envelope from its status and raw bytes: the reply object on success, else the
+ * matching `ApiException`. `joinErrors` lets multipart uploads fall back to their "errors" list.
+ */
+export function readReply(
+  status: number,
+  bytes: ArrayBuffer | Uint8Array,
+  options: { joinErrors?: boolean } = {},
+): Json {
+  let reply: unknown;
+  try {
+    reply = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+  } catch {
+    throw new ApiException(ApiTexts.unexpected, status);
+  }
+  if (!isObject(reply)) throw new ApiException(ApiTexts.unexpected, status);
+  if (status < 400 && reply.ok === true) return reply;
+
+  let message = typeof reply.error === 'string' ? reply.error : '';
+  if (!message && options.joinErrors && Array.isArray(reply.errors)) {
+    message = reply.errors.map(textOf).join('\n');
+  }
+  throw new ApiException(message || ApiTexts.generic, status);
+}
+
+export interface ApiOptions {
+  fetch?: typeof fetch;
+  baseUrl?: string;
+  timeoutMs?: number;
+}
+
+/** The client of the backend service. */
+export class Api {
+  token: string | null;
+  locale = 'en';
+  surface = 'farmer';
+  // Phone-number sign-in is not wired in yet.
+  phoneCodes: object | null = null;
+
+  private readonly injectedFetch: typeof fetch | undefined;
+  private readonly base: string;
+  private readonly timeoutMs: number;
+
+  constructor(token: string | null, options: ApiOptions = {}) {
+    this.token = token;
+    this.injectedFetch = options.fetch;
+    this.base = new URL(options.baseUrl ?? serviceBaseUrl).origin;
+    this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  }
+
+  get(path: string, query?: Record<string, string>): Promise<Json> {
+    return this._send('GET', path, null, query);
+  }
+
+  post(path: string, body: Json = {}): Promise<Json> {
+    return this._send('POST', path, body);
+  }
+
+  act(action: string, body?: Json): Promise<Json> {
+    return this.post(
+      '/m/' + encodeURIComponent(this.surface) + '/do/' + encodeURIComponent(action),
+      this.withLocale(body),
+    );
+  }
+
+  walletAct(action: string, body?: Json): Promise<Json> {
+    return this.post('/m/wallet/do/' + encodeURIComponent(action), this.withLocale(body));
+  }
+
+  async me(): Promise<Account> {
+    return new Account(await this.get('/m/me'));
+  }
+
+  /** Tells the server the session ends; never fails, and leaves `token` to the caller. */
+  async signOut(pushToken?: string | null): Promise<void> {
+    try {
+      await this.post('/m/logout', pushToken ? { token: pushToken } : {});
+    } catch {
+      // The local sign-out goes ahead whatever the server says.
+    }
+  }
+
+  get authHeaders(): Record<string, string> {
+    return this.token ? { Authorization: 'Bearer ' + this.token } : {};
+  }
+
+  /** Headers for one media/invoice address: the token only when the address has the service's own origin. */
+  authHeadersFor(url: string): Record<string, string> {
+    let origin: string;
+    try {
+      origin = new URL(url, this.base + '/').origin;
+    } catch {
+      return {};
+    }
+    return origin === this.base ? this.authHeaders : {};
+  }
+
+  /** The address of a JSON request: the path stays a path, the query always leads with "locale". */
+  urlFor(path: string, query?: Record<string, string>): string {
+    const url = new URL(this.base);
+    // Assigning the path escapes "?" and "#", so a path can never bring its own query.
+    url.pathname = '/api' + (path.startsWith('/') ? path : '/' + path);
+    const params = new Map<string, string>([['locale', this.locale]]);
+    for (const [k, v] of Object.entries(query ?? {})) params.set(k, v);
+    url.search = new URLSearchParams([...params]).toString();
+    return url.toString();
+  }
+
+  async _send(
+    method: 'GET' | 'POST',
+    path: string,
+    body?: Json | null,
+    query?: Record<string, string>,
+  ): Promise<Json> {
+    // Everything the request depends on is taken now, before the first await.
+    const url = this.urlFor(path, query);
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    const payload = method === 'POST' && body != null ? JSON.stringify(body) : undefined;
+    if (payload !== undefined) headers['Content-Type'] = 'application/json';
+    Object.assign(headers, this.authHeaders);
+    // Looked up per request: tests and the web build swap the global.
+    const send = this.injectedFetch ?? globalThis.fetch;
+
+    const controller = new AbortController();
+    let timedOut = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const deadline = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        timedOut = true;
+        reject(new ApiException(ApiTexts.noAnswer, null));
+        controller.abort();
+      }, this.timeoutMs);
+    });
+    const exchange = async (): Promise<[number, ArrayBuffer]> => {
+      const res = await send(url, { method, headers, body: payload, signal: controller.signal });
+      // The limit covers reading the body too.
+      return [res.status, await res.arrayBuffer()];
+    };
+
+    let status: number;
+    let bytes: ArrayBuffer;
+    try {
+      [status, bytes] = await Promise.race([exchange(), deadline]);
+    } catch {
+      throw new ApiException(timedOut ? ApiTexts.noAnswer : ApiTexts.unreachable, null);
+    } finally {
+      clearTimeout(timer);
+    }
+    return readReply(status, bytes);
+  }
+
+  private withLocale(body?: Json): Json {
+    return { locale: this.locale, ...body };
+  }
+}

@@ -1,0 +1,6 @@
+import { fetch } from 'expo/fetch';
+
+import type { StreamFetch } from './live';
+
+// React Native's own fetch buffers the whole reply; Expo's streams the body.
+export const liveFetch = fetch satisfies StreamFetch;

@@ -1,0 +1,123 @@
+import { Account } from './account';
+import { Api, type ApiOptions } from './api';
+import { LiveFeed, type LiveOptions } from './live';
+import { Observable, type Listener } from './observable';
+import type { Store } from './store';
+
+export type ThemeMode = 'system' | 'light' | 'dark';
+
+/** What sign-out needs of push notifications while they run. */
+export interface PushSession {
+  readonly running: boolean;
+  readonly deviceToken: string | null;
+  signingOut(api: Api): Promise<void>;
+}
+
+export interface AppStateOptions {
+  api?: ApiOptions;
+  live?: LiveOptions;
+}
+
+/** The app-wide session, language and appearance; tells its listeners after every change. */
+export class AppState extends Observable {
+  readonly api: Api;
+  readonly live: LiveFeed;
+  surface: string | null;
+  locale: string;
+  themeMode: ThemeMode;
+  account: Account | null = null;
+  /** Set by push notifications once they run. */
+  push: PushSession | null = null;
+
+  private _sessionListeners: Listener[] = [];
+
+  constructor(
+    readonly store: Store,
+    options: AppStateOptions = {},
+  ) {
+    super();
+    this.api = new Api(store.token, options.api);
+    this.live = new LiveFeed(options.live);
+    this.surface = store.surface;
+    this.locale = store.locale ?? 'en';
+    this.themeMode = AppState._mode(store.theme ?? 'system');
+    this.api.locale = this.locale;
+    this.api.surface = this.surface ?? 'farmer';
+  }
+
+  static _mode(name: string): ThemeMode {
+    return name === 'light' || name === 'dark' ? name : 'system';
+  }
+
+  /** Both the token and the surface are set. */
+  get signedIn(): boolean {
+    return !!this.api.token && !!this.surface;
+  }
+
+  /**
+   * Session listeners run before every ordinary listener on each notification, whenever
+   * they were added, so the root's reaction to a new session always comes first.
+   */
+  listenSession(listener: Listener): () => void {
+    this._sessionListeners = [...this._sessionListeners, listener];
+    return () => {
+      this._sessionListeners = this._sessionListeners.filter((l) => l !== listener);
+    };
+  }
+
+  protected override notify(): void {
+    for (const l of this._sessionListeners) l();
+    super.notify();
+  }
+
+  async signOut(tellServer = true): Promise<void> {
+    if (tellServer) {
+      const push = this.push;
+      if (push?.running) await push.signingOut(this.api).catch(() => undefined);
+      await this.api.signOut(push?.running ? push.deviceToken : null);
+    }
+    this.live.stop();
+    this.api.token = null;
+    this.surface = null;
+    this.account = null;
+    await this.store.setSession(null);
+    this.notify();
+  }
+
+  async refreshAccount(): Promise<void> {
+    const token = this.api.token;
+    const account = await this.api.me();
+    // A reply that outlived its session belongs to nobody.
+    if (this.api.token !== token) return;
+    this.account = account;
+    const surface = account.surface;
+    if (surface && surface !== this.surface) {
+      this.surface = surface;
+      this.api.surface = surface;
+      await this.store.setSession(this.api.token, surface);
+    }
+    this.notify();
+  }
+
+  async signedInWith(signedIn: { token: string; surface: string }): Promise<void> {
+    this.api.token = signedIn.token;
+    this.surface = signedIn.surface;
+    this.api.surface = signedIn.surface;
+    this.account = null;
+    await this.store.setSession(signedIn.token, signedIn.surface);
+    this.notify();
+  }
+
+  async setTheme(name: string): Promise<void> {
+    this.themeMode = AppState._mode(name);
+    await this.store.setTheme(name);
+    this.notify();
+  }
+
+  async setLocale(code: string): Promise<void> {
+    this.locale = code;
+    this.api.locale = code;
+    await this.store.setLocale(code);
+    this.notify();
+  }
+}

@@ -1,0 +1,36 @@
+// A fetch for tests: answers from a route table and records what was asked.
+import { Headers, Response } from 'undici';
+export interface Sent {
+  method: string;
+  url: URL;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+export type Reply = { status?: number; json?: unknown } | ((sent: Sent) => Promise<never>);
+
+export function fakeFetch(routes: Record<string, Reply | ((sent: Sent) => Reply)> = {}) {
+  const sent: Sent[] = [];
+  const fetch = async (input: string | URL, init: RequestInit = {}) => {
+    const url = new URL(String(input));
+    const headers: Record<string, string> = {};
+    new Headers(init.headers).forEach((v, k) => (headers[k] = v));
+    const entry: Sent = {
+      method: init.method ?? 'GET',
+      url,
+      headers,
+      body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined,
+    };
+    sent.push(entry);
+    const key = `${entry.method} ${url.pathname}`;
+    let reply = routes[key] ?? { status: 404, json: { ok: false, error: 'Not found' } };
+    if (typeof reply === 'function') reply = (reply as (s: Sent) => Reply)(entry);
+    if (typeof reply === 'function') return reply(entry);
+    const text = JSON.stringify(reply.json ?? { ok: true });
+    return new Response(text, {
+      status: reply.status ?? 200,
+      headers: { 'content-type': 'application/json' },
+    });
+  };
+  return { fetch: fetch as unknown as typeof globalThis.fetch, sent };
+}
