@@ -46,5 +46,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     ['expo-notifications', { defaultChannel: 'korvane' }],
   ],
-  extra: { firebaseConfigured: hasFirebase },
+  extra: { firebaseConfigured: hasFirebase, mapsConfigured: Boolean(mapsKey) },
 });

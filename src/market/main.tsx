@@ -18,6 +18,7 @@ import { AppScope } from '@/raver/scope';
 import { Store } from '@/raver/store';
 import { StringsContext } from '@/raver/strings/context';
 import { buildTheme } from '@/raver/theme';
+import { UiHost } from '@/raver/ui';
 import type { RootStackParamList } from './routes';
 import { ShopScope } from './scope';
 import { MarketShell } from './shell';
@@ -88,11 +89,13 @@ export function MarketApp({ app }: { app: AppState }) {
       <ShopScope shop={root.shop}>
         <StringsContext.Provider value={s}>
           <PaperProvider theme={theme}>
-            <NavigationContainer theme={navTheme} documentTitle={{ formatter: () => title }}>
-              <Stack.Navigator screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="Shell" component={MarketShell} />
-              </Stack.Navigator>
-            </NavigationContainer>
+            <UiHost>
+              <NavigationContainer theme={navTheme} documentTitle={{ formatter: () => title }}>
+                <Stack.Navigator screenOptions={{ headerShown: false }}>
+                  <Stack.Screen name="Shell" component={MarketShell} />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </UiHost>
           </PaperProvider>
         </StringsContext.Provider>
       </ShopScope>

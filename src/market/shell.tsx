@@ -1,36 +1,93 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { AppState as Lifecycle, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
-import { useAppRead } from '@/raver/scope';
+import { useApp, useAppRead } from '@/raver/scope';
+import { NavDock, type NavDockItem } from '@/raver/shell/nav_dock';
+import { ShellScope } from '@/raver/shell/shell_scope';
 import { useS } from '@/raver/strings/context';
 import type { Screen } from './routes';
-import { useShopRead } from './scope';
+import { useShop, useShopRead } from './scope';
+import { AccountTab } from './screens/account';
+import { CartTab } from './screens/cart';
+import { CategoriesTab, HomeTab } from './screens/home';
+import { OrdersTab } from './screens/orders';
+import { locateQuietly } from './locate';
 import { ShellSession } from './shell_session';
 
-/** The retail app's first page. */
+const TABS = [
+  { key: 'm_tabHome', icon: 'home', activeIcon: 'home-filled', View: HomeTab },
+  { key: 'm_tabCategories', icon: 'grid-view', activeIcon: 'grid-view', View: CategoriesTab },
+  { key: 'm_tabCart', icon: 'shopping-basket', activeIcon: 'shopping-basket', View: CartTab },
+  { key: 'm_tabOrders', icon: 'receipt-long', activeIcon: 'receipt-long', View: OrdersTab },
+  { key: 'm_tabAccount', icon: 'person-outline', activeIcon: 'person', View: AccountTab },
+] as const;
+
+/** The retail app's first page: five tabs over the dock, and the session as a whole. */
 export const MarketShell: Screen<'Shell'> = ({ navigation }) => {
   const s = useS();
-  const app = useAppRead();
-  const shop = useShopRead();
+  const app = useApp();
+  const shop = useShop();
+  const appRead = useAppRead();
+  const shopRead = useShopRead();
+  const [index, setIndex] = useState(0);
+
+  const go = useCallback(
+    (i: number) => {
+      setIndex(i);
+      if (TABS[i].key === 'm_tabCart') shopRead.loadCart().catch(() => undefined);
+    },
+    [shopRead],
+  );
+  const goTab = useCallback(
+    (key: string) => {
+      const i = TABS.findIndex((t) => t.key === key);
+      if (i >= 0) go(i);
+    },
+    [go],
+  );
 
   useEffect(() => {
-    const session = new ShellSession(app, shop, () => navigation.popToTop());
+    const session = new ShellSession(
+      appRead,
+      shopRead,
+      () => {
+        if (navigation.canGoBack()) navigation.popToTop();
+        setIndex(0);
+      },
+      locateQuietly,
+    );
     session.start();
     const sub = Lifecycle.addEventListener('change', (state) => session.lifecycle(state));
     return () => {
       sub.remove();
       session.dispose();
     };
-  }, [app, shop, navigation]);
+  }, [appRead, shopRead, navigation]);
+
+  const unread = app.account?.unread ?? 0;
+  const items: NavDockItem[] = TABS.map((t) => ({
+    icon: t.icon,
+    activeIcon: t.activeIcon,
+    label: s.t(t.key),
+    badge: t.key === 'm_tabCart' ? shop.cartCount : t.key === 'm_tabAccount' ? unread : 0,
+  }));
 
   return (
     <View style={styles.page}>
-      <Appbar.Header>
-        <Appbar.Content title={s.t('appName')} testID="app-title" />
-      </Appbar.Header>
+      <ShellScope goTab={goTab}>
+        {TABS.map(({ key, View: Tab }, i) => (
+          <View key={key} style={[styles.tab, i !== index && styles.hidden]}>
+            <Tab />
+          </View>
+        ))}
+      </ShellScope>
+      <NavDock index={index} onSelect={go} items={items} />
     </View>
   );
 };
 
-const styles = StyleSheet.create({ page: { flex: 1 } });
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  tab: { flex: 1 },
+  hidden: { display: 'none' },
+});

@@ -1,7 +1,7 @@
 import { ApiException } from '@/raver/api';
 import type { LiveEvent } from '@/raver/live';
 import type { AppState } from '@/raver/main';
-import type { Shop } from './shop';
+import { point, type Point, type Shop } from './shop';
 
 /** Whether a live event can change what the retail screens show. */
 export function retailChange(event: LiveEvent): boolean {
@@ -16,22 +16,33 @@ export class ShellSession {
   private _token: string | null;
   private _unlisten: (() => void) | null = null;
   private _unsubscribe: (() => void) | null = null;
+  private _unwatchShop: (() => void) | null = null;
+  private _triedPhone = false;
+  private _alive = true;
 
   constructor(
     private readonly app: AppState,
     private readonly shop: Shop,
     /** Called after a sign-out, to go back to the first page and the Home tab. */
     private readonly onSignedOut: () => void = () => undefined,
+    /** The phone's position without any message, or null. */
+    private readonly locate: () => Promise<Point | null> = async () => null,
   ) {
     this._token = app.api.token;
   }
 
   start(): void {
     this._unsubscribe = this.app.subscribe(this._sessionChanged);
+    this._unwatchShop = this.shop.subscribe(this._findPhone);
+    this._token = this.app.api.token;
     this._session();
+    this._findPhone();
   }
 
   dispose(): void {
+    this._alive = false;
+    this._unwatchShop?.();
+    this._unwatchShop = null;
     this._unsubscribe?.();
     this._unsubscribe = null;
     this._unlisten?.();
@@ -40,7 +51,7 @@ export class ShellSession {
 
   private _sessionChanged = (): void => {
     const token = this.app.api.token;
-    if (token === this._token) return;
+    if (token === this._token || !this._alive) return;
     const old = this._token;
     this._token = token;
     if (old && !token) this.onSignedOut();
@@ -70,6 +81,15 @@ export class ShellSession {
       if (e.statusCode === 401) await this.app.signOut(false);
     }
   }
+
+  /** On a first start without a point, asks the phone once where it is. */
+  private _findPhone = (): void => {
+    if (this._triedPhone || !this.shop.restored || point.current || !this._alive) return;
+    this._triedPhone = true;
+    void this.locate().then(async (p) => {
+      if (p && this._alive) await this.shop.setPoint(p.lat, p.lng);
+    });
+  };
 
   /** The app went to the background or came back. */
   lifecycle(state: string): void {

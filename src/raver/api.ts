@@ -1,5 +1,6 @@
 import { Account } from './account';
 import { baseUrl as serviceBaseUrl } from './config';
+import { PhoneCodes } from './phone_auth';
 
 export type Json = { [key: string]: unknown };
 
@@ -119,6 +120,23 @@ export function readReply(
   throw new ApiException(message || ApiTexts.generic, status);
 }
 
+/** The first sign-in step's result: how long until a new code may be asked for. */
+export interface CodeSent {
+  retryAfterSeconds: number;
+  /** Sent back by the backend's own code endpoint in development set-ups. */
+  devCode: string | null;
+}
+
+/** The second sign-in step's result; adopting the session is the caller's step. */
+export interface SignedIn {
+  token: string;
+  surface: string;
+}
+
+/** The retail app signs in shoppers only. */
+const SIGN_IN_DOOR = 'consumer';
+const DEFAULT_RETRY_SECONDS = 60;
+
 export interface ApiOptions {
   fetch?: typeof fetch;
   baseUrl?: string;
@@ -130,8 +148,8 @@ export class Api {
   token: string | null;
   locale = 'en';
   surface = 'farmer';
-  // Phone-number sign-in is not wired in yet.
-  phoneCodes: object | null = null;
+  /** Firebase phone sign-in when the build carries it; else the backend sends its own codes. */
+  phoneCodes: PhoneCodes | null;
 
   private readonly injectedFetch: typeof fetch | undefined;
   private readonly base: string;
@@ -142,6 +160,7 @@ export class Api {
     this.injectedFetch = options.fetch;
     this.base = new URL(options.baseUrl ?? serviceBaseUrl).origin;
     this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+    this.phoneCodes = PhoneCodes.ifConfigured();
   }
 
   get(path: string, query?: Record<string, string>): Promise<Json> {
@@ -174,6 +193,54 @@ export class Api {
     } catch {
       // The local sign-out goes ahead whatever the server says.
     }
+  }
+
+  async sendCode(phone: string): Promise<CodeSent> {
+    if (this.phoneCodes) {
+      await this.phoneCodes.send(phone, this.locale);
+      return { retryAfterSeconds: DEFAULT_RETRY_SECONDS, devCode: null };
+    }
+    const reply = await this.post('/m/login/code', { phone, door: SIGN_IN_DOOR });
+    return {
+      retryAfterSeconds: JRead.i(reply, 'retryAfterSeconds') || DEFAULT_RETRY_SECONDS,
+      devCode: JRead.n(reply, 'devCode'),
+    };
+  }
+
+  async verifyCode(phone: string, code: string): Promise<SignedIn> {
+    const codes = this.phoneCodes;
+    let reply: Json;
+    if (codes) {
+      const idToken = await codes.idToken(code, this.locale);
+      // Only the proof goes to the backend, never the number.
+      reply = await this.post('/m/login/verify', { idToken, door: SIGN_IN_DOOR });
+      // Only after a good reply: a refused one may be tried again with the same code.
+      codes.reset();
+    } else {
+      reply = await this.post('/m/login/verify', { phone, code, door: SIGN_IN_DOOR });
+    }
+    return { token: JRead.s(reply, 'token'), surface: JRead.s(reply, 'surface') };
+  }
+
+  /** Calls back once with the code the service proved by itself; returns the cancel. */
+  whenAutoProven(callback: (code: string) => void): () => void {
+    const auto = this.phoneCodes?.autoCode;
+    if (!auto) return () => undefined;
+    if (auto.value !== null) {
+      callback(auto.value);
+      return () => undefined;
+    }
+    const cancel = auto.subscribe(() => {
+      if (auto.value === null) return;
+      cancel();
+      callback(auto.value);
+    });
+    return cancel;
+  }
+
+  /** True when the service proved the number by itself, so no typed code is needed. */
+  get autoVerified(): boolean {
+    return this.phoneCodes?.credential != null;
   }
 
   get authHeaders(): Record<string, string> {

@@ -15,7 +15,7 @@ export interface GuestBasket {
 const isObject = (v: unknown): v is Json =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
-const idOf = (product: Json): string =>
+export const idOf = (product: Json): string =>
   product.id === undefined || product.id === null ? '' : String(product.id);
 
 /**

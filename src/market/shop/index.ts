@@ -2,9 +2,10 @@ import { ApiException, JRead, type Json } from '@/raver/api';
 import type { AppState } from '@/raver/main';
 import { Observable } from '@/raver/observable';
 import { Prefs } from '@/raver/prefs';
-import { basketText, guestCart, readBasket, type BasketLine } from './basket';
+import { ui, type UiContext } from '@/raver/ui';
+import { basketText, guestCart, idOf, readBasket, type BasketLine } from './basket';
 import { parsePoint, point, pointText } from './point';
-import { shop as shopGet } from './shop_api';
+import { shop as shopGet, shopAct } from './shop_api';
 
 export { ShopApi, shop, shopAct } from './shop_api';
 export { rupees, paiseOf, moneyOf } from './money';
@@ -156,6 +157,106 @@ export class Shop extends Observable {
     return cart;
   }
 
+  /**
+   * Sets the count of one product (0 removes it). One store per basket: adding a first product
+   * of another store asks before the basket is started anew. True when the change was made.
+   */
+  async setQty(ctx: UiContext, product: Json, qty: number): Promise<boolean> {
+    const id = idOf(product);
+    const homeStoreId = nonEmptyId(this.store);
+    const basketStoreId = this.cartStoreId;
+    let fresh = false;
+    if (
+      qty > 0 &&
+      !(this.qtyById.get(id) ?? 0) &&
+      basketStoreId &&
+      homeStoreId &&
+      basketStoreId !== homeStoreId
+    ) {
+      const old = this.guest ? this.guestStore : (this.cart?.franchise as Json | undefined);
+      const name = (o: Json | null | undefined) =>
+        typeof o?.storeName === 'string' ? o.storeName : '';
+      const yes = await ui.confirm(ctx, ctx.s.t('m_otherStoreTitle'), ctx.s.t('m_startNewCart'), {
+        body: ctx.s.t('m_otherStoreBody', { old: name(old), new: name(this.store) }),
+      });
+      if (!yes || !ctx.alive()) return false;
+      fresh = true;
+    }
+    if (this.guest) {
+      if (fresh) this.guestLines = new Map();
+      if (qty > 0) {
+        // A known line keeps its place in the basket.
+        this.guestLines.set(id, { product, qty });
+        if (fresh || this.guestStoreId === null) {
+          this.guestStoreId = homeStoreId;
+          this.guestStore = this.store;
+        } else if (this.guestStoreId === homeStoreId && this.guestStore === null) {
+          this.guestStore = this.store;
+        }
+      } else {
+        this.guestLines.delete(id);
+      }
+      if (this.guestLines.size === 0) {
+        this.guestStoreId = null;
+        this.guestStore = null;
+      }
+      this._saveBasket();
+      this._takeCart(this._guestCart());
+      return true;
+    }
+    const qtyBefore = new Map(this.qtyById);
+    const countBefore = this.cartCount;
+    const next = new Map(this.qtyById);
+    if (qty > 0) next.set(id, qty);
+    else next.delete(id);
+    this.qtyById = next;
+    this.cartCount = [...next.values()].reduce((a, b) => a + b, 0);
+    this.notify();
+    const ok = await ui.runAct(ctx, async () => {
+      const reply = await shopAct(this.api, 'setCartQty', { productId: id, qty });
+      if (typeof reply.cartCount === 'number') this.cartCount = Math.trunc(reply.cartCount);
+    });
+    if (!ok) {
+      this.qtyById = qtyBefore;
+      this.cartCount = countBefore;
+      this.notify();
+      return false;
+    }
+    this.loadCart().catch(() => undefined);
+    return true;
+  }
+
+  /** Empties the basket. */
+  async clear(): Promise<void> {
+    if (this.guest) {
+      this._dropBasket();
+      this._takeCart(this._guestCart());
+      return;
+    }
+    await shopAct(this.api, 'clearCart');
+    await this.loadCart();
+  }
+
+  /**
+   * Sends the guest basket into the new session's basket, one line after another. Gives one
+   * text per refused line; a 401 stops the replay and keeps the guest basket.
+   */
+  async replayBasket(): Promise<string[]> {
+    const refused: string[] = [];
+    for (const { product, qty } of [...this.guestLines.values()]) {
+      const productId = idOf(product);
+      try {
+        await this.api.post('/m/shop/do/setCartQty', { productId, qty, locale: this.api.locale });
+      } catch (e) {
+        if (!(e instanceof ApiException) || e.statusCode === 401) throw e;
+        refused.push(JRead.s(product, 'name') + ': ' + e.message);
+      }
+    }
+    this._dropBasket();
+    await this.loadCart();
+    return refused;
+  }
+
   _guestCart(): Json {
     return guestCart(
       { lines: this.guestLines, storeId: this.guestStoreId, store: this.guestStore },
@@ -172,7 +273,7 @@ export class Shop extends Observable {
       if (!item || typeof item !== 'object') continue;
       const it = item as Json;
       const product = (it.product && typeof it.product === 'object' ? it.product : {}) as Json;
-      const id = product.id === undefined || product.id === null ? '' : String(product.id);
+      const id = idOf(product);
       qty.set(id, typeof it.qty === 'number' ? Math.trunc(it.qty) : 0);
     }
     this.qtyById = qty;

@@ -1,26 +1,9 @@
 import type { Json } from '@/raver/api';
-
-let _inr: Intl.NumberFormat | null = null;
-let _inrWhole: Intl.NumberFormat | null = null;
+import { formatRupees } from '@/raver/money';
 
 /** Paise as rupees: "₹1,500.50", "₹1,500", "₹1,23,456". */
 export function rupees(paise: number): string {
-  if (paise % 100 === 0) {
-    _inrWhole ??= new Intl.NumberFormat('en-IN', {
-      style: 'currency',
-      currency: 'INR',
-      minimumFractionDigits: 0,
-      maximumFractionDigits: 0,
-    });
-    return _inrWhole.format(paise / 100);
-  }
-  _inr ??= new Intl.NumberFormat('en-IN', {
-    style: 'currency',
-    currency: 'INR',
-    minimumFractionDigits: 2,
-    maximumFractionDigits: 2,
-  });
-  return _inr.format(paise / 100);
+  return formatRupees(paise / 100, paise % 100 === 0 ? 0 : 2);
 }
 
 function wholePaise(value: unknown): number | null {

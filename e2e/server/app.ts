@@ -1,0 +1,231 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { LANE_HEADER, type Lane, Lanes, laneName } from './lanes';
+import { mediaFor } from './media';
+import { ApiError, HANDLED, Router, type Ctx } from './router';
+import { apiPath, controlRoutes } from './routes/control';
+import { coreRoutes } from './routes/core';
+import { loginRoutes } from './routes/login';
+import { shopRoutes } from './routes/shop';
+import { serveStatic } from './static';
+import { localeOf, t } from './texts';
+import type { Json, Locale } from './types';
+
+export interface FakeServerOptions {
+  /** 0 picks a free port. */
+  port: number;
+  host?: string;
+  /** Folder of the web export; without it only the API answers. */
+  staticDir?: string | null;
+}
+
+export interface FakeServer {
+  url: string;
+  port: number;
+  server: Server;
+  lanes: Lanes;
+  close(): Promise<void>;
+}
+
+const BODY_LIMIT = 1 << 20;
+
+// One module of routes per area; later areas add theirs here.
+const api = new Router().add(...coreRoutes, ...shopRoutes, ...loginRoutes);
+const control = new Router().add(...controlRoutes);
+
+class BodyError extends Error {}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > BODY_LIMIT) {
+        reject(new BodyError('too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function parseBody(text: string): Json {
+  if (!text.trim()) return {};
+  const value: unknown = JSON.parse(text);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new BodyError('not an object');
+  }
+  return value as Json;
+}
+
+function sendJson(res: ServerResponse, status: number, body: Json | string): void {
+  const text = typeof body === 'string' ? body : JSON.stringify(body);
+  res.writeHead(status, {
+    'Content-Type':
+      typeof body === 'string' ? 'text/html; charset=utf-8' : 'application/json; charset=utf-8',
+    'Cache-Control': 'no-store',
+  });
+  res.end(text);
+}
+
+function bearer(req: IncomingMessage): string | null {
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(req.headers.authorization ?? '');
+  return match ? match[1] : null;
+}
+
+async function handleApi(
+  req: IncomingMessage,
+  res: ServerResponse,
+  lane: Lane,
+  url: URL,
+  router: Router,
+  sub: string,
+  logged: boolean,
+): Promise<void> {
+  const locale: Locale = localeOf(url.searchParams.get('locale'));
+  const token = bearer(req);
+  const accountId = token ? lane.state.sessions.get(token) : undefined;
+  const account = accountId ? (lane.state.accounts.get(accountId) ?? null) : null;
+
+  let body: Json = {};
+  let bodyError = false;
+  if (req.method === 'POST' || req.method === 'DELETE') {
+    try {
+      body = parseBody(await readBody(req));
+    } catch {
+      bodyError = true;
+    }
+  }
+  if (logged) {
+    lane.record({
+      method: req.method ?? 'GET',
+      path: url.pathname,
+      query: Object.fromEntries(url.searchParams),
+      rawQuery: url.search.replace(/^\?/, ''),
+      auth: req.headers.authorization !== undefined,
+      session: account !== null,
+      ...(req.method === 'GET' ? {} : { body: bodyError ? null : body }),
+      time: Date.now(),
+    });
+    const armed = lane.takeFailure(sub);
+    if (armed) {
+      sendJson(res, armed.status, armed.body);
+      return;
+    }
+  }
+  if (bodyError) {
+    sendJson(res, 400, { ok: false, error: t(locale, 'badRequest') });
+    return;
+  }
+  const match = router.match(req.method ?? 'GET', sub);
+  if (match === null) {
+    sendJson(res, 404, { ok: false, error: t(locale, 'notFound') });
+    return;
+  }
+  if (match === 'method') {
+    sendJson(res, 405, { ok: false, error: t(locale, 'notFound') });
+    return;
+  }
+  const mode = match.route.auth ?? 'optional';
+  if (logged && mode !== 'none' && !account && (token || mode === 'required')) {
+    sendJson(res, 401, { ok: false, error: t(locale, 'signIn') });
+    return;
+  }
+  const ctx: Ctx = {
+    req,
+    res,
+    lane,
+    path: sub,
+    params: match.params,
+    query: url.searchParams,
+    locale,
+    body,
+    token,
+    account,
+  };
+  try {
+    const reply = await match.route.handle(ctx);
+    if (reply !== HANDLED) sendJson(res, 200, { ok: true, ...reply });
+  } catch (error) {
+    if (error instanceof ApiError) {
+      sendJson(res, error.status, { ok: false, error: error.message });
+    } else {
+      console.error('fake backend:', error);
+      if (!res.headersSent) sendJson(res, 500, { ok: false, error: t(locale, 'failed') });
+    }
+  }
+}
+
+export async function createFakeServer(options: FakeServerOptions): Promise<FakeServer> {
+  const root = options.staticDir ? path.resolve(options.staticDir) : null;
+  const host = options.host ?? '127.0.0.1';
+  const lanes = new Lanes();
+
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const lane = lanes.get(laneName(req.headers[LANE_HEADER]));
+    const pathname = url.pathname;
+    let work: Promise<void>;
+    if (pathname.startsWith('/api/')) {
+      work = handleApi(req, res, lane, url, api, apiPath(pathname), true);
+    } else if (pathname.startsWith('/__test/')) {
+      work = handleApi(req, res, lane, url, control, pathname.slice('/__test'.length), false);
+    } else if (pathname.startsWith('/media/')) {
+      lane.record({
+        method: req.method ?? 'GET',
+        path: pathname,
+        query: Object.fromEntries(url.searchParams),
+        rawQuery: url.search.replace(/^\?/, ''),
+        auth: req.headers.authorization !== undefined,
+        session: false,
+        time: Date.now(),
+      });
+      const svg = mediaFor(lane.state, pathname);
+      if (svg) {
+        res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' });
+        res.end(svg);
+      } else {
+        res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+        res.end('Not found.\n');
+      }
+      return;
+    } else if (req.method === 'GET' || req.method === 'HEAD') {
+      work = serveStatic(req, res, root, pathname);
+    } else {
+      sendJson(res, 404, { ok: false, error: 'Not found.' });
+      return;
+    }
+    work.catch((error: unknown) => {
+      console.error('fake backend:', error);
+      if (!res.headersSent) sendJson(res, 500, { ok: false, error: 'Something went wrong.' });
+      else res.end();
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  return {
+    url: `http://${host}:${port}`,
+    port,
+    server,
+    lanes,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const lane of lanes.all()) lane.closeStreams();
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

@@ -1,0 +1,85 @@
+import { createReadStream, promises as fs } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import path from 'node:path';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.mp4': 'video/mp4',
+};
+
+async function fileAt(file: string): Promise<boolean> {
+  try {
+    return (await fs.stat(file)).isFile();
+  } catch {
+    return false;
+  }
+}
+
+function send(req: IncomingMessage, res: ServerResponse, file: string, cache: string): void {
+  res.writeHead(200, {
+    'Content-Type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+    'Cache-Control': cache,
+  });
+  if (req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  createReadStream(file).pipe(res);
+}
+
+/** Serves the web export; any other page path gets index.html so deep links open the app. */
+export async function serveStatic(
+  req: IncomingMessage,
+  res: ServerResponse,
+  root: string | null,
+  pathname: string,
+): Promise<void> {
+  const index = root ? path.join(root, 'index.html') : null;
+  if (!root || !index || !(await fileAt(index))) {
+    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+    res.end('No web export here: build it with "node scripts/build-web.mjs".\n');
+    return;
+  }
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    decoded = '/';
+  }
+  const file = path.resolve(root, '.' + path.posix.normalize(decoded));
+  // Never leave the export's folder, whatever the path says.
+  const inside = file === root || file.startsWith(root + path.sep);
+  if (inside && (await fileAt(file))) {
+    const hashed = decoded.startsWith('/_expo/static/');
+    send(req, res, file, hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+    return;
+  }
+  if (decoded === '/favicon.ico') {
+    res.writeHead(204, { 'Cache-Control': 'max-age=3600' });
+    res.end();
+    return;
+  }
+  if (/^\/(_expo|assets)\//.test(decoded) || path.posix.extname(decoded)) {
+    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+    res.end('Not found.\n');
+    return;
+  }
+  send(req, res, index, 'no-cache');
+}

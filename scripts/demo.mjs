@@ -1,0 +1,44 @@
+// The demo: builds the web app, serves it and the fake backend on one origin.
+// node scripts/demo.mjs [--no-build]
+import { spawn } from 'node:child_process';
+
+import { run } from './run.mjs';
+
+const PORT = 8787;
+const BASE = `http://127.0.0.1:${PORT}`;
+
+if (!process.argv.includes('--no-build')) {
+  const code = run('node', ['scripts/build-web.mjs', '--out', 'dist', '--base', BASE]);
+  if (code !== 0) process.exit(code);
+}
+
+// tsx as a loader in this same node, so signals reach the server itself.
+const server = spawn(
+  process.execPath,
+  ['--import', 'tsx', 'e2e/server/main.ts', '--port', String(PORT), '--static', 'dist'],
+  { stdio: 'inherit' },
+);
+server.on('exit', (code) => process.exit(code ?? 1));
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => server.kill(signal));
+}
+
+async function ready() {
+  for (let i = 0; i < 150; i++) {
+    try {
+      if ((await fetch(`${BASE}/__test/health`)).ok) return true;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  return false;
+}
+
+if (await ready()) {
+  console.log(`Korvane Fresh demo: ${BASE}`);
+} else {
+  console.error(`demo: the server did not answer on ${BASE}`);
+  server.kill('SIGTERM');
+  process.exit(1);
+}

@@ -1,0 +1,129 @@
+import { LiveEvent } from '@/raver/live';
+import { makeApp } from '@/test/app';
+import type { Sent } from '@/test/fake_fetch';
+import { ShellSession, retailChange } from './shell_session';
+import { Shop, point } from './shop';
+
+const routes = {
+  'GET /api/m/me': { json: { ok: true, surface: 'consumer', unread: 2 } },
+  'GET /api/m/shop/cart': { json: { ok: true, items: [], cartCount: 0 } },
+  'GET /api/m/shop/addresses': { json: { ok: true, rows: [] } },
+  'GET /api/m/shop/home': { json: { ok: true } },
+  'POST /api/m/logout': {},
+};
+
+async function setup(stored: Record<string, string>, locate = jest.fn(async () => null)) {
+  const made = await makeApp(stored, routes);
+  const shop = new Shop(made.app);
+  let publish: (e: LiveEvent) => void = () => undefined;
+  jest.spyOn(made.app.live, 'listen').mockImplementation((l) => {
+    publish = l;
+    return () => (publish = () => undefined);
+  });
+  const start = jest.spyOn(made.app.live, 'start').mockImplementation(() => undefined);
+  const signedOut = jest.fn();
+  const session = new ShellSession(made.app, shop, signedOut, locate);
+  return {
+    ...made,
+    shop,
+    session,
+    start,
+    signedOut,
+    locate,
+    publish: (e: LiveEvent) => publish(e),
+  };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+const paths = (sent: Sent[]) => sent.map((s) => s.url.pathname);
+
+beforeEach(() => point._set(null));
+
+it.each([
+  ['retail', true],
+  ['notification', true],
+  ['resync', true],
+  ['lot', false],
+  ['other', false],
+])('a %s event is a retail change: %s', (kind, yes) => {
+  expect(retailChange(new LiveEvent(kind))).toBe(yes);
+});
+
+describe('ShellSession', () => {
+  it('loads only the guest basket for a guest', async () => {
+    const { session, net, start } = await setup({});
+    session.start();
+    await flush();
+    expect(paths(net.sent)).toEqual([]);
+    expect(start).not.toHaveBeenCalled();
+    session.dispose();
+  });
+
+  it('starts the signed-in session and refreshes the account on retail events only', async () => {
+    const { session, net, start, publish } = await setup({
+      session_token: 'tok',
+      surface: 'consumer',
+    });
+    session.start();
+    await flush();
+    expect(start).toHaveBeenCalledWith('tok');
+    expect(paths(net.sent).sort()).toEqual([
+      '/api/m/me',
+      '/api/m/shop/addresses',
+      '/api/m/shop/cart',
+    ]);
+    net.sent.length = 0;
+    publish(new LiveEvent('lot', '7'));
+    publish(new LiveEvent('notification'));
+    await flush();
+    expect(paths(net.sent)).toEqual(['/api/m/me']);
+    session.dispose();
+  });
+
+  it('goes back to the first page on sign-out and loads the guest basket', async () => {
+    const { session, app, signedOut } = await setup({ session_token: 'tok', surface: 'consumer' });
+    session.start();
+    await app.signOut(false);
+    expect(signedOut).toHaveBeenCalledTimes(1);
+    await app.setLocale('ta');
+    expect(signedOut).toHaveBeenCalledTimes(1);
+    session.dispose();
+  });
+
+  it('signs out locally when the account answers 401', async () => {
+    const made = await makeApp(
+      { session_token: 'tok', surface: 'consumer' },
+      { ...routes, 'GET /api/m/me': { status: 401, json: { ok: false } } },
+    );
+    const session = new ShellSession(made.app, new Shop(made.app));
+    jest.spyOn(made.app.live, 'start').mockImplementation(() => undefined);
+    await session._refresh();
+    expect(made.app.api.token).toBeNull();
+    expect(paths(made.net.sent)).toEqual(['/api/m/me']);
+    session.dispose();
+  });
+
+  it('asks the phone for its position once, after the shop is restored', async () => {
+    const locate = jest.fn(async () => ({ lat: 13.05, lng: 80.25 }));
+    const { session, shop } = await setup({}, locate);
+    session.start();
+    expect(locate).not.toHaveBeenCalled();
+    await shop.restore();
+    await flush();
+    expect(locate).toHaveBeenCalledTimes(1);
+    expect(point.current).toEqual({ lat: 13.05, lng: 80.25 });
+    shop.reset();
+    await flush();
+    expect(locate).toHaveBeenCalledTimes(1);
+    session.dispose();
+  });
+
+  it('does not look the position up when a point is stored', async () => {
+    const { session, shop, locate } = await setup({ market_point: '13.0,80.0' });
+    await shop.restore();
+    session.start();
+    await flush();
+    expect(locate).not.toHaveBeenCalled();
+    session.dispose();
+  });
+});

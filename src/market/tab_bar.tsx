@@ -1,0 +1,60 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Badge, IconButton } from 'react-native-paper';
+
+import { JRead } from '@/raver/api';
+import { useApp, useAppRead } from '@/raver/scope';
+import { useS } from '@/raver/strings/context';
+import { badgeText } from '@/raver/shell/nav_dock';
+
+/** The bell with the unread count; nothing while signed out. */
+export function InboxBell({ color }: { color?: string }) {
+  const app = useApp();
+  const s = useS();
+  const navigation = useNavigation();
+  if (!app.signedIn) return null;
+  const unread = app.account ? JRead.i(app.account.data, 'unread') : 0;
+  const badge = badgeText(unread);
+  // The inbox page refreshes the account itself when it closes.
+  const open = () => {
+    if (navigation.getState()?.routeNames.includes('Inbox' as never)) {
+      navigation.navigate('Inbox' as never);
+    }
+  };
+  return (
+    <View>
+      <IconButton
+        testID="inbox-bell"
+        icon={({ size }) => <MaterialIcons name="notifications-none" size={size} color={color} />}
+        accessibilityLabel={s.t('inbox')}
+        onPress={open}
+      />
+      {badge ? (
+        <Badge size={18} style={styles.badge}>
+          {badge}
+        </Badge>
+      ) : null}
+    </View>
+  );
+}
+
+/** The app bar of a tab: its title, the given actions, then the inbox bell. */
+export function TabTitleBar({ title, actions }: { title: string; actions?: ReactNode }) {
+  useAppRead();
+  return (
+    <Appbar.Header statusBarHeight={0} style={styles.bar}>
+      <Appbar.Content title={title} />
+      {actions}
+      <InboxBell />
+      <View style={styles.gap} />
+    </Appbar.Header>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 56 },
+  badge: { position: 'absolute', top: 4, right: 4 },
+  gap: { width: 6 },
+});

@@ -1,0 +1,333 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useId, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { GuideTarget } from '@/raver/guide';
+import { selectionClick } from '@/raver/haptics';
+import { useReduceMotion } from '@/raver/reduce_motion';
+import { useAppTheme } from '@/raver/theme';
+
+export type DockIcon = ComponentProps<typeof MaterialIcons>['name'];
+
+/** One slot of the dock. A badge below 1 shows nothing. */
+export type NavDockItem = {
+  icon: DockIcon;
+  activeIcon: DockIcon;
+  label: string;
+  badge: number;
+};
+
+export const PILL_MOVE_MS = 320;
+export const BUTTON_MS = 220;
+const DEEP = '#14592A';
+// Overshoots a little and settles. Both animations run on the JS driver: the web build
+// has no native one, and the pill's offset follows the measured slot width.
+const EASE_OUT_BACK = Easing.bezier(0.175, 0.885, 0.32, 1.275);
+
+/** The badge's text: null for no badge, the count up to 99, then "99+". */
+export function badgeText(badge: number): string | null {
+  if (!(badge >= 1)) return null;
+  return badge > 99 ? '99+' : String(badge);
+}
+
+/** What a screen reader says for an item: the plain count, also above 99. */
+export function dockA11yLabel(item: NavDockItem): string {
+  return badgeText(item.badge) === null ? item.label : `${item.label}, ${item.badge}`;
+}
+
+function withAlpha(hex: string, alpha: number): string {
+  const m = /^#([0-9a-f]{6})$/i.exec(hex);
+  if (!m) return hex;
+  const n = parseInt(m[1], 16);
+  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
+}
+
+/**
+ * The floating bottom navigation of a shell. Keeps no state: the owner passes the selected
+ * index each time and is called back only for a tap on another item.
+ */
+export function NavDock({
+  index,
+  onSelect,
+  items,
+}: {
+  index: number;
+  onSelect: (index: number) => void;
+  items: readonly NavDockItem[];
+}) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const reduceMotion = useReduceMotion();
+  const [width, setWidth] = useState(0);
+  const n = Math.max(items.length, 1);
+  const slot = width / n;
+
+  // The pill's position in slots; an index change slides it, unless motion is off.
+  const [pos] = useState(() => new Animated.Value(index));
+  const aim = useRef(index);
+  useEffect(() => {
+    if (reduceMotion) {
+      pos.stopAnimation();
+      pos.setValue(index);
+    } else if (aim.current !== index) {
+      // a new timing takes over from one still running, from where the pill is
+      Animated.timing(pos, {
+        toValue: index,
+        duration: PILL_MOVE_MS,
+        easing: EASE_OUT_BACK,
+        useNativeDriver: false,
+      }).start();
+    }
+    aim.current = index;
+  }, [index, reduceMotion, pos]);
+
+  const gradientId = `dock-pill-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
+  const tap = (i: number) => {
+    if (i === index) return;
+    selectionClick();
+    onSelect(i);
+  };
+
+  return (
+    <View
+      style={{
+        paddingLeft: Math.max(insets.left, 14),
+        paddingRight: Math.max(insets.right, 14),
+        paddingBottom: Math.max(insets.bottom, 12),
+      }}
+    >
+      <View
+        style={[
+          styles.bar,
+          {
+            backgroundColor: theme.colors.surface,
+            borderColor: theme.extra.line,
+            boxShadow: dockShadow(theme.dark),
+          },
+        ]}
+      >
+        <View style={styles.inner} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+          <Animated.View
+            testID="dock-pill"
+            pointerEvents="none"
+            style={[
+              styles.pill,
+              {
+                width: slot,
+                transform: [
+                  {
+                    translateX: pos.interpolate({
+                      inputRange: [0, 1],
+                      outputRange: [0, slot],
+                      extrapolate: 'extend',
+                    }),
+                  },
+                ],
+              },
+            ]}
+          >
+            <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
+              <Defs>
+                <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="1">
+                  <Stop offset="0" stopColor={DEEP} />
+                  <Stop offset="0.5" stopColor="#31722F" />
+                  <Stop offset="1" stopColor="#4E9A3A" />
+                </LinearGradient>
+              </Defs>
+              <Rect width="100%" height="100%" rx={20} ry={20} fill={`url(#${gradientId})`} />
+            </Svg>
+          </Animated.View>
+          <View style={styles.row}>
+            {items.map((item, i) => (
+              <View key={`dock-${i}`} style={styles.slot}>
+                <GuideTarget id={`dock-${i}`}>
+                  <DockButton
+                    index={i}
+                    item={item}
+                    selected={i === index}
+                    reduceMotion={reduceMotion}
+                    onTap={() => tap(i)}
+                  />
+                </GuideTarget>
+              </View>
+            ))}
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+// The theme's soft shadow at strength 1.5.
+function dockShadow(dark: boolean): string {
+  const a = dark ? [0.35, 0.2] : [0.07, 0.04];
+  return `0px 8px 24px rgba(0, 0, 0, ${a[0] * 1.5}), 0px 1px 4px rgba(0, 0, 0, ${a[1] * 1.5})`;
+}
+
+function DockButton({
+  index,
+  item,
+  selected,
+  reduceMotion,
+  onTap,
+}: {
+  index: number;
+  item: NavDockItem;
+  selected: boolean;
+  reduceMotion: boolean;
+  onTap: () => void;
+}) {
+  const theme = useAppTheme();
+  const fg = selected ? '#FFFFFF' : (theme.colors.onSurfaceVariant ?? theme.colors.onSurface);
+  const badge = badgeText(item.badge);
+
+  const [grow] = useState(() => new Animated.Value(selected ? 1 : 0));
+  const aim = useRef(selected);
+  useEffect(() => {
+    if (reduceMotion) {
+      grow.stopAnimation();
+      grow.setValue(selected ? 1 : 0);
+    } else if (aim.current !== selected) {
+      Animated.timing(grow, {
+        toValue: selected ? 1 : 0,
+        duration: BUTTON_MS,
+        easing: EASE_OUT_BACK,
+        useNativeDriver: false,
+      }).start();
+    }
+    aim.current = selected;
+  }, [selected, reduceMotion, grow]);
+
+  return (
+    <Pressable
+      testID={`dock-${index}`}
+      accessible
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      accessibilityLabel={dockA11yLabel(item)}
+      onPress={onTap}
+      style={({ pressed }) => [
+        styles.button,
+        pressed && { backgroundColor: withAlpha(theme.colors.primary, 0.06) },
+      ]}
+    >
+      <View
+        style={styles.content}
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+      >
+        <Animated.View
+          testID={`dock-${index}-icon`}
+          style={{
+            transform: [
+              {
+                scale: grow.interpolate({
+                  inputRange: [0, 1],
+                  outputRange: [1, 1.08],
+                  extrapolate: 'extend',
+                }),
+              },
+            ],
+          }}
+        >
+          <MaterialIcons name={selected ? item.activeIcon : item.icon} size={24} color={fg} />
+          {badge !== null && (
+            <View
+              style={[styles.badge, { backgroundColor: selected ? '#FFFFFF' : theme.colors.error }]}
+            >
+              <Text style={[styles.badgeText, { color: selected ? DEEP : '#FFFFFF' }]}>
+                {badge}
+              </Text>
+            </View>
+          )}
+        </Animated.View>
+        <View style={styles.labelBox}>
+          <ShrinkToFit testID={`dock-${index}-label`}>
+            <Text
+              numberOfLines={1}
+              style={[
+                styles.label,
+                {
+                  color: fg,
+                  fontFamily: theme.fonts.labelSmall.fontFamily,
+                  fontWeight: selected ? '700' : '500',
+                },
+              ]}
+            >
+              {item.label}
+            </Text>
+          </ShrinkToFit>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+/**
+ * Draws one line of text at its natural width and scales it down when wider than the box,
+ * so a long label (Tamil, mostly) is neither wrapped nor cut.
+ */
+function ShrinkToFit({ testID, children }: { testID: string; children: ReactNode }) {
+  const [box, setBox] = useState(0);
+  const [natural, setNatural] = useState(0);
+  const scale = box > 0 && natural > box ? box / natural : 1;
+  return (
+    <View
+      testID={`${testID}-box`}
+      style={styles.fitBox}
+      onLayout={(e) => setBox(e.nativeEvent.layout.width)}
+    >
+      {/* wide enough that the text is measured unconstrained; centred on the box */}
+      <View
+        testID={testID}
+        style={[styles.fitWide, { transform: [{ scale }] }]}
+        pointerEvents="none"
+      >
+        <View onLayout={(e) => setNatural(e.nativeEvent.layout.width)}>{children}</View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 68, padding: 6, borderWidth: 1, borderRadius: 26 },
+  inner: { flex: 1 },
+  pill: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    borderRadius: 20,
+    boxShadow: '0px 4px 12px rgba(20, 89, 42, 0.28)',
+  },
+  row: { flex: 1, flexDirection: 'row' },
+  slot: { flex: 1 },
+  button: { flex: 1, borderRadius: 20, paddingHorizontal: 4, justifyContent: 'center' },
+  content: { alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    right: -10,
+    minWidth: 16,
+    height: 16,
+    paddingHorizontal: 4,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontSize: 10, lineHeight: 12, fontWeight: '700' },
+  labelBox: { height: 16, marginTop: 3, alignSelf: 'stretch', justifyContent: 'center' },
+  label: { fontSize: 11.5, lineHeight: 11.5 * 1.2 },
+  fitBox: { height: 16, alignSelf: 'stretch', justifyContent: 'center' },
+  fitWide: {
+    position: 'absolute',
+    left: -500,
+    right: -500,
+    top: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,202 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Linking, Modal } from 'react-native';
+
+import { MarketS } from '@/market/strings';
+import { baseUrl } from '@/raver/config';
+import { buildTheme } from '@/raver/theme';
+import { makeApp } from '@/test/app';
+import type { UiContext } from './context';
+import { ui, type FieldSpec } from './index';
+import { Probe, renderUi } from './test_render';
+
+const theme = buildTheme('light');
+
+// Overlays animate away after they close; let that happen inside the test.
+beforeEach(() => jest.useFakeTimers());
+afterEach(async () => {
+  await act(async () => {
+    jest.advanceTimersByTime(1000);
+  });
+  jest.useRealTimers();
+});
+
+async function setUp() {
+  const { app } = await makeApp();
+  let ctx: UiContext | null = null;
+  renderUi(<Probe onContext={(c) => (ctx = c)} />, app);
+  return ctx!;
+}
+
+/** Starts a helper and lets its overlay appear; the helper's promise comes back boxed. */
+async function opened<T>(start: () => Promise<T>): Promise<{ result: Promise<T> }> {
+  let result!: Promise<T>;
+  await act(async () => {
+    result = start();
+  });
+  return { result };
+}
+
+describe('ui.confirm', () => {
+  it.each([
+    ['the confirm button', true, () => fireEvent.press(screen.getByTestId('confirm-yes'))],
+    ['cancel', false, () => fireEvent.press(screen.getByTestId('confirm-no'))],
+    ['a tap outside', false, () => fireEvent.press(screen.getByTestId('confirm-dialog-backdrop'))],
+  ])('closed by %s gives %p', async (_, expected, close) => {
+    const ctx = await setUp();
+    const { result: answer } = await opened(() => ui.confirm(ctx, 'Empty the basket?', 'Empty'));
+    expect(screen.getByText('Cancel')).toBeTruthy();
+    await act(async () => close());
+    await expect(answer).resolves.toBe(expected);
+  });
+
+  it('shows the body and facts, drawing a "=" label as a total under a divider', async () => {
+    const ctx = await setUp();
+    await opened(() =>
+      ui.confirm(ctx, 'Place order?', 'Place', {
+        body: 'Pay on delivery.',
+        facts: [
+          ['Items', '₹120'],
+          ['=Total', '₹150'],
+        ],
+      }),
+    );
+    expect(screen.getByText('Pay on delivery.')).toBeTruthy();
+    expect(screen.getByText('Items')).toHaveStyle({ fontWeight: '400' });
+    expect(screen.getByText('Total')).toHaveStyle({ fontWeight: '700' });
+    expect(screen.queryByText('=Total')).toBeNull();
+    expect(screen.getAllByTestId('fact-total-divider')).toHaveLength(1);
+  });
+
+  it('with neither body nor facts shows the title and the two buttons only', async () => {
+    const ctx = await setUp();
+    await opened(() => ui.confirm(ctx, 'Sign out?', 'Sign out', { danger: true }));
+    const texts = within(screen.getByTestId('confirm-dialog')).getAllByText(/./);
+    expect(texts.map((t) => t.props.children)).toEqual(['Sign out?', 'Cancel', 'Sign out']);
+    expect(screen.getByTestId('confirm-yes-container')).toHaveStyle({
+      backgroundColor: theme.colors.error,
+    });
+    expect(screen.getByTestId('confirm-yes-text')).toHaveStyle({ color: theme.colors.onError });
+  });
+});
+
+const fields: FieldSpec[] = [
+  { key: 'name', label: 'Name', initial: '  Asha Devi ' },
+  { key: 'phone', label: 'Phone', keyboard: 'phone-pad', prefix: '+91 ' },
+  { key: 'note', label: 'Note', helper: 'For the rider' },
+];
+
+describe('ui.askFields', () => {
+  it('sends every field trimmed, in field order', async () => {
+    const ctx = await setUp();
+    const { result: values } = await opened(() =>
+      ui.askFields(ctx, fields, 'Save', 'Your details'),
+    );
+    fireEvent.changeText(screen.getByTestId('field-phone'), ' 98765 43210 ');
+    fireEvent.changeText(screen.getByTestId('field-note'), '    ');
+    await act(async () => fireEvent.press(screen.getByTestId('fields-submit')));
+    const got = await values;
+    expect(got).toEqual({ name: 'Asha Devi', phone: '98765 43210', note: '' });
+    expect(Object.keys(got!)).toEqual(['name', 'phone', 'note']);
+    await act(async () => {
+      jest.advanceTimersByTime(500);
+    });
+    expect(screen.queryByTestId('fields-sheet')).toBeNull();
+  });
+
+  it.each([
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('sheet-backdrop'))],
+    ['the back button', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
+    ['the dismiss button', () => fireEvent.press(screen.getByTestId('fields-dismiss'))],
+  ])('without onSubmit, %s closes it with nothing', async (_, close) => {
+    const ctx = await setUp();
+    const { result: values } = await opened(() =>
+      ui.askFields(ctx, fields, 'Save', 'Your details', { dismiss: 'Not now' }),
+    );
+    await act(async () => close());
+    await expect(values).resolves.toBeNull();
+  });
+
+  it('keeps the sheet open on a refusal, and clears it when sending again', async () => {
+    const ctx = await setUp();
+    const answers: ((text: string | null) => void)[] = [];
+    const onSubmit = jest.fn(() => new Promise<string | null>((resolve) => answers.push(resolve)));
+    const { result: values } = await opened(() =>
+      ui.askFields(ctx, fields, 'Save', 'Your details', { onSubmit }),
+    );
+    await act(async () => fireEvent.press(screen.getByTestId('fields-submit')));
+    expect(screen.getByTestId('field-name').props.editable).toBe(false);
+    expect(screen.queryByTestId('fields-submit')).toBeNull();
+
+    await act(async () => answers[0]('That number is taken.'));
+    expect(screen.getByText('That number is taken.')).toBeTruthy();
+    expect(screen.getByTestId('field-name').props.editable).not.toBe(false);
+
+    await act(async () => fireEvent.press(screen.getByTestId('fields-submit')));
+    expect(screen.queryByText('That number is taken.')).toBeNull();
+    await act(async () => answers[1](null));
+    await expect(values).resolves.toEqual({ name: 'Asha Devi', phone: '', note: '' });
+    expect(onSubmit).toHaveBeenCalledTimes(2);
+  });
+
+  it('lets the user try again when the check itself breaks', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const ctx = await setUp();
+    const { result: values } = await opened(() =>
+      ui.askFields(ctx, fields, 'Save', 'Your details', {
+        onSubmit: () => Promise.reject(new Error('bug')),
+      }),
+    );
+    await act(async () => fireEvent.press(screen.getByTestId('fields-submit')));
+    expect(screen.getByTestId('fields-submit')).toBeTruthy();
+    expect(screen.getByTestId('field-name').props.editable).not.toBe(false);
+    expect(errors).toHaveBeenCalled();
+    await act(async () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose'));
+    await expect(values).resolves.toBeNull();
+    errors.mockRestore();
+  });
+
+  it('with onSubmit ignores a tap outside, yet closes for good on the back button', async () => {
+    const ctx = await setUp();
+    let answer!: (text: string | null) => void;
+    const { result: values } = await opened(() =>
+      ui.askFields(ctx, fields, 'Save', 'Your details', {
+        onSubmit: () => new Promise((resolve) => (answer = resolve)),
+      }),
+    );
+    await act(async () => fireEvent.press(screen.getByTestId('sheet-backdrop')));
+    expect(screen.getByTestId('fields-submit')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByTestId('fields-submit')));
+    await act(async () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose'));
+    await expect(values).resolves.toBeNull();
+    // The check ends after the sheet went: nothing is shown and nothing changes.
+    await act(async () => answer('Too late'));
+    expect(screen.queryByText('Too late')).toBeNull();
+  });
+});
+
+describe('ui.dayInWords', () => {
+  const ctxIn = (lang: string) => ({ s: new MarketS(lang) }) as unknown as UiContext;
+
+  it.each([
+    ['en', 'Mon, Jan 6'],
+    ['ta', 'திங்கள், 6 ஜனவரி'],
+  ])('in %s reads %s, whatever the time of day', (lang, text) => {
+    expect(ui.dayInWords(ctxIn(lang), new Date(2025, 0, 6, 0, 1))).toBe(text);
+    expect(ui.dayInWords(ctxIn(lang), new Date(2025, 0, 6, 23, 59))).toBe(text);
+  });
+
+  it('shows no year in Hindi', () => {
+    expect(ui.dayInWords(ctxIn('hi'), new Date(2025, 0, 6))).not.toMatch(/2025|२०२५/);
+  });
+});
+
+describe('ui.openWeb', () => {
+  it('opens the page in the app`s language and does not fail when nothing can open it', async () => {
+    const { app } = await makeApp({ locale: 'ta' });
+    const open = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no browser'));
+    await ui.openWeb({ app } as UiContext, 'guarantee');
+    expect(open).toHaveBeenCalledWith(baseUrl + '/ta/guarantee');
+    open.mockRestore();
+  });
+});

@@ -1,0 +1,303 @@
+import { useContext, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Keyboard,
+  LayoutAnimation,
+  Modal,
+  PanResponder,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type KeyboardTypeOptions,
+} from 'react-native';
+import { ActivityIndicator, Button, HelperText, Text, TextInput } from 'react-native-paper';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { useAppTheme } from '@/raver/theme';
+import { ErrorBanner } from './page_views';
+import type { UiContext } from './context';
+import type { OverlayProps } from './host';
+
+/** One text field of `askFields`. */
+export interface FieldSpec {
+  key: string;
+  label: string;
+  initial?: string;
+  helper?: string;
+  prefix?: string;
+  suffix?: string;
+  keyboard?: KeyboardTypeOptions;
+  maxLength?: number;
+  caps?: 'none' | 'words' | 'sentences' | 'characters';
+}
+
+export interface AskFieldsOptions {
+  note?: string;
+  dismiss?: string;
+  /** Null or undefined accepts the values; a text is a refusal shown while the sheet stays open. */
+  onSubmit?: (values: Record<string, string>) => Promise<string | null | undefined>;
+}
+
+/** Asks for a few texts in a sheet: each field's trimmed text by key, or null when closed unsent. */
+export function askFields(
+  ctx: UiContext,
+  fields: readonly FieldSpec[],
+  sendLabel: string,
+  title: string,
+  opts: AskFieldsOptions = {},
+): Promise<Record<string, string> | null> {
+  return ctx.host.present<Record<string, string> | null>(
+    (p) => <FieldsSheet {...p} fields={fields} sendLabel={sendLabel} title={title} {...opts} />,
+    null,
+  );
+}
+
+/** Values in field order, each trimmed at both ends. */
+export function trimmedValues(
+  fields: readonly FieldSpec[],
+  texts: Readonly<Record<string, string>>,
+): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const f of fields) out[f.key] = (texts[f.key] ?? '').trim();
+  return out;
+}
+
+const DRAG_CLOSE = 96;
+
+function FieldsSheet({
+  open,
+  close,
+  isOpen,
+  fields,
+  sendLabel,
+  title,
+  note,
+  dismiss,
+  onSubmit,
+}: OverlayProps<Record<string, string> | null> &
+  AskFieldsOptions & { fields: readonly FieldSpec[]; sendLabel: string; title: string }) {
+  const theme = useAppTheme();
+  const insets = useContext(SafeAreaInsetsContext);
+  const { height: windowHeight } = useWindowDimensions();
+  const [texts, setTexts] = useState<Record<string, string>>(() =>
+    Object.fromEntries(fields.map((f) => [f.key, f.initial ?? ''])),
+  );
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const busyRef = useRef(false);
+  const keyboard = useKeyboardHeight();
+  const [rootHeight, setRootHeight] = useState<number | null>(null);
+
+  const [slide] = useState(() => new Animated.Value(windowHeight));
+  useEffect(() => {
+    Animated.timing(slide, {
+      toValue: open ? 0 : windowHeight,
+      duration: open ? 220 : 180,
+      useNativeDriver: true,
+    }).start();
+  }, [open, slide, windowHeight]);
+
+  // Dragged far or fast enough, the handle closes the sheet; otherwise it springs back.
+  const [pan] = useState(() => {
+    const settle = () => Animated.spring(slide, { toValue: 0, useNativeDriver: true }).start();
+    return PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: (_, g) => g.dy > 4,
+      onPanResponderMove: (_, g) => slide.setValue(Math.max(0, g.dy)),
+      onPanResponderRelease: (_, g) => {
+        if (g.dy > DRAG_CLOSE || g.vy > 1.2) close(null);
+        else settle();
+      },
+      onPanResponderTerminate: settle,
+    });
+  });
+
+  const showError = (text: string | null) => {
+    LayoutAnimation.configureNext(LayoutAnimation.create(180, 'easeInEaseOut', 'opacity'));
+    setError(text);
+  };
+
+  const send = async () => {
+    if (busyRef.current || !isOpen()) return;
+    const values = trimmedValues(fields, texts);
+    if (!onSubmit) {
+      close(values);
+      return;
+    }
+    busyRef.current = true;
+    setBusy(true);
+    if (error !== null) showError(null);
+    let refusal: string | null | undefined;
+    try {
+      refusal = await onSubmit(values);
+    } catch (e) {
+      // A fault in the caller's check must not leave the sheet spinning for ever.
+      busyRef.current = false;
+      if (isOpen()) setBusy(false);
+      console.error('askFields: onSubmit failed', e);
+      return;
+    }
+    busyRef.current = false;
+    // Dragged away or dismissed meanwhile: the result has already been given.
+    if (!isOpen()) return;
+    if (refusal) {
+      setBusy(false);
+      showError(refusal);
+      return;
+    }
+    close(values);
+  };
+
+  const quit = () => {
+    if (!busyRef.current) close(null);
+  };
+
+  // When the window did not shrink for the keyboard by itself, make room for it here.
+  const shrunk = rootHeight === null ? 0 : Math.max(0, windowHeight - rootHeight);
+  const keyboardRoom = Math.max(0, keyboard - shrunk);
+  const bottom = 20 + Math.max(keyboardRoom, keyboard > 0 ? 0 : (insets?.bottom ?? 0));
+  const backdrop = slide.interpolate({
+    inputRange: [0, windowHeight],
+    outputRange: [1, 0],
+    extrapolate: 'clamp',
+  });
+
+  return (
+    <Modal visible transparent animationType="none" onRequestClose={() => close(null)}>
+      <View
+        style={styles.root}
+        pointerEvents={open ? 'auto' : 'none'}
+        onLayout={(e) => setRootHeight(e.nativeEvent.layout.height)}
+      >
+        <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: backdrop }]}>
+          <Pressable
+            testID="sheet-backdrop"
+            style={StyleSheet.absoluteFill}
+            onPress={onSubmit ? undefined : () => close(null)}
+            accessible={false}
+          />
+        </Animated.View>
+        <Animated.View
+          testID="fields-sheet"
+          style={[
+            styles.sheet,
+            { backgroundColor: theme.colors.surface, transform: [{ translateY: slide }] },
+          ]}
+        >
+          <View {...pan.panHandlers} style={styles.handleArea}>
+            <View style={[styles.handle, { backgroundColor: theme.colors.onSurfaceVariant }]} />
+          </View>
+          <ScrollView
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={[styles.content, { paddingBottom: bottom }]}
+          >
+            <Text variant="titleLarge" style={[styles.title, { color: theme.colors.onSurface }]}>
+              {title}
+            </Text>
+            {note ? (
+              <Text
+                variant="bodyMedium"
+                style={[styles.note, { color: theme.colors.onSurfaceVariant }]}
+              >
+                {note}
+              </Text>
+            ) : null}
+            <View style={styles.gap14} />
+            {fields.map((f, i) => (
+              <View key={f.key} style={styles.field}>
+                <TextInput
+                  testID={'field-' + f.key}
+                  mode="outlined"
+                  label={f.label}
+                  value={texts[f.key] ?? ''}
+                  onChangeText={(t) => setTexts((prev) => ({ ...prev, [f.key]: t }))}
+                  disabled={busy}
+                  autoFocus={i === 0}
+                  keyboardType={f.keyboard ?? 'default'}
+                  maxLength={f.maxLength}
+                  autoCapitalize={f.caps ?? 'none'}
+                  returnKeyType={i === fields.length - 1 ? 'done' : 'next'}
+                  onSubmitEditing={i === fields.length - 1 ? () => void send() : undefined}
+                  left={f.prefix ? <TextInput.Affix text={f.prefix} /> : undefined}
+                  right={f.suffix ? <TextInput.Affix text={f.suffix} /> : undefined}
+                  style={{ backgroundColor: theme.extra.inputFill }}
+                  outlineColor="transparent"
+                  activeOutlineColor={theme.colors.primary}
+                  outlineStyle={styles.outline}
+                />
+                {f.helper ? (
+                  <HelperText type="info" visible>
+                    {f.helper}
+                  </HelperText>
+                ) : null}
+              </View>
+            ))}
+            {error ? (
+              <View style={styles.error}>
+                <ErrorBanner text={error} />
+              </View>
+            ) : null}
+            {busy ? (
+              <View style={styles.busy}>
+                <ActivityIndicator size={22} testID="fields-busy" />
+              </View>
+            ) : (
+              <Button
+                mode="contained"
+                testID="fields-submit"
+                onPress={() => void send()}
+                style={styles.sendButton}
+                contentStyle={styles.sendContent}
+                labelStyle={styles.sendLabel}
+              >
+                {sendLabel}
+              </Button>
+            )}
+            {dismiss ? (
+              <Button mode="text" onPress={quit} style={styles.dismiss} testID="fields-dismiss">
+                {dismiss}
+              </Button>
+            ) : null}
+          </ScrollView>
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', (e) =>
+      setHeight(e.endCoordinates.height),
+    );
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return height;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end' },
+  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  sheet: { maxHeight: '100%', borderTopLeftRadius: 28, borderTopRightRadius: 28 },
+  handleArea: { alignItems: 'center', paddingVertical: 12 },
+  handle: { width: 32, height: 4, borderRadius: 2, opacity: 0.4 },
+  content: { paddingHorizontal: 20 },
+  title: { fontWeight: '700', letterSpacing: -0.4 },
+  note: { marginTop: 6 },
+  gap14: { height: 14 },
+  field: { marginBottom: 12 },
+  outline: { borderRadius: 16 },
+  error: { marginBottom: 12 },
+  busy: { minHeight: 54, alignItems: 'center', justifyContent: 'center' },
+  sendButton: { borderRadius: 16 },
+  sendContent: { minHeight: 54 },
+  sendLabel: { fontSize: 16, fontWeight: '700' },
+  dismiss: { marginTop: 6, borderRadius: 12 },
+});

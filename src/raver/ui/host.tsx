@@ -1,0 +1,133 @@
+import { createContext, Fragment, useContext, useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { Snackbar, Text } from 'react-native-paper';
+
+import { Observable, useObservable } from '@/raver/observable';
+import { useAppTheme } from '@/raver/theme';
+
+/** Time an overlay stays mounted after it closed, so its exit animation can finish. */
+const EXIT_MS = 250;
+
+export interface OverlayProps<T> {
+  /** False once the overlay has closed and is animating away. */
+  open: boolean;
+  /** Settles the overlay's promise; later calls do nothing. */
+  close: (value: T) => void;
+  /** False from the moment `close` was first called. */
+  isOpen: () => boolean;
+}
+
+interface Entry {
+  readonly id: number;
+  readonly open: boolean;
+  readonly render: (open: boolean) => ReactNode;
+  readonly dismiss: () => void;
+}
+
+interface SnackEntry {
+  readonly id: number;
+  readonly text: string;
+  readonly error: boolean;
+}
+
+/** The one snack bar and the open dialogs and sheets of the app. */
+export class UiHostModel extends Observable {
+  entries: readonly Entry[] = [];
+  snackbar: SnackEntry | null = null;
+  private _next = 1;
+
+  /** Shows an overlay until it calls `close`; `dismissed` is its value if the host goes first. */
+  present<T>(render: (props: OverlayProps<T>) => ReactNode, dismissed: T): Promise<T> {
+    return new Promise<T>((resolve) => {
+      const id = this._next++;
+      let settled = false;
+      const close = (value: T) => {
+        if (settled) return;
+        settled = true;
+        resolve(value);
+        this.entries = this.entries.map((e) => (e.id === id ? { ...e, open: false } : e));
+        this.notify();
+        setTimeout(() => {
+          this.entries = this.entries.filter((e) => e.id !== id);
+          this.notify();
+        }, EXIT_MS);
+      };
+      const entry: Entry = {
+        id,
+        open: true,
+        render: (open) => render({ open, close, isOpen: () => !settled }),
+        dismiss: () => close(dismissed),
+      };
+      this.entries = [...this.entries, entry];
+      this.notify();
+    });
+  }
+
+  /** A new snack bar replaces the one on screen. */
+  snack(text: string, opts: { error?: boolean } = {}): void {
+    this.snackbar = { id: this._next++, text, error: opts.error === true };
+    this.notify();
+  }
+
+  hideSnack(id: number): void {
+    if (this.snackbar?.id !== id) return;
+    this.snackbar = null;
+    this.notify();
+  }
+
+  closeAll(): void {
+    for (const e of this.entries) e.dismiss();
+  }
+}
+
+const HostContext = createContext<UiHostModel | null>(null);
+
+export function useUiHost(): UiHostModel {
+  const host = useContext(HostContext);
+  if (!host) throw new Error('useUi() needs a UiHost above it');
+  return host;
+}
+
+/** Hosts the snack bar, dialogs and sheets; sits inside the PaperProvider, around the navigator. */
+export function UiHost({ children }: { children: ReactNode }) {
+  const [host] = useState(() => new UiHostModel());
+  useObservable(host);
+  // Anyone still awaiting an overlay gets its dismissed value rather than waiting for ever.
+  useEffect(() => () => host.closeAll(), [host]);
+  return (
+    <HostContext.Provider value={host}>
+      {children}
+      {host.entries.map((e) => (
+        <Fragment key={e.id}>{e.render(e.open)}</Fragment>
+      ))}
+      <SnackView host={host} />
+    </HostContext.Provider>
+  );
+}
+
+function SnackView({ host }: { host: UiHostModel }) {
+  const theme = useAppTheme();
+  const snack = host.snackbar;
+  if (!snack) return null;
+  return (
+    <Snackbar
+      key={snack.id}
+      visible
+      onDismiss={() => host.hideSnack(snack.id)}
+      testID={snack.error ? 'snack-error' : 'snack'}
+      style={[styles.snack, snack.error ? { backgroundColor: theme.colors.error } : null]}
+    >
+      {snack.error ? (
+        <Text style={[styles.snackText, { color: theme.colors.onError }]}>{snack.text}</Text>
+      ) : (
+        snack.text
+      )}
+    </Snackbar>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Paper adds the bottom inset itself.
+  snack: { marginHorizontal: 16, marginTop: 0, marginBottom: 16, borderRadius: 14 },
+  snackText: { fontSize: 14, lineHeight: 20 },
+});

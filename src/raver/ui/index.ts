@@ -1,0 +1,24 @@
+import { actRefusal, runAct } from './acts';
+import { confirm } from './confirm';
+import { dayInWords } from './dates';
+import { askFields } from './fields_sheet';
+import type { UiContext } from './context';
+import { openWeb } from './web';
+
+export { useUi, type UiContext } from './context';
+export { UiHost, UiHostModel, type OverlayProps } from './host';
+export { FactRow, type Fact, type ConfirmOptions } from './confirm';
+export { trimmedValues, type FieldSpec, type AskFieldsOptions } from './fields_sheet';
+
+/** The helpers through which screens report changes on the server to the user. */
+export const ui = {
+  runAct,
+  actRefusal,
+  confirm,
+  askFields,
+  snack(ctx: UiContext, text: string, opts?: { error?: boolean }): void {
+    ctx.host.snack(text, opts);
+  },
+  dayInWords,
+  openWeb,
+};

@@ -1,0 +1,47 @@
+// The app's providers around a view, with the UI host; for tests only.
+import { render } from '@testing-library/react-native';
+import { useMemo, type ReactElement, type ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { MarketS } from '@/market/strings';
+import type { AppState } from '@/raver/main';
+import { useObservable } from '@/raver/observable';
+import { AppScope } from '@/raver/scope';
+import { StringsContext } from '@/raver/strings/context';
+import { buildTheme } from '@/raver/theme';
+import { useUi, type UiContext } from './context';
+import { UiHost } from './host';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const theme = buildTheme('light');
+
+function Root({ app, children }: { app: AppState; children: ReactNode }) {
+  useObservable(app);
+  const s = useMemo(() => new MarketS(app.locale), [app.locale]);
+  return (
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <AppScope app={app}>
+        <StringsContext.Provider value={s}>
+          <PaperProvider theme={theme}>
+            <UiHost>{children}</UiHost>
+          </PaperProvider>
+        </StringsContext.Provider>
+      </AppScope>
+    </SafeAreaProvider>
+  );
+}
+
+/** Renders under the providers; `rerender` swaps the view and keeps them. */
+export function renderUi(view: ReactElement, app: AppState) {
+  return render(view, { wrapper: ({ children }) => <Root app={app}>{children}</Root> });
+}
+
+/** Hands out the UI context of a view mounted under the host. */
+export function Probe({ onContext }: { onContext: (ctx: UiContext) => void }) {
+  onContext(useUi());
+  return null;
+}

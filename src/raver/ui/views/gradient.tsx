@@ -1,0 +1,25 @@
+import { useId } from 'react';
+import { StyleSheet } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+/**
+ * Fills its parent with a linear gradient from the top-left to the bottom-right corner,
+ * the colours spread evenly. The parent clips it to its own corners.
+ */
+export function GradientFill({ colours }: { colours: readonly string[] }) {
+  // Several gradients share one document on the web: each needs its own id.
+  const id = 'g' + useId().replace(/[^A-Za-z0-9]/g, '');
+  const last = Math.max(1, colours.length - 1);
+  return (
+    <Svg style={StyleSheet.absoluteFill} pointerEvents="none">
+      <Defs>
+        <LinearGradient id={id} x1="0" y1="0" x2="1" y2="1">
+          {colours.map((c, i) => (
+            <Stop key={i} offset={i / last} stopColor={c} />
+          ))}
+        </LinearGradient>
+      </Defs>
+      <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
+    </Svg>
+  );
+}

@@ -1,0 +1,14 @@
+export { BarTitle, ShrinkLine } from './bar_title';
+export { EmptyState, ErrorBanner, HeroCard, InfoLine } from './banners';
+export { DemoTag, OrganicTag, StatusChip, UrgentTag } from './chips';
+export { withAlpha } from './colour';
+export * from './fit';
+export { FitLabel } from './fit_label';
+export { GradientFill } from './gradient';
+export { SectionTitle, ViewAll } from './headings';
+export type { IconName } from './icons';
+export { CardList, ItemTile, TileGrid, cardStyle, pairTiles } from './lists';
+export { Avatar, CommodityMark, firstGrapheme, initials } from './marks';
+export { PrivateImage } from './private_image';
+export type { PrivateImageProps } from './private_image.types';
+export { useTextMeasurer } from './text_measure';
