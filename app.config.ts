@@ -44,7 +44,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'expo-image-picker',
       { cameraPermission: 'Korvane Fresh uses the camera for photos you choose to send.' },
     ],
-    ['expo-notifications', { defaultChannel: 'korvane' }],
+    [
+      'expo-notifications',
+      { icon: './assets/icon/notification_icon.png', color: '#3F7A2C', defaultChannel: 'korvane_default' },
+    ],
   ],
   extra: { firebaseConfigured: hasFirebase, mapsConfigured: Boolean(mapsKey) },
 });

@@ -16,3 +16,16 @@ jest.mock('expo-secure-store', () => {
     deleteItemAsync: async (k) => void values.delete(k),
   };
 });
+
+// The Google map is a native view with no native side under Jest, where maps draw their
+// no-map state anyway; importing it must still work.
+jest.mock('react-native-maps', () => {
+  const { View } = jest.requireActual('react-native');
+  return {
+    __esModule: true,
+    default: View,
+    Marker: View,
+    Polyline: View,
+    PROVIDER_GOOGLE: 'google',
+  };
+});

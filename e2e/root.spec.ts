@@ -4,7 +4,8 @@ const HOME = '/api/m/shop/home';
 
 test('a new user sees the app under its name', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByText('Korvane Fresh', { exact: true }).first()).toBeVisible();
+  // The Home header carries the name as its logo.
+  await expect(page.getByRole('img', { name: 'Korvane Fresh' }).first()).toBeVisible();
   await expect(page).toHaveTitle('Korvane Fresh');
 });
 

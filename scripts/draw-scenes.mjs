@@ -19,7 +19,11 @@ function fruit(c, cx, cy, rx, ry, base, { dark = 0.45, shine = 0.55, rot = 0 } =
     const d = Math.hypot(dx, dy);
     return mix(base, deep, smooth(0.2, 1.5, d));
   });
-  c.fill(new Path().ellipse(cx - 0.35 * rx, cy - 0.42 * ry, 0.22 * rx, 0.14 * ry, -0.5), WHITE, shine * 0.6);
+  c.fill(
+    new Path().ellipse(cx - 0.35 * rx, cy - 0.42 * ry, 0.22 * rx, 0.14 * ry, -0.5),
+    WHITE,
+    shine * 0.6,
+  );
 }
 
 /** A tomato: a red fruit with a small green star of sepals. */
@@ -46,11 +50,25 @@ function carrot(c, x, y, len, angle) {
     return mix(hex('#F08A24'), hex('#B5520F'), smooth(-w, w, local));
   });
   for (let k = -2; k <= 2; k++) {
-    c.fill(leafPath(x, y, len * 0.45, angle - Math.PI / 2 - k * 0.25).transform(m), hex('#4C8C2B'), 0.95);
+    c.fill(
+      leafPath(x, y, len * 0.45, angle - Math.PI / 2 - k * 0.25).transform(m),
+      hex('#4C8C2B'),
+      0.95,
+    );
   }
   for (let k = 1; k < 6; k++) {
     const t = k / 6;
-    c.fill(Path.stroke([[x + len * t, y - w * (1 - t) * 0.6], [x + len * t + 3, y - w * (1 - t) * 0.2]], 1.6).transform(m), hex('#A64A0E'), 0.6);
+    c.fill(
+      Path.stroke(
+        [
+          [x + len * t, y - w * (1 - t) * 0.6],
+          [x + len * t + 3, y - w * (1 - t) * 0.2],
+        ],
+        1.6,
+      ).transform(m),
+      hex('#A64A0E'),
+      0.6,
+    );
   }
 }
 
@@ -62,8 +80,20 @@ function greens(c, x, y, size, rand, tones) {
     const tone = hex(tones[Math.floor(rand() * tones.length)]);
     const bx = x + (rand() - 0.5) * size * 0.4;
     const by = y + rand() * size * 0.1;
-    c.fill(leafPath(bx, by, len, a), (px, py) => mix(tone, [0, 0, 0, 1], 0.35 * smooth(0, len, Math.hypot(px - bx, py - by)) * 0.6 + 0.1));
-    c.fill(Path.stroke([[bx, by], [bx + Math.sin(a) * len * 0.85, by - Math.cos(a) * len * 0.85]], 1.4), WHITE, 0.25);
+    c.fill(leafPath(bx, by, len, a), (px, py) =>
+      mix(tone, [0, 0, 0, 1], 0.35 * smooth(0, len, Math.hypot(px - bx, py - by)) * 0.6 + 0.1),
+    );
+    c.fill(
+      Path.stroke(
+        [
+          [bx, by],
+          [bx + Math.sin(a) * len * 0.85, by - Math.cos(a) * len * 0.85],
+        ],
+        1.4,
+      ),
+      WHITE,
+      0.25,
+    );
   }
 }
 
@@ -99,7 +129,8 @@ export function drawHero(w = 1200, h = 900) {
   });
   const horizon = 0.43 * h;
   const hills = new Path().moveTo(0, horizon);
-  for (let x = 0; x <= w; x += 8) hills.lineTo(x, horizon - 40 - 34 * n(x / 240, 3) - 18 * Math.sin(x / 180));
+  for (let x = 0; x <= w; x += 8)
+    hills.lineTo(x, horizon - 40 - 34 * n(x / 240, 3) - 18 * Math.sin(x / 180));
   hills.lineTo(w, h).lineTo(0, h).close();
   back.fill(hills, (x, y) => mix(hex('#9DB489'), hex('#7E9C68'), smooth(horizon - 80, horizon, y)));
   const field = new Path().rect(0, horizon, w, h - horizon);
@@ -143,7 +174,10 @@ export function drawHero(w = 1200, h = 900) {
   const cy0 = 0.53 * h;
   const cy1 = 0.86 * h;
   const shade = new Canvas(w, h);
-  shade.fill(new Path().ellipse((cx0 + cx1) / 2, cy1 + 6, (cx1 - cx0) * 0.56, 28), hex('#000000', 0.45));
+  shade.fill(
+    new Path().ellipse((cx0 + cx1) / 2, cy1 + 6, (cx1 - cx0) * 0.56, 28),
+    hex('#000000', 0.45),
+  );
   shade.blur(10);
   c.draw(shade);
   // Back wall of the crate, seen over the front.
@@ -157,7 +191,10 @@ export function drawHero(w = 1200, h = 900) {
     [cx0 + 300, cy0 - 40, -0.2],
   ]) {
     fruit(c, x, y, 70, 34, hex('#4B2450'), { rot: a, dark: 0.6, shine: 0.7 });
-    c.fill(new Path().ellipse(x - Math.cos(a) * 66, y - Math.sin(a) * 66, 16, 20, a), hex('#4C7A2A'));
+    c.fill(
+      new Path().ellipse(x - Math.cos(a) * 66, y - Math.sin(a) * 66, 16, 20, a),
+      hex('#4C7A2A'),
+    );
   }
   carrot(c, cx0 + 60, cy0 + 6, 200, -0.12);
   carrot(c, cx0 + 90, cy0 + 22, 180, -0.05);
@@ -220,12 +257,19 @@ export function drawFarmRoad(w = 1200, h = 420) {
   );
   // Far hills, then a tree line on the horizon.
   const hills = new Path().moveTo(0, horizon);
-  for (let x = 0; x <= w; x += 6) hills.lineTo(x, horizon - 28 - 30 * n(x / 200, 1) - 10 * Math.sin(x / 130));
-  hills.lineTo(w, horizon + 2).lineTo(0, horizon + 2).close();
+  for (let x = 0; x <= w; x += 6)
+    hills.lineTo(x, horizon - 28 - 30 * n(x / 200, 1) - 10 * Math.sin(x / 130));
+  hills
+    .lineTo(w, horizon + 2)
+    .lineTo(0, horizon + 2)
+    .close();
   c.fill(hills, hex('#9FB7A4'));
   for (let x = -20; x < w + 20; x += 14 + rand() * 18) {
     const r = 10 + rand() * 16;
-    c.fill(new Path().ellipse(x, horizon - r * 0.5, r * 1.1, r), mix(hex('#4F7440'), hex('#3D5F33'), rand()));
+    c.fill(
+      new Path().ellipse(x, horizon - r * 0.5, r * 1.1, r),
+      mix(hex('#4F7440'), hex('#3D5F33'), rand()),
+    );
   }
 
   // Fields: crop rows running to the vanishing point, greener near, hazier far.
@@ -236,22 +280,36 @@ export function drawFarmRoad(w = 1200, h = 420) {
     const period = ((2 * Math.PI) / 28) * (y - horizon);
     const rows = (0.5 + 0.5 * Math.sin(angle * 28)) * smooth(3, 10, period);
     const left = x < vp[0];
-    const base = left ? mix(hex('#A8C77A'), hex('#5E9A38'), depth) : mix(hex('#C2C983'), hex('#7FA843'), depth);
+    const base = left
+      ? mix(hex('#A8C77A'), hex('#5E9A38'), depth)
+      : mix(hex('#C2C983'), hex('#7FA843'), depth);
     const tex = n(x / 30, y / 12);
-    return mix(mix(base, hex('#2F5E21'), rows * 0.3 * depth), hex('#E9E6C6'), 0.25 * (1 - smooth(0, 0.25, depth)) + 0.08 * tex);
+    return mix(
+      mix(base, hex('#2F5E21'), rows * 0.3 * depth),
+      hex('#E9E6C6'),
+      0.25 * (1 - smooth(0, 0.25, depth)) + 0.08 * tex,
+    );
   });
 
   // The road: a dusty track narrowing to the vanishing point, with two wheel ruts.
   const halfAt = (y) => 6 + ((y - horizon) / (h - horizon)) * 0.3 * w;
   const road = new Path().moveTo(vp[0] - 4, horizon + 1);
-  road.lineTo(vp[0] + 4, horizon + 1).lineTo(vp[0] + halfAt(h), h).lineTo(vp[0] - halfAt(h), h).close();
+  road
+    .lineTo(vp[0] + 4, horizon + 1)
+    .lineTo(vp[0] + halfAt(h), h)
+    .lineTo(vp[0] - halfAt(h), h)
+    .close();
   c.fill(road, (x, y) => {
     const half = halfAt(y);
     const u = (x - vp[0]) / half;
     const rut = Math.exp(-(((Math.abs(u) - 0.45) / 0.12) ** 2));
     const tex = n(x / 14, y / 6);
     const base = mix(hex('#D8C29A'), hex('#B89A6C'), tex);
-    return mix(mix(base, hex('#8E7150'), rut * 0.45), hex('#EFE4CB'), 0.3 * (1 - smooth(horizon, horizon + 60, y)));
+    return mix(
+      mix(base, hex('#8E7150'), rut * 0.45),
+      hex('#EFE4CB'),
+      0.3 * (1 - smooth(horizon, horizon + 60, y)),
+    );
   });
   // Grass verges along the road's edges.
   for (const side of [-1, 1]) {
@@ -273,7 +331,11 @@ export function drawFarmRoad(w = 1200, h = 420) {
       const s = 8 + t * t * 90;
       c.fill(new Path().rect(x - s * 0.08, y - s * 0.9, s * 0.16, s * 0.9), hex('#5B4330'));
       c.fill(new Path().ellipse(x, y - s * 1.25, s * 0.7, s * 0.62), (px, py) =>
-        mix(hex('#5F8F3A'), hex('#2F5E21'), smooth(y - s * 1.8, y - s * 0.7, py) * 0.8 + 0.2 * n(px / 8, py / 8)),
+        mix(
+          hex('#5F8F3A'),
+          hex('#2F5E21'),
+          smooth(y - s * 1.8, y - s * 0.7, py) * 0.8 + 0.2 * n(px / 8, py / 8),
+        ),
       );
     }
   }
@@ -288,6 +350,11 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const hero = drawHero();
   writeFileSync('assets/images/market_hero.jpg', encodeJpeg(hero.w, hero.h, hero.rgba8(), 84));
   const road = drawFarmRoad();
-  writeFileSync('assets/main_page/login_footer_farm_road.jpg', encodeJpeg(road.w, road.h, road.rgba8(), 84));
-  console.log('wrote assets/images/market_hero.jpg and assets/main_page/login_footer_farm_road.jpg');
+  writeFileSync(
+    'assets/main_page/login_footer_farm_road.jpg',
+    encodeJpeg(road.w, road.h, road.rgba8(), 84),
+  );
+  console.log(
+    'wrote assets/images/market_hero.jpg and assets/main_page/login_footer_farm_road.jpg',
+  );
 }

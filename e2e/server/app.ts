@@ -4,11 +4,20 @@ import path from 'node:path';
 
 import { LANE_HEADER, type Lane, Lanes, laneName } from './lanes';
 import { mediaFor } from './media';
+import { RAZORPAY_PREFIX, serveRazorpay } from './razorpay';
 import { ApiError, HANDLED, Router, type Ctx } from './router';
+import { addressRoutes } from './routes/addresses';
+import { cartRoutes } from './routes/cart';
+import { catalogRoutes } from './routes/catalog';
+import { checkoutControlRoutes, checkoutRoutes } from './routes/checkout';
 import { apiPath, controlRoutes } from './routes/control';
+import { handleInvoice } from './routes/invoices';
+import { uploadFallback } from './routes/uploads';
+import { isMultipart, readForm, type FormFile } from './multipart';
 import { coreRoutes } from './routes/core';
 import { loginRoutes } from './routes/login';
 import { shopRoutes } from './routes/shop';
+import { storeRoutes } from './routes/stores';
 import { serveStatic } from './static';
 import { localeOf, t } from './texts';
 import type { Json, Locale } from './types';
@@ -32,8 +41,17 @@ export interface FakeServer {
 const BODY_LIMIT = 1 << 20;
 
 // One module of routes per area; later areas add theirs here.
-const api = new Router().add(...coreRoutes, ...shopRoutes, ...loginRoutes);
-const control = new Router().add(...controlRoutes);
+const api = new Router().add(
+  ...coreRoutes,
+  ...shopRoutes,
+  ...storeRoutes,
+  ...loginRoutes,
+  ...addressRoutes,
+  ...cartRoutes,
+  ...catalogRoutes,
+  ...checkoutRoutes,
+);
+const control = new Router().add(...controlRoutes, ...checkoutControlRoutes);
 
 class BodyError extends Error {}
 
@@ -88,16 +106,23 @@ async function handleApi(
   sub: string,
   logged: boolean,
 ): Promise<void> {
-  const locale: Locale = localeOf(url.searchParams.get('locale'));
+  let locale: Locale = localeOf(url.searchParams.get('locale'));
   const token = bearer(req);
   const accountId = token ? lane.state.sessions.get(token) : undefined;
   const account = accountId ? (lane.state.accounts.get(accountId) ?? null) : null;
 
   let body: Json = {};
+  let files: FormFile[] | null = null;
   let bodyError = false;
   if (req.method === 'POST' || req.method === 'DELETE') {
     try {
-      body = parseBody(await readBody(req));
+      if (isMultipart(req)) {
+        // Uploads carry the language as a form field instead of in the query.
+        ({ fields: body, files } = await readForm(req));
+        if (typeof body.locale === 'string') locale = localeOf(body.locale);
+      } else {
+        body = parseBody(await readBody(req));
+      }
     } catch {
       bodyError = true;
     }
@@ -111,6 +136,7 @@ async function handleApi(
       auth: req.headers.authorization !== undefined,
       session: account !== null,
       ...(req.method === 'GET' ? {} : { body: bodyError ? null : body }),
+      ...(files ? { files } : {}),
       time: Date.now(),
     });
     const armed = lane.takeFailure(sub);
@@ -123,7 +149,9 @@ async function handleApi(
     sendJson(res, 400, { ok: false, error: t(locale, 'badRequest') });
     return;
   }
-  const match = router.match(req.method ?? 'GET', sub);
+  const match =
+    router.match(req.method ?? 'GET', sub) ??
+    (files ? uploadFallback(req.method ?? '', sub) : null);
   if (match === null) {
     sendJson(res, 404, { ok: false, error: t(locale, 'notFound') });
     return;
@@ -146,6 +174,7 @@ async function handleApi(
     query: url.searchParams,
     locale,
     body,
+    files: files ?? [],
     token,
     account,
   };
@@ -174,8 +203,12 @@ export async function createFakeServer(options: FakeServerOptions): Promise<Fake
     let work: Promise<void>;
     if (pathname.startsWith('/api/')) {
       work = handleApi(req, res, lane, url, api, apiPath(pathname), true);
+    } else if (pathname.startsWith('/invoice/')) {
+      work = handleInvoice(req, res, lane, url);
     } else if (pathname.startsWith('/__test/')) {
       work = handleApi(req, res, lane, url, control, pathname.slice('/__test'.length), false);
+    } else if (pathname.startsWith(RAZORPAY_PREFIX)) {
+      work = serveRazorpay(req, res, lane, pathname);
     } else if (pathname.startsWith('/media/')) {
       lane.record({
         method: req.method ?? 'GET',

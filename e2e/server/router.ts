@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { Lane } from './lanes';
+import type { FormFile } from './multipart';
 import type { Account, Json, Locale } from './types';
 
 export type Method = 'GET' | 'POST' | 'DELETE';
@@ -15,6 +16,8 @@ export interface Ctx {
   query: URLSearchParams;
   locale: Locale;
   body: Json;
+  /** The files of a multipart request; its text fields are in `body`. */
+  files: FormFile[];
   token: string | null;
   account: Account | null;
 }

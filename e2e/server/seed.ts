@@ -114,6 +114,27 @@ const catalogue: Item[] = [
   item('gingelly', 'Gingelly oil', 'Gingelly oil', 'oils', '🫒', '500 ml', 22000, 24000, 0, 33, {
     comingInDays: 5,
   }),
+  // The long tail: enough products for the browser to page, none popular enough for a shelf.
+  item('cherrytomato', 'Cherry tomato', 'Tomato', 'vegetables', '🍅', '250 g', 6000, 7000, 15, 28, {
+    organic: true,
+  }),
+  item('beans', 'French beans', 'Beans', 'vegetables', '🫛', '500 g', 4000, 4400, 20, 27),
+  item('okra', 'Ladies finger', 'Okra', 'vegetables', '🥒', '500 g', 3000, 3000, 18, 26),
+  item('beetroot', 'Beetroot', 'Beetroot', 'vegetables', '🟣', '500 g', 2800, 3200, 16, 25),
+  item('guava', 'Guava', 'Guava', 'fruits', '🍐', '500 g', 4500, 5000, 14, 24),
+  item('grapes', 'Green grapes', 'Grapes', 'fruits', '🍇', '500 g', 7000, 8000, 10, 23),
+  item('mint', 'Mint leaves', 'Mint', 'greens', '🌿', '1 bunch', 1200, 1500, 30, 22, {
+    organic: true,
+  }),
+  item('ghee', 'Cow ghee', 'Ghee', 'dairy', '🧈', '500 ml', 35000, 38000, 9, 21),
+  item('wheat', 'Whole wheat atta', 'Wheat', 'grains', '🌾', '5 kg', 27000, 30000, 12, 20),
+  item('pepper', 'Black pepper', 'Pepper', 'spices', '⚫', '100 g', 9000, 10000, 20, 19, {
+    organic: true,
+  }),
+  item('coconutoil', 'Coconut oil', 'Coconut oil', 'oils', '🥥', '1 L', 26000, 29000, 11, 18),
+  item('jaggery', 'Jaggery', 'Jaggery', 'spices', '🟤', '1 kg', 9500, 10000, 13, 17, {
+    organic: true,
+  }),
 ];
 
 function item(

@@ -103,5 +103,7 @@ export interface LoggedRequest {
   /** It named a live session. */
   session: boolean;
   body?: unknown;
+  /** The files of a multipart request. */
+  files?: { field: string; name: string; type: string; size: number }[];
   time: number;
 }

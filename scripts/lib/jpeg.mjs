@@ -1,5 +1,6 @@
 // A baseline JPEG encoder (JFIF, YCbCr 4:2:0, the standard Huffman tables), enough for the
 // app's drawn photographs without an image library.
+import { Buffer } from 'node:buffer';
 
 const ZIGZAG = [
   0, 1, 8, 16, 9, 2, 3, 10, 17, 24, 32, 25, 18, 11, 4, 5, 12, 19, 26, 33, 40, 48, 41, 34, 27, 20,
@@ -14,12 +15,49 @@ const LUMA_Q = [
 ];
 
 const CHROMA_Q = [
-  17, 18, 24, 47, 99, 99, 99, 99, 18, 21, 26, 66, 99, 99, 99, 99, 24, 26, 56, 99, 99, 99, 99, 99,
-  47, 66, 99, 99, 99, 99, 99, 99, ...Array(32).fill(99),
+  17,
+  18,
+  24,
+  47,
+  99,
+  99,
+  99,
+  99,
+  18,
+  21,
+  26,
+  66,
+  99,
+  99,
+  99,
+  99,
+  24,
+  26,
+  56,
+  99,
+  99,
+  99,
+  99,
+  99,
+  47,
+  66,
+  99,
+  99,
+  99,
+  99,
+  99,
+  99,
+  ...Array(32).fill(99),
 ];
 
-const DC_LUMA = { bits: [0, 1, 5, 1, 1, 1, 1, 1, 1, 0, 0, 0, 0, 0, 0, 0], vals: [...Array(12).keys()] };
-const DC_CHROMA = { bits: [0, 3, 1, 1, 1, 1, 1, 1, 1, 1, 1, 0, 0, 0, 0, 0], vals: [...Array(12).keys()] };
+const DC_LUMA = {
+  bits: [0, 1, 5, 1, 1, 1, 1, 1, 1, 0, 0, 0, 0, 0, 0, 0],
+  vals: [...Array(12).keys()],
+};
+const DC_CHROMA = {
+  bits: [0, 3, 1, 1, 1, 1, 1, 1, 1, 1, 1, 0, 0, 0, 0, 0],
+  vals: [...Array(12).keys()],
+};
 const AC_LUMA = {
   bits: [0, 2, 1, 3, 3, 2, 4, 3, 5, 5, 4, 4, 0, 0, 1, 0x7d],
   vals: [
@@ -118,9 +156,9 @@ class BitWriter {
     this.n = 0;
   }
   flush() {
+    // The last byte is padded with one bits.
     if (this.n > 0) {
-      while (this.n < 8) this.acc = (this.acc << 1) | 1;
-      this.n = 8;
+      this.acc = (this.acc << (8 - this.n)) | ((1 << (8 - this.n)) - 1);
       this.byte();
     }
   }
@@ -207,7 +245,11 @@ export function encodeJpeg(width, height, rgba, quality = 85) {
             const sx = mx + x * 2;
             const sy = my + y * 2;
             const avg =
-              (at(plane, sx, sy) + at(plane, sx + 1, sy) + at(plane, sx, sy + 1) + at(plane, sx + 1, sy + 1)) / 4;
+              (at(plane, sx, sy) +
+                at(plane, sx + 1, sy) +
+                at(plane, sx, sy + 1) +
+                at(plane, sx + 1, sy + 1)) /
+              4;
             block[y * 8 + x] = avg - 128;
           }
         }
@@ -220,7 +262,23 @@ export function encodeJpeg(width, height, rgba, quality = 85) {
     Buffer.from([0xff, 0xd8]),
     segment(0xe0, [0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0]),
     segment(0xdb, [0, ...ZIGZAG.map((i) => lq[i]), 1, ...ZIGZAG.map((i) => cq[i])]),
-    segment(0xc0, [8, height >> 8, height & 255, width >> 8, width & 255, 3, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1]),
+    segment(0xc0, [
+      8,
+      height >> 8,
+      height & 255,
+      width >> 8,
+      width & 255,
+      3,
+      1,
+      0x22,
+      0,
+      2,
+      0x11,
+      1,
+      3,
+      0x11,
+      1,
+    ]),
     segment(0xc4, [
       ...huffSegment(0, 0, DC_LUMA),
       ...huffSegment(1, 0, AC_LUMA),

@@ -1,5 +1,6 @@
 // A small anti-aliased rasteriser for drawing the app's pictures in plain Node: paths of
 // lines and curves filled by scanline coverage, gradients, blur, grain, and PNG output.
+import { Buffer } from 'node:buffer';
 import { deflateSync } from 'node:zlib';
 
 /** "#rrggbb" or "#rrggbbaa" as [r, g, b, a] in 0..1. */
@@ -89,13 +90,19 @@ export class Path {
     for (let i = 1; i <= n; i++) {
       const t = i / n;
       const u = 1 - t;
-      this.cur.push([u * u * x0 + 2 * u * t * cx + t * t * x, u * u * y0 + 2 * u * t * cy + t * t * y]);
+      this.cur.push([
+        u * u * x0 + 2 * u * t * cx + t * t * x,
+        u * u * y0 + 2 * u * t * cy + t * t * y,
+      ]);
     }
     return this;
   }
   cubicTo(c1x, c1y, c2x, c2y, x, y) {
     const [x0, y0] = this.last();
-    const len = Math.hypot(c1x - x0, c1y - y0) + Math.hypot(c2x - c1x, c2y - c1y) + Math.hypot(x - c2x, y - c2y);
+    const len =
+      Math.hypot(c1x - x0, c1y - y0) +
+      Math.hypot(c2x - c1x, c2y - c1y) +
+      Math.hypot(x - c2x, y - c2y);
     const n = Math.max(6, Math.ceil(len / 3));
     for (let i = 1; i <= n; i++) {
       const t = i / n;
@@ -125,7 +132,11 @@ export class Path {
     return this.close();
   }
   rect(x, y, w, h) {
-    return this.moveTo(x, y).lineTo(x + w, y).lineTo(x + w, y + h).lineTo(x, y + h).close();
+    return this.moveTo(x, y)
+      .lineTo(x + w, y)
+      .lineTo(x + w, y + h)
+      .lineTo(x, y + h)
+      .close();
   }
   roundRect(x, y, w, h, r) {
     r = Math.min(r, w / 2, h / 2);
@@ -176,7 +187,9 @@ export class Path {
   /** The path moved through an affine map [a, b, c, d, e, f]: x' = a x + c y + e. */
   transform([a, b, c, d, e, f]) {
     const out = new Path();
-    out.polys = this.polys.map((poly) => poly.map(([x, y]) => [a * x + c * y + e, b * x + d * y + f]));
+    out.polys = this.polys.map((poly) =>
+      poly.map(([x, y]) => [a * x + c * y + e, b * x + d * y + f]),
+    );
     return out;
   }
 }
@@ -286,7 +299,12 @@ export class Canvas {
     for (let y = 0; y < this.h; y++) {
       for (let x = 0; x < this.w; x++) {
         const o = (y * this.w + x) * 4;
-        const out = fn(x + 0.5, y + 0.5, [this.px[o], this.px[o + 1], this.px[o + 2], this.px[o + 3]]);
+        const out = fn(x + 0.5, y + 0.5, [
+          this.px[o],
+          this.px[o + 1],
+          this.px[o + 2],
+          this.px[o + 3],
+        ]);
         this.px.set(out, o);
       }
     }

@@ -37,8 +37,9 @@ describe('the root', () => {
   it('shows the shell under the app name and follows the language', async () => {
     const { app } = await makeApp({ locale: 'en' }, routes);
     render(<MarketApp app={app} />);
-    expect(await screen.findByText('Korvane Fresh')).toBeTruthy();
+    // The Home header carries the name as its logo.
+    expect(await screen.findByLabelText('Korvane Fresh')).toBeTruthy();
     await act(() => app.setLocale('hi'));
-    expect(screen.getByText('Korvane Fresh')).toBeTruthy();
+    expect(screen.getByLabelText('Korvane Fresh')).toBeTruthy();
   });
 });

@@ -1,26 +1,27 @@
-import { useFonts } from 'expo-font';
-// One file per face, so the bundle carries only the weights in use.
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import { NotoSansDevanagari_400Regular } from '@expo-google-fonts/noto-sans-devanagari/400Regular';
-import { NotoSansTamil_400Regular } from '@expo-google-fonts/noto-sans-tamil/400Regular';
-import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
 import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { useAppFonts } from '@/raver/fonts';
 import { AppState } from '@/raver/main';
 import { useObservable } from '@/raver/observable';
 import { AppScope } from '@/raver/scope';
 import { Store } from '@/raver/store';
 import { StringsContext } from '@/raver/strings/context';
 import { buildTheme } from '@/raver/theme';
+import { LocationPickerScreen } from '@/raver/screens/location_picker';
 import { UiHost } from '@/raver/ui';
 import type { RootStackParamList } from './routes';
 import { ShopScope } from './scope';
+import { AddressesScreen, AddressFormScreen } from './screens/addresses';
+import { CartScreen } from './screens/cart';
+import { CheckoutScreen } from './screens/checkout';
+import { BrowseScreen } from './screens/catalog';
+import { ProductScreen } from './screens/product';
+import { SignInScreen } from './screens/signin';
 import { MarketShell } from './shell';
 import { Shop } from './shop';
 import { MarketStringsDelegate } from './strings';
@@ -64,25 +65,12 @@ export function MarketApp({ app }: { app: AppState }) {
 
   const phone = useColorScheme();
   const dark = app.themeMode === 'dark' || (app.themeMode === 'system' && phone === 'dark');
-  const light = useMemo(() => buildTheme('light'), []);
-  const darkTheme = useMemo(() => buildTheme('dark'), []);
+  // Both themes are built once per language (faces and the Tamil text scale follow it).
+  const light = useMemo(() => buildTheme('light', app.locale), [app.locale]);
+  const darkTheme = useMemo(() => buildTheme('dark', app.locale), [app.locale]);
   const theme = dark ? darkTheme : light;
   const s = useMemo(() => MarketStringsDelegate.load(app.locale), [app.locale]);
   const title = s.t('appName');
-  const navTheme = useMemo(() => {
-    const base = dark ? DarkTheme : DefaultTheme;
-    return {
-      ...base,
-      colors: {
-        ...base.colors,
-        primary: theme.colors.primary,
-        background: theme.colors.background,
-        card: theme.colors.background,
-        text: theme.colors.onSurface,
-        border: theme.extra.line,
-      },
-    };
-  }, [dark, theme]);
 
   return (
     <AppScope app={app}>
@@ -90,9 +78,24 @@ export function MarketApp({ app }: { app: AppState }) {
         <StringsContext.Provider value={s}>
           <PaperProvider theme={theme}>
             <UiHost>
-              <NavigationContainer theme={navTheme} documentTitle={{ formatter: () => title }}>
+              <NavigationContainer
+                theme={theme.navigation}
+                documentTitle={{ formatter: () => title }}
+              >
                 <Stack.Navigator screenOptions={{ headerShown: false }}>
                   <Stack.Screen name="Shell" component={MarketShell} />
+                  <Stack.Screen name="LocationPicker" component={LocationPickerScreen} />
+                  <Stack.Screen name="AddressForm" component={AddressFormScreen} />
+                  <Stack.Screen name="Addresses" component={AddressesScreen} />
+                  <Stack.Screen name="Browse" component={BrowseScreen} />
+                  <Stack.Screen name="Product" component={ProductScreen} />
+                  <Stack.Screen name="Cart" component={CartScreen} />
+                  <Stack.Screen name="Checkout" component={CheckoutScreen} />
+                  <Stack.Screen
+                    name="SignIn"
+                    component={SignInScreen}
+                    options={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom' }}
+                  />
                 </Stack.Navigator>
               </NavigationContainer>
             </UiHost>
@@ -103,18 +106,10 @@ export function MarketApp({ app }: { app: AppState }) {
   );
 }
 
-const FONTS = {
-  Inter_400Regular,
-  Inter_600SemiBold,
-  Inter_700Bold,
-  NotoSansTamil_400Regular,
-  NotoSansDevanagari_400Regular,
-};
-
 /** Opens the store, builds the one app state, then shows the root once the fonts are in. */
 export function Main() {
   const [app, setApp] = useState<AppState | null>(null);
-  const [fontsLoaded, fontError] = useFonts(FONTS);
+  const fontsReady = useAppFonts();
 
   useEffect(() => {
     let alive = true;
@@ -127,7 +122,7 @@ export function Main() {
   }, []);
 
   // Missing fonts fall back to the platform's; they never keep the app from starting.
-  if (!app || !(fontsLoaded || fontError)) return null;
+  if (!app || !fontsReady) return null;
   return (
     <SafeAreaProvider>
       <MarketApp app={app} />

@@ -23,7 +23,7 @@ const TABS = [
 ] as const;
 
 /** The retail app's first page: five tabs over the dock, and the session as a whole. */
-export const MarketShell: Screen<'Shell'> = ({ navigation }) => {
+export const MarketShell: Screen<'Shell'> = ({ navigation, route }) => {
   const s = useS();
   const app = useApp();
   const shop = useShop();
@@ -45,6 +45,18 @@ export const MarketShell: Screen<'Shell'> = ({ navigation }) => {
     },
     [go],
   );
+
+  // A page that pops back to the shell may name the tab to show (checkout: the orders).
+  const askedTab = route.params?.tab;
+  const [lastAsked, setLastAsked] = useState<string | undefined>(undefined);
+  if (askedTab !== lastAsked) {
+    setLastAsked(askedTab);
+    const i = TABS.findIndex((t) => t.key === askedTab);
+    if (i >= 0) setIndex(i);
+  }
+  useEffect(() => {
+    if (askedTab) navigation.setParams({ tab: undefined });
+  }, [askedTab, navigation]);
 
   useEffect(() => {
     const session = new ShellSession(

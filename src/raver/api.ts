@@ -1,5 +1,6 @@
 import { Account } from './account';
 import { baseUrl as serviceBaseUrl } from './config';
+import { formBody } from './form_body';
 import { PhoneCodes } from './phone_auth';
 
 export type Json = { [key: string]: unknown };
@@ -23,9 +24,13 @@ export const ApiTexts = {
   unreachable: 'Could not reach the server. Check your signal and try again.',
   unexpected: 'The server sent something unexpected.',
   generic: 'Something went wrong.',
+  uploadTooLong: 'The upload took too long. Try again with a stronger signal.',
+  noInvoice: 'No invoice.',
 } as const;
 
 const DEFAULT_TIMEOUT_MS = 30_000;
+/** Uploads wait this long for the start of the reply; the rest of it may take as long as it takes. */
+export const UPLOAD_TIMEOUT_MS = 180_000;
 
 function isObject(v: unknown): v is Json {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -137,8 +142,53 @@ export interface SignedIn {
 const SIGN_IN_DOOR = 'consumer';
 const DEFAULT_RETRY_SECONDS = 60;
 
+/** One file of a multipart upload: the form field, the file on the phone and its name. */
+export interface FilePart {
+  field: string;
+  /** Where the bytes are read from: a file path on the phone, a blob address on the web. */
+  uri: string;
+  name: string;
+  type: string;
+  /** The bytes themselves where the platform already holds them (a browser's chosen file). */
+  blob?: Blob;
+}
+
+/** The last segment of a path or address, without its query. */
+export function lastSegment(path: string): string {
+  const bare = path.split(/[?#]/, 1)[0];
+  return bare.slice(bare.lastIndexOf('/') + 1);
+}
+
+/** A file part named after the last segment of its path unless a name is given. */
+export function filePart(
+  field: string,
+  file: { uri: string; name?: string | null; type?: string | null; blob?: Blob },
+  type?: string,
+): FilePart {
+  return {
+    field,
+    uri: file.uri,
+    name: file.name || lastSegment(file.uri) || 'file',
+    type: type ?? (file.type || 'application/octet-stream'),
+    ...(file.blob ? { blob: file.blob } : {}),
+  };
+}
+
+/** A multipart request as built by `Api.uploadTo`. */
+export interface MultipartRequest {
+  url: string;
+  headers: Record<string, string>;
+  /** Text fields in the order they are sent. */
+  fields: readonly (readonly [string, string])[];
+  files: readonly FilePart[];
+}
+
+export type UploadProgress = (fraction: number) => void;
+
 export interface ApiOptions {
   fetch?: typeof fetch;
+  /** Makes the request object of an upload; the platform's XMLHttpRequest unless given. */
+  xhr?: () => XMLHttpRequest;
   baseUrl?: string;
   timeoutMs?: number;
 }
@@ -152,12 +202,14 @@ export class Api {
   phoneCodes: PhoneCodes | null;
 
   private readonly injectedFetch: typeof fetch | undefined;
+  private readonly injectedXhr: (() => XMLHttpRequest) | undefined;
   private readonly base: string;
   private readonly timeoutMs: number;
 
   constructor(token: string | null, options: ApiOptions = {}) {
     this.token = token;
     this.injectedFetch = options.fetch;
+    this.injectedXhr = options.xhr;
     this.base = new URL(options.baseUrl ?? serviceBaseUrl).origin;
     this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
     this.phoneCodes = PhoneCodes.ifConfigured();
@@ -192,6 +244,19 @@ export class Api {
       await this.post('/m/logout', pushToken ? { token: pushToken } : {});
     } catch {
       // The local sign-out goes ahead whatever the server says.
+    }
+  }
+
+  /**
+   * Ends a session this client never adopted (a refused sign-in), with that session's token in
+   * this one request's headers; `token` of the shared client is left alone.
+   */
+  async endSession(token: string): Promise<void> {
+    if (!token) return;
+    try {
+      await this._send('POST', '/m/logout', {}, undefined, token);
+    } catch {
+      // Nothing on the phone depends on it.
     }
   }
 
@@ -274,13 +339,18 @@ export class Api {
     path: string,
     body?: Json | null,
     query?: Record<string, string>,
+    /** A session token for this request only, in place of `token`. */
+    sessionToken?: string,
   ): Promise<Json> {
     // Everything the request depends on is taken now, before the first await.
     const url = this.urlFor(path, query);
     const headers: Record<string, string> = { Accept: 'application/json' };
     const payload = method === 'POST' && body != null ? JSON.stringify(body) : undefined;
     if (payload !== undefined) headers['Content-Type'] = 'application/json';
-    Object.assign(headers, this.authHeaders);
+    Object.assign(
+      headers,
+      sessionToken === undefined ? this.authHeaders : { Authorization: 'Bearer ' + sessionToken },
+    );
     // Looked up per request: tests and the web build swap the global.
     const send = this.injectedFetch ?? globalThis.fetch;
 
@@ -312,7 +382,168 @@ export class Api {
     return readReply(status, bytes);
   }
 
+  /** A member action that carries files. */
+  upload(
+    action: string,
+    files: readonly FilePart[],
+    opts: { fields?: Record<string, string>; onProgress?: UploadProgress } = {},
+  ): Promise<Json> {
+    return this.uploadTo(
+      '/m/' + encodeURIComponent(this.surface) + '/do/' + encodeURIComponent(action),
+      opts.fields ?? {},
+      files,
+      opts.onProgress,
+    );
+  }
+
+  /** A multipart POST under "/api"; the language travels as the first form field, not the query. */
+  uploadTo(
+    path: string,
+    fields: Record<string, string>,
+    files: readonly FilePart[],
+    onProgress?: UploadProgress,
+  ): Promise<Json> {
+    const url = new URL(this.base);
+    url.pathname = '/api' + (path.startsWith('/') ? path : '/' + path);
+    // A Map keeps "locale" first even when the caller gives one of its own.
+    const form = new Map<string, string>([['locale', this.locale]]);
+    for (const [k, v] of Object.entries(fields)) form.set(k, v);
+    return this._sendMultipart(
+      {
+        url: url.toString(),
+        headers: { Accept: 'application/json', ...this.authHeaders },
+        fields: [...form],
+        files,
+      },
+      onProgress,
+    );
+  }
+
+  /**
+   * Sends a multipart request over XMLHttpRequest, the one client that reports upload progress
+   * on both platforms; the time limit covers only the wait for the start of the reply.
+   */
+  async _sendMultipart(request: MultipartRequest, onProgress?: UploadProgress): Promise<Json> {
+    const makeXhr = this.injectedXhr ?? (() => new globalThis.XMLHttpRequest());
+    let body: FormData;
+    try {
+      body = await formBody(request.fields, request.files);
+    } catch {
+      // A chosen file that cannot be read fails like a request that cannot be sent.
+      throw new ApiException(ApiTexts.unreachable, null);
+    }
+
+    return new Promise<Json>((resolve, reject) => {
+      const xhr = makeXhr();
+      let settled = false;
+      const settle = (outcome: () => Json) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        try {
+          resolve(outcome());
+        } catch (e) {
+          reject(e);
+        }
+      };
+      const fail = (text: string) =>
+        settle(() => {
+          throw new ApiException(text, null);
+        });
+      const timer = setTimeout(() => {
+        fail(ApiTexts.uploadTooLong);
+        xhr.abort();
+      }, UPLOAD_TIMEOUT_MS);
+
+      xhr.onreadystatechange = () => {
+        // Status and headers are in: the rest of the reply has no time limit.
+        if (xhr.readyState >= 2) clearTimeout(timer);
+      };
+      xhr.onload = () =>
+        settle(() => readReply(xhr.status, bytesOf(xhr.response), { joinErrors: true }));
+      xhr.onerror = () => fail(ApiTexts.unreachable);
+      xhr.onabort = () => fail(ApiTexts.unreachable);
+      xhr.ontimeout = () => fail(ApiTexts.unreachable);
+
+      if (onProgress) {
+        let last = -1;
+        const report = (fraction: number) => {
+          // Progress never runs backwards, and a body of unknown length reports nothing.
+          if (fraction <= last) return;
+          last = fraction;
+          onProgress(fraction);
+        };
+        xhr.upload.onprogress = (e) => {
+          if (e.lengthComputable && e.total > 0) report(Math.min(1, e.loaded / e.total));
+        };
+        xhr.upload.onload = () => {
+          if (last >= 0) report(1);
+        };
+      }
+
+      try {
+        xhr.open('POST', request.url);
+        xhr.responseType = 'arraybuffer';
+        for (const [k, v] of Object.entries(request.headers)) xhr.setRequestHeader(k, v);
+        xhr.send(body);
+      } catch {
+        fail(ApiTexts.unreachable);
+      }
+    });
+  }
+
+  /** The invoice of an order as PDF bytes; the farmer's bill when `farmer` is true. */
+  async invoicePdf(orderId: string, farmer = false): Promise<ArrayBuffer> {
+    const url = new URL(this.base);
+    url.pathname = '/invoice/' + encodeURIComponent(orderId);
+    url.search = new URLSearchParams([
+      ['locale', this.locale],
+      ...(farmer ? [['bill', 'farmer']] : []),
+    ]).toString();
+    const address = url.toString();
+    const headers = this.authHeadersFor(address);
+    const send = this.injectedFetch ?? globalThis.fetch;
+
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const deadline = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        reject(new Error('timed out'));
+        controller.abort();
+      }, this.timeoutMs);
+    });
+    const exchange = async (): Promise<[number, ArrayBuffer | null]> => {
+      const res = await send(address, { method: 'GET', headers, signal: controller.signal });
+      const type = (res.headers.get('content-type') ?? '').toLowerCase();
+      if (res.status === 200 && type.includes('pdf')) return [res.status, await res.arrayBuffer()];
+      // The body of a refusal is never read; let the connection go.
+      void res.body?.cancel().catch(() => undefined);
+      return [res.status, null];
+    };
+
+    let status: number;
+    let bytes: ArrayBuffer | null;
+    try {
+      [status, bytes] = await Promise.race([exchange(), deadline]);
+    } catch {
+      throw new ApiException(ApiTexts.unreachable, null);
+    } finally {
+      clearTimeout(timer);
+    }
+    if (!bytes) throw new ApiException(ApiTexts.noInvoice, status);
+    return bytes;
+  }
+
   private withLocale(body?: Json): Json {
     return { locale: this.locale, ...body };
   }
+}
+
+function bytesOf(response: unknown): ArrayBuffer | Uint8Array {
+  if (response instanceof ArrayBuffer) return response;
+  if (ArrayBuffer.isView(response)) {
+    return new Uint8Array(response.buffer, response.byteOffset, response.byteLength);
+  }
+  if (typeof response === 'string') return new TextEncoder().encode(response);
+  return new Uint8Array(0);
 }

@@ -62,13 +62,25 @@ export function badgeGeometry(size: number) {
 
 /**
  * One line that shrinks as a whole when it is wider than its room, keeping its start edge;
- * it never grows. The box takes the width it is given at most, so the room is its width.
+ * it never grows. The box asks for the line's full width and gets at most its room, so its
+ * width never depends on the shrunk text (which would shrink it again, frame after frame).
  */
-function FitLine({ text, style, children }: { text: string; style: TextStyle; children: ReactNode }) {
+function FitLine({
+  text,
+  style,
+  testID,
+  children,
+}: {
+  text: string;
+  style: TextStyle;
+  testID: string;
+  children: ReactNode;
+}) {
   const [room, setRoom] = useState(Number.POSITIVE_INFINITY);
   const { measurer, ruler } = useTextMeasurer(text, style);
   const size = style.fontSize ?? 14;
-  const k = measurer ? fitScale(measurer.lineWidth(text, size), room) : 1;
+  const natural = measurer ? measurer.lineWidth(text, size) : null;
+  const k = natural === null ? 1 : fitScale(natural, room);
   const fitted: TextStyle =
     k === 1
       ? style
@@ -79,7 +91,12 @@ function FitLine({ text, style, children }: { text: string; style: TextStyle; ch
           letterSpacing: style.letterSpacing === undefined ? undefined : style.letterSpacing * k,
         };
   return (
-    <View style={styles.fitBox} onLayout={(e) => setRoom(e.nativeEvent.layout.width)}>
+    <View
+      testID={testID}
+      // A pixel over the measured width covers rounding in the platform's own layout.
+      style={[styles.fitBox, natural === null ? null : { width: Math.ceil(natural) + 1 }]}
+      onLayout={(e) => setRoom(e.nativeEvent.layout.width)}
+    >
       {ruler}
       <Text numberOfLines={1} style={fitted}>
         {children}
@@ -103,7 +120,7 @@ export function BrandWordmark({ size, onLight }: { size: number; onLight?: boole
     lineHeight: px * 1.1,
   };
   return (
-    <FitLine text={name} style={style}>
+    <FitLine text={name} style={style} testID="brand-wordmark">
       <Text style={{ color: dark ? palette.markLeadDark : palette.markLead }}>{lead}</Text>
       {tail ? (
         <Text style={{ color: dark ? palette.markTailDark : palette.markTail }}>{tail}</Text>
@@ -124,7 +141,7 @@ export function BrandTagline({ size, onLight }: { size: number; onLight?: boolea
     color: theme.dark && !onLight ? '#B9C7B4' : '#5B6B57',
   };
   return (
-    <FitLine text={text} style={style}>
+    <FitLine text={text} style={style} testID="brand-tagline">
       {text}
     </FitLine>
   );
@@ -202,7 +219,15 @@ function Leaf({
         d={`M0 0 Q${0.42 * l} ${-0.32 * l} 0 ${-l} Q${-0.42 * l} ${-0.32 * l} 0 0 Z`}
         fill={colour}
       />
-      <Line x1={0} y1={0} x2={0} y2={-0.92 * l} stroke="#FFFFFF" strokeOpacity={0.35} strokeWidth={1.2} />
+      <Line
+        x1={0}
+        y1={0}
+        x2={0}
+        y2={-0.92 * l}
+        stroke="#FFFFFF"
+        strokeOpacity={0.35}
+        strokeWidth={1.2}
+      />
     </G>
   );
 }
@@ -278,9 +303,10 @@ export function IllustratedEmpty({
 
 /** The hill line that cuts the top of the footer photo, for a box of w by h. */
 export function hillTopPath(w: number, h: number): string {
+  const n = (v: number) => String(Math.round(v * 100) / 100);
   return (
-    `M0 ${0.25 * h} Q${0.3 * w} 0 ${0.6 * w} ${0.16 * h} ` +
-    `Q${0.85 * w} ${0.26 * h} ${w} ${0.1 * h} L${w} ${h} L0 ${h} Z`
+    `M0 ${n(0.25 * h)} Q${n(0.3 * w)} 0 ${n(0.6 * w)} ${n(0.16 * h)} ` +
+    `Q${n(0.85 * w)} ${n(0.26 * h)} ${n(w)} ${n(0.1 * h)} L${n(w)} ${n(h)} L0 ${n(h)} Z`
   );
 }
 

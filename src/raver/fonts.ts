@@ -37,7 +37,8 @@ const INTER: Record<number, keyof typeof FILES> = {
 export const faceFor = function faceFor(weight: TextStyle['fontWeight'], lang: string): TextFace {
   const w = weightOf(weight);
   if (lang === 'ta') return { fontFamily: 'NotoSansTamil_400Regular', fontWeight: weightName(w) };
-  if (lang === 'hi') return { fontFamily: 'NotoSansDevanagari_400Regular', fontWeight: weightName(w) };
+  if (lang === 'hi')
+    return { fontFamily: 'NotoSansDevanagari_400Regular', fontWeight: weightName(w) };
   const face = INTER[Math.min(700, Math.max(400, w))];
   return { fontFamily: face, fontWeight: weightName(w) };
 } satisfies FontsModule['faceFor'];

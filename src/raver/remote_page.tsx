@@ -10,7 +10,7 @@ import { Observable, useObservable } from './observable';
 import { useApp } from './scope';
 import { useS } from './strings/context';
 import { useAppTheme } from './theme';
-import { EmptyState, ErrorBanner } from './ui/page_views';
+import { EmptyState, ErrorBanner } from './ui/views/banners';
 import type { IconName } from './ui/views/icons';
 
 const DEFAULT_PAGE_SIZE = 25;

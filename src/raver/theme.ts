@@ -204,13 +204,15 @@ export type Tone = 'good' | 'warning' | 'danger' | 'live' | 'neutral';
 
 export const TONES: readonly Tone[] = ['good', 'warning', 'danger', 'live', 'neutral'];
 
-const TONE_COLOURS: Record<Exclude<Tone, 'neutral'>, { fg: [string, string]; bg: [string, string] }> =
-  {
-    good: { fg: ['#006300', '#95CA90'], bg: ['#E7F4E7', '#1B241B'] },
-    warning: { fg: ['#8A5A00', '#FAC75A'], bg: ['#FEF3D9', '#3A2C10'] },
-    danger: { fg: ['#C03A13', '#F08A8A'], bg: ['#FBE7E7', '#3A1A1A'] },
-    live: { fg: ['#1C5E78', '#8CCBE3'], bg: ['#E2F1F7', '#16323D'] },
-  };
+const TONE_COLOURS: Record<
+  Exclude<Tone, 'neutral'>,
+  { fg: [string, string]; bg: [string, string] }
+> = {
+  good: { fg: ['#006300', '#95CA90'], bg: ['#E7F4E7', '#1B241B'] },
+  warning: { fg: ['#8A5A00', '#FAC75A'], bg: ['#FEF3D9', '#3A2C10'] },
+  danger: { fg: ['#C03A13', '#F08A8A'], bg: ['#FBE7E7', '#3A1A1A'] },
+  live: { fg: ['#1C5E78', '#8CCBE3'], bg: ['#E2F1F7', '#16323D'] },
+};
 
 type AnyTheme = Pick<MD3Theme, 'dark'> & {
   colors: Partial<Pick<AppColors, 'onSurfaceVariant' | 'surfaceContainerHighest'>> &

@@ -142,7 +142,7 @@ export class Shop extends Observable {
   async setPoint(lat: number, lng: number): Promise<void> {
     const p = { lat, lng };
     point._set(p);
-    void this.prefs?.setString(POINT_KEY, pointText(p));
+    await this.prefs?.setString(POINT_KEY, pointText(p));
     await this.storeMayHaveMoved();
   }
 

@@ -16,7 +16,7 @@ import { ActivityIndicator, Button, HelperText, Text, TextInput } from 'react-na
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/raver/theme';
-import { ErrorBanner } from './page_views';
+import { ErrorBanner } from './views/banners';
 import type { UiContext } from './context';
 import type { OverlayProps } from './host';
 

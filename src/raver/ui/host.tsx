@@ -28,6 +28,8 @@ interface SnackEntry {
   readonly id: number;
   readonly text: string;
   readonly error: boolean;
+  /** Milliseconds on screen; the snack bar's own default when missing. */
+  readonly duration?: number;
 }
 
 /** The one snack bar and the open dialogs and sheets of the app. */
@@ -64,8 +66,13 @@ export class UiHostModel extends Observable {
   }
 
   /** A new snack bar replaces the one on screen. */
-  snack(text: string, opts: { error?: boolean } = {}): void {
-    this.snackbar = { id: this._next++, text, error: opts.error === true };
+  snack(text: string, opts: { error?: boolean; duration?: number } = {}): void {
+    this.snackbar = {
+      id: this._next++,
+      text,
+      error: opts.error === true,
+      ...(opts.duration === undefined ? {} : { duration: opts.duration }),
+    };
     this.notify();
   }
 
@@ -113,6 +120,7 @@ function SnackView({ host }: { host: UiHostModel }) {
     <Snackbar
       key={snack.id}
       visible
+      {...(snack.duration === undefined ? {} : { duration: snack.duration })}
       onDismiss={() => host.hideSnack(snack.id)}
       testID={snack.error ? 'snack-error' : 'snack'}
       style={[styles.snack, snack.error ? { backgroundColor: theme.colors.error } : null]}

@@ -16,7 +16,7 @@ export const ui = {
   actRefusal,
   confirm,
   askFields,
-  snack(ctx: UiContext, text: string, opts?: { error?: boolean }): void {
+  snack(ctx: UiContext, text: string, opts?: { error?: boolean; duration?: number }): void {
     ctx.host.snack(text, opts);
   },
   dayInWords,

@@ -11,7 +11,8 @@ export function GradientFill({ colours }: { colours: readonly string[] }) {
   const id = 'g' + useId().replace(/[^A-Za-z0-9]/g, '');
   const last = Math.max(1, colours.length - 1);
   return (
-    <Svg style={StyleSheet.absoluteFill} pointerEvents="none">
+    // Without a size of its own the web draws an SVG at 300 by 150, whatever its box.
+    <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
       <Defs>
         <LinearGradient id={id} x1="0" y1="0" x2="1" y2="1">
           {colours.map((c, i) => (

@@ -1,0 +1,205 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { CHENNAI, SHOPPER_SESSION, SHOPPER_TOKEN, expect, test, type Backend } from './fixtures';
+
+const POINT = `${CHENNAI.latitude},${CHENNAI.longitude}`;
+const DO = '/api/m/shop/do/';
+// One each of Egmore's tomato (₹38) and rice (₹320): ₹358, and ₹388 with the ₹30 delivery.
+const TOMATO = 'p101';
+const RICE = 'p116';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const today = () => {
+  const d = new Date();
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+};
+
+async function payOutcome(request: APIRequestContext, outcome: string, message?: string) {
+  const res = await request.post('/__test/razorpay', { data: { outcome, message } });
+  expect(res.ok()).toBe(true);
+}
+
+/** Asha's basket on the server: one rice and one tomato. */
+async function fillBasket(request: APIRequestContext) {
+  for (const [productId, qty] of [
+    [RICE, 1],
+    [TOMATO, 1],
+  ] as const) {
+    const res = await request.post(DO + 'setCartQty', {
+      headers: { Authorization: `Bearer ${SHOPPER_TOKEN}` },
+      data: { productId, qty, locale: 'en' },
+    });
+    expect(res.ok()).toBe(true);
+  }
+}
+
+/** Signed in with a basket, on the checkout page with its first quote in. */
+async function atCheckout(page: Page, request: APIRequestContext, stored: StoredFn) {
+  await fillBasket(request);
+  await stored({ ...SHOPPER_SESSION, market_point: POINT });
+  await page.goto('/');
+  await page.getByTestId('dock-2').click();
+  await page.getByTestId('checkout').filter({ visible: true }).click();
+  await expect(page.getByTestId('to-pay')).toHaveText('₹388');
+}
+
+type StoredFn = (values: Record<string, string>) => Promise<void>;
+
+async function expectOnOrders(page: Page) {
+  await expect(page.getByTestId('place-order')).toHaveCount(0);
+  // The Orders tab is the one shown: its bar's heading.
+  await expect(page.getByRole('heading', { name: 'Orders' })).toBeVisible();
+}
+
+async function placeOnline(page: Page) {
+  await page.getByTestId('place-order').click();
+  await expect(page.getByText('Pay ₹388 and place order?')).toBeVisible();
+  await page.getByTestId('confirm-yes').click();
+}
+
+async function lastBody(backend: Backend, path: string) {
+  const rows = await backend.waitFor({ method: 'POST', path });
+  return rows.at(-1)!.body as Record<string, unknown>;
+}
+
+test('a guest fills the basket, signs in, adds a first address and places a cash order', async ({
+  page,
+  backend,
+  stored,
+}) => {
+  await stored({ market_point: POINT });
+  await page.goto('/');
+  const shelf = page.getByTestId('shelf-popular');
+  await shelf.getByTestId('add-' + TOMATO).click();
+  await shelf.getByTestId('add-' + RICE).click();
+  await page.getByTestId('dock-2').click();
+  await page.getByTestId('checkout').filter({ visible: true }).click();
+
+  await page.getByTestId('signin-phone').fill('9876500022');
+  await page.getByTestId('signin-submit').click();
+  await page.getByTestId('signin-code').fill('123456');
+  await page.getByTestId('signin-name').fill('Kavya');
+  await page.getByTestId('signin-continue').click();
+  await page.getByTestId('address-line1').fill('7 Temple Street');
+  await page.getByTestId('address-pincode').fill('600008');
+  await page.getByTestId('address-save').click();
+
+  // The checkout: delivery to the new address, in the first slot with places left.
+  await expect(page.getByTestId('deliver-to')).toContainText('7 Temple Street');
+  await expect(page.getByTestId('slot-07:00')).toContainText('Full');
+  await expect(page.getByTestId('slot-10:00')).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByTestId('slot-10:00')).toContainText('2 left');
+  await expect(page.getByTestId('to-pay')).toHaveText('₹388');
+
+  await page.getByTestId('pay-cash').click();
+  await page.getByTestId('place-order').click();
+  const dialog = page.getByTestId('confirm-dialog');
+  await expect(dialog.getByText('Place order for ₹388?')).toBeVisible();
+  await expect(dialog).toContainText('2 items from Korvane Fresh Egmore');
+  await expect(dialog).toContainText('Delivery: Today, 10 am – 12 noon');
+  await expect(dialog).toContainText('You pay ₹388 in cash on delivery.');
+  await page.getByTestId('confirm-yes').click();
+
+  const order = await lastBody(backend, DO + 'placeOrder');
+  expect(order).toMatchObject({
+    fulfilment: 'delivery',
+    slotDate: today(),
+    slotStart: '10:00',
+    paymentMethod: 'cash',
+    locale: 'en',
+  });
+  expect(typeof order.addressId).toBe('string');
+  await expectOnOrders(page);
+});
+
+test('an online payment is confirmed with its three identifiers', async ({
+  page,
+  request,
+  backend,
+  stored,
+}) => {
+  await atCheckout(page, request, stored);
+  await placeOnline(page);
+
+  const [opened] = await backend.waitFor({ method: 'POST', path: '/razorpay/open' });
+  expect(opened.body).toEqual({
+    key: 'rzp_test_korvanefresh',
+    order_id: expect.stringMatching(/^order_fake\d+$/),
+    amount: 38800,
+    currency: 'INR',
+    name: 'Korvane Fresh',
+    description: expect.stringMatching(/^Order KF-\d+$/),
+    prefill: { contact: '+919876543210', name: 'Asha' },
+    theme: { color: '#31722F' },
+    handler: 'function',
+    ondismiss: 'function',
+  });
+  const confirm = await lastBody(backend, DO + 'confirmPayment');
+  const placed = (await backend.find({ method: 'POST', path: DO + 'placeOrder' }))[0];
+  expect(placed.body).toMatchObject({ paymentMethod: 'online' });
+  expect(confirm).toEqual({
+    orderId: expect.any(String),
+    razorpayPaymentId: expect.stringMatching(/^pay_fake\d+$/),
+    razorpayOrderId: (opened.body as { order_id: string }).order_id,
+    razorpaySignature: expect.stringMatching(/^[0-9a-f]{64}$/),
+    locale: 'en',
+  });
+  await expect(page.getByText('Payment received. Thank you!')).toBeVisible();
+  await expectOnOrders(page);
+});
+
+test('a cancelled payment can be tried again, then left for later', async ({
+  page,
+  request,
+  backend,
+  stored,
+}) => {
+  await payOutcome(request, 'cancelled');
+  await atCheckout(page, request, stored);
+  await placeOnline(page);
+
+  const dialog = page.getByTestId('pay-failed-dialog');
+  await expect(dialog.getByText('Payment not completed')).toBeVisible();
+  await page.getByTestId('pay-try-again').click();
+  await expect(dialog.getByText('Payment not completed')).toBeVisible();
+  const opened = await backend.waitFor({ method: 'POST', path: '/razorpay/open' }, { count: 2 });
+  expect(opened[1].body).toMatchObject({ order_id: (opened[0].body as Json).order_id });
+  await page.getByTestId('pay-later').click();
+
+  await expectOnOrders(page);
+  expect(await backend.find({ method: 'POST', path: DO + 'confirmPayment' })).toHaveLength(0);
+});
+
+test('a failed payment can be paid by cash instead, back on the checkout', async ({
+  page,
+  request,
+  backend,
+  stored,
+}) => {
+  await payOutcome(request, 'failed', 'Your bank declined the payment.');
+  await atCheckout(page, request, stored);
+  await placeOnline(page);
+
+  const dialog = page.getByTestId('pay-failed-dialog');
+  await expect(dialog.getByText('Payment failed')).toBeVisible();
+  await expect(dialog).toContainText('Your bank declined the payment.');
+  await expect(page.getByTestId('razorpay-standin')).toHaveCount(0);
+  await page.getByTestId('pay-cash-instead').click();
+
+  const cancelled = await lastBody(backend, DO + 'cancelOrder');
+  expect(cancelled.reason).toBe('Paying by cash instead');
+  const reordered = await lastBody(backend, DO + 'reorder');
+  expect(reordered.orderId).toBe(cancelled.orderId);
+  await expect(page.getByTestId('pay-cash')).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByTestId('to-pay')).toHaveText('₹388');
+
+  await page.getByTestId('place-order').click();
+  await expect(page.getByText('Place order for ₹388?')).toBeVisible();
+  await page.getByTestId('confirm-yes').click();
+  await backend.waitFor({ method: 'POST', path: DO + 'placeOrder' }, { count: 2 });
+  const orders = await backend.find({ method: 'POST', path: DO + 'placeOrder' });
+  expect(orders.map((o) => (o.body as Json).paymentMethod)).toEqual(['online', 'cash']);
+  await expectOnOrders(page);
+});
+
+type Json = Record<string, unknown>;

@@ -1,0 +1,54 @@
+import { ApiException } from '@/raver/api';
+import type { AppState } from '@/raver/main';
+import { Observable } from '@/raver/observable';
+import type { Shop } from '../shop';
+
+/**
+ * One basket view's own loading mark and last error; the basket itself is the shop's. The
+ * view loads once it is shown, and again on pull-to-refresh and retry.
+ */
+export class CartViewState extends Observable {
+  // The load starts with the first frame, so that frame already shows it running.
+  loading = true;
+  error: string | null = null;
+  private _shown = false;
+
+  constructor(
+    private readonly shop: Shop,
+    private readonly app: AppState,
+  ) {
+    super();
+  }
+
+  attach(): void {
+    this._shown = true;
+    void this.load();
+  }
+
+  detach(): void {
+    this._shown = false;
+  }
+
+  load = async (): Promise<void> => {
+    if (!this._shown) return;
+    this._mark(true);
+    try {
+      await this.shop.loadCart();
+      this.error = null;
+    } catch (e) {
+      if (!(e instanceof ApiException)) {
+        this._mark(false);
+        throw e;
+      }
+      // An ended session signs out quietly rather than showing its text.
+      if (e.statusCode === 401) await this.app.signOut(false);
+      else this.error = e.message;
+    }
+    this._mark(false);
+  };
+
+  private _mark(loading: boolean): void {
+    this.loading = loading;
+    if (this._shown) this.notify();
+  }
+}

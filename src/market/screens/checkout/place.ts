@@ -1,0 +1,88 @@
+import { StackActions, type NavigationProp } from '@react-navigation/native';
+
+import { JRead, type Json } from '@/raver/api';
+import { ui } from '@/raver/ui';
+import type { RootStackParamList } from '../../routes';
+import { shopAct } from '../../shop';
+import { cartLines } from '../cart_figures';
+import type { CheckoutModel } from './model';
+import { payForOrder, PayResult, type PayContext } from './pay_flow';
+
+export interface PlaceContext extends PayContext {
+  readonly navigation: Pick<NavigationProp<RootStackParamList>, 'dispatch'>;
+}
+
+/** After placing: back to the shell, on its Orders tab. */
+export function landOnOrders(ctx: PlaceContext): void {
+  ctx.navigation.dispatch(StackActions.popTo('Shell', { tab: 'm_tabOrders' }));
+}
+
+/** Asks before the order goes; true only when the shopper confirmed. */
+export function confirmPlace(ctx: PlaceContext, model: CheckoutModel): Promise<boolean> {
+  const { title, confirmLabel, body } = model.confirmTexts(ctx.s);
+  return ui.confirm(ctx, title, confirmLabel, { body });
+}
+
+/** The place button: check, ask, send the order, pay it, then land on the orders. */
+export async function place(ctx: PlaceContext, model: CheckoutModel): Promise<void> {
+  const { shop } = ctx;
+  const blocker = model.blockerKey();
+  if (blocker) {
+    ui.snack(ctx, ctx.s.t(blocker));
+    return;
+  }
+  if (!(await confirmPlace(ctx, model)) || !model.isOpen) return;
+  model.setPlacing(true);
+  // The body is taken now: the quote the shopper just confirmed.
+  const body = model.orderBody();
+  let reply: Json | null = null;
+  const sent = await ui.runAct(ctx, async () => {
+    reply = await shopAct(shop.api, 'placeOrder', body);
+  });
+  if (!model.isOpen) return;
+  if (!sent || reply === null) {
+    model.setPlacing(false);
+    return;
+  }
+  const placed: Json = reply;
+  const orderId = JRead.s(placed, 'orderId');
+  const razorpay = JRead.objOrNull(placed, 'razorpay');
+  const keyId = razorpay ? JRead.n(razorpay, 'keyId') : null;
+  if (keyId !== null) shop.payKeyId = keyId;
+  // The order has emptied the basket.
+  shop.loadCart().catch(() => undefined);
+  if (razorpay) {
+    const cashAllowed = JRead.b(model.store ?? {}, 'cash');
+    const result = await payForOrder(ctx, orderId, razorpay, { cashAllowed });
+    if (!model.isOpen) return;
+    if (result === PayResult.cashInstead) {
+      await switchToCash(ctx, model, orderId);
+      return;
+    }
+  }
+  landOnOrders(ctx);
+}
+
+/**
+ * Cancels the unpaid online order and puts its products back in the basket, so the shopper
+ * places it anew with cash. When that fails, the order is where the shopper goes.
+ */
+async function switchToCash(ctx: PlaceContext, model: CheckoutModel, orderId: string) {
+  const { shop, s } = ctx;
+  let skipped: string[] = [];
+  const ok = await ui.runAct(ctx, async () => {
+    await shopAct(shop.api, 'cancelOrder', { orderId, reason: s.t('m_switchedToCash') });
+    const again = await shopAct(shop.api, 'reorder', { orderId });
+    skipped = JRead.strings(again, 'skipped');
+    await shop.loadCart();
+  });
+  if (!model.isOpen) return;
+  model.cashSwitched(ok);
+  if (skipped.length > 0) ui.snack(ctx, s.t('m_reorderSkipped', { names: skipped.join(', ') }));
+  // A basket that did not come back leaves nothing to place here.
+  if (!ok || cartLines(shop.cart).length === 0) {
+    landOnOrders(ctx);
+    return;
+  }
+  await model.requote();
+}

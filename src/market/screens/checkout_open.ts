@@ -1,0 +1,76 @@
+import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useCallback, useMemo } from 'react';
+
+import { ApiException } from '@/raver/api';
+import type { RootStackParamList } from '../routes';
+import { isoDate } from '../shop';
+import { cartLines } from './cart_figures';
+import { openForResult } from './page_result';
+import { ensureAccount, useSignInGate, type SignInGate } from './signin_gate';
+import { Buyable, buyable } from '../widgets/product';
+
+/** Route of the checkout page, with its arguments. */
+export const CHECKOUT_ROUTE = 'Checkout';
+export interface CheckoutRouteParams {
+  /** The basket holds something that cannot be bought now. */
+  mustPreorder: boolean;
+  /** The pre-order day chosen on a product page, "YYYY-MM-DD"; null for none. */
+  preorderFor: string | null;
+  /** Answers the opener when the page closes. */
+  ticket?: string;
+}
+
+export interface CheckoutRequest {
+  mustPreorder?: boolean;
+  preorderFor?: Date | null;
+}
+
+/** What opening checkout needs of the calling screen. */
+export interface CheckoutGate extends SignInGate {
+  /** Shows the checkout page and completes when it has closed. */
+  openCheckoutScreen(params: CheckoutRouteParams): Promise<void>;
+}
+
+/**
+ * The one way into checkout: signs the shopper in when needed (with a first address), reloads
+ * the basket and opens the page for it. An empty basket opens nothing.
+ */
+export async function openCheckout(gate: CheckoutGate, req: CheckoutRequest = {}): Promise<void> {
+  if (!(await ensureAccount(gate, true))) return;
+  try {
+    await gate.shop.loadCart();
+  } catch (e) {
+    // The page loads the basket again and shows what went wrong.
+    if (!(e instanceof ApiException)) throw e;
+  }
+  const lines = cartLines(gate.shop.cart);
+  if (lines.length === 0) return;
+  const mustPreorder =
+    req.mustPreorder === true || lines.some(({ product }) => buyable(product) !== Buyable.now);
+  await gate.openCheckoutScreen({
+    mustPreorder,
+    preorderFor: req.preorderFor ? isoDate(req.preorderFor) : null,
+  });
+}
+
+/** `openCheckout` bound to the calling screen. */
+export function useOpenCheckout(): (req?: CheckoutRequest) => Promise<void> {
+  const signIn = useSignInGate();
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const gate = useMemo<CheckoutGate>(
+    () => ({
+      ...signIn,
+      openCheckoutScreen: async (params) => {
+        // Until the navigator has the page, the way ends here.
+        if (!navigation.getState()?.routeNames?.includes(CHECKOUT_ROUTE as never)) return;
+        await openForResult<unknown>((ticket) =>
+          navigation.dispatch(StackActions.push(CHECKOUT_ROUTE, { ...params, ticket })),
+        );
+      },
+    }),
+    [signIn, navigation],
+  );
+  return useCallback((req) => openCheckout(gate, req), [gate]);
+}
+
+export const checkout = { openCheckout };

@@ -1,0 +1,38 @@
+import { useCallback, useEffect } from 'react';
+
+// Pages that answer their opener: the opener waits on a ticket that travels in the route's
+// params, the page settles it once. Params stay plain text, as the navigator wants them.
+const waiting = new Map<string, (value: unknown) => void>();
+let tickets = 0;
+
+/**
+ * Opens a page with `open(ticket)` and resolves with the value the page settles the ticket
+ * with; undefined when the page goes any other way (back, close, unmount).
+ */
+export function openForResult<T>(open: (ticket: string) => void): Promise<T | undefined> {
+  const ticket = 'page-' + ++tickets;
+  return new Promise<T | undefined>((resolve) => {
+    waiting.set(ticket, resolve as (value: unknown) => void);
+    try {
+      open(ticket);
+    } catch (e) {
+      waiting.delete(ticket);
+      throw e;
+    }
+  });
+}
+
+/** Answers the opener of `ticket`; later calls do nothing. */
+export function settlePage(ticket: string | undefined, value: unknown): void {
+  if (ticket === undefined) return;
+  const resolve = waiting.get(ticket);
+  if (!resolve) return;
+  waiting.delete(ticket);
+  resolve(value);
+}
+
+/** For the page: `finish(value)` answers the opener; leaving unanswered gives it undefined. */
+export function usePageResult<T>(ticket: string | undefined): (value: T) => void {
+  useEffect(() => () => settlePage(ticket, undefined), [ticket]);
+  return useCallback((value: T) => settlePage(ticket, value), [ticket]);
+}

@@ -1,0 +1,180 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
+
+import { AppText } from '@/raver/app_text';
+import { useAppTheme } from '@/raver/theme';
+import type { OverlayProps, UiContext } from '@/raver/ui';
+import { isoDate } from '../../shop';
+import { clampDay, dayAfter, type DayWindow } from './preorder';
+
+export interface PickDayOptions {
+  window: DayWindow;
+  /** The day selected at first; moved into the window when it lies outside. */
+  initial: Date;
+  title: string;
+  confirmLabel: string;
+}
+
+/** A month calendar in a dialog; the chosen day (local midnight), or null when cancelled. */
+export function pickDay(ctx: UiContext, opts: PickDayOptions): Promise<Date | null> {
+  const cancelLabel = ctx.s.t('cancel');
+  const lang = ctx.app.locale;
+  return ctx.host.present<Date | null>(
+    (p) => <DayPickerDialog {...p} {...opts} cancelLabel={cancelLabel} lang={lang} />,
+    null,
+  );
+}
+
+const monthStart = (d: Date) => new Date(d.getFullYear(), d.getMonth(), 1);
+const addMonths = (d: Date, n: number) => new Date(d.getFullYear(), d.getMonth() + n, 1);
+
+/** The weeks (Sunday first) of the month, with null for the days of its neighbours. */
+export function monthWeeks(month: Date): (Date | null)[][] {
+  const start = monthStart(month);
+  const days = new Date(start.getFullYear(), start.getMonth() + 1, 0).getDate();
+  const cells: (Date | null)[] = Array.from({ length: start.getDay() }, () => null);
+  for (let d = 1; d <= days; d++) cells.push(dayAfter(start, d - 1));
+  while (cells.length % 7 !== 0) cells.push(null);
+  const weeks: (Date | null)[][] = [];
+  for (let i = 0; i < cells.length; i += 7) weeks.push(cells.slice(i, i + 7));
+  return weeks;
+}
+
+function formatter(lang: string, opts: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+  try {
+    return new Intl.DateTimeFormat(lang, opts);
+  } catch {
+    return new Intl.DateTimeFormat(undefined, opts);
+  }
+}
+
+function DayPickerDialog({
+  open,
+  close,
+  window,
+  initial,
+  title,
+  confirmLabel,
+  cancelLabel,
+  lang,
+}: OverlayProps<Date | null> & PickDayOptions & { cancelLabel: string; lang: string }) {
+  const theme = useAppTheme();
+  const [picked, setPicked] = useState(() => clampDay(initial, window));
+  const [month, setMonth] = useState(() => monthStart(picked));
+  const firstMonth = monthStart(window.first).getTime();
+  const lastMonth = monthStart(window.last).getTime();
+  const monthName = formatter(lang, { month: 'long', year: 'numeric' }).format(month);
+  const weekday = formatter(lang, { weekday: 'narrow' });
+  // 2023-01-01 was a Sunday.
+  const weekdays = Array.from({ length: 7 }, (_, i) => weekday.format(new Date(2023, 0, 1 + i)));
+  const inWindow = (d: Date) =>
+    d.getTime() >= window.first.getTime() && d.getTime() <= window.last.getTime();
+
+  return (
+    <Portal>
+      <Dialog
+        visible={open}
+        onDismiss={() => close(null)}
+        testID="day-picker"
+        style={[styles.dialog, { backgroundColor: theme.colors.surface }]}
+      >
+        <Dialog.Title>{title}</Dialog.Title>
+        <Dialog.Content>
+          <View style={styles.head}>
+            <IconButton
+              testID="day-picker-prev"
+              icon={({ size, color }) => (
+                <MaterialIcons name="chevron-left" size={size} color={color} />
+              )}
+              disabled={month.getTime() <= firstMonth}
+              onPress={() => setMonth(addMonths(month, -1))}
+            />
+            <AppText testID="day-picker-month" style={styles.month}>
+              {monthName}
+            </AppText>
+            <IconButton
+              testID="day-picker-next"
+              icon={({ size, color }) => (
+                <MaterialIcons name="chevron-right" size={size} color={color} />
+              )}
+              disabled={month.getTime() >= lastMonth}
+              onPress={() => setMonth(addMonths(month, 1))}
+            />
+          </View>
+          <View style={styles.week}>
+            {weekdays.map((w, i) => (
+              <AppText key={i} style={[styles.weekday, { color: theme.colors.onSurfaceVariant }]}>
+                {w}
+              </AppText>
+            ))}
+          </View>
+          {monthWeeks(month).map((week, r) => (
+            <View key={r} style={styles.week}>
+              {week.map((d, i) => {
+                if (!d) return <View key={i} style={styles.cell} />;
+                const allowed = inWindow(d);
+                const on = d.getTime() === picked.getTime();
+                return (
+                  <Pressable
+                    key={i}
+                    testID={'day-' + isoDate(d)}
+                    accessibilityRole="button"
+                    aria-disabled={!allowed}
+                    aria-selected={on}
+                    disabled={!allowed}
+                    onPress={() => setPicked(d)}
+                    style={[styles.cell, on && { backgroundColor: theme.colors.primary }]}
+                  >
+                    <AppText
+                      style={[
+                        styles.dayText,
+                        {
+                          color: on
+                            ? theme.colors.onPrimary
+                            : allowed
+                              ? theme.colors.onSurface
+                              : theme.colors.onSurfaceDisabled,
+                        },
+                        on && styles.dayOn,
+                      ]}
+                    >
+                      {String(d.getDate())}
+                    </AppText>
+                  </Pressable>
+                );
+              })}
+            </View>
+          ))}
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button mode="text" testID="day-picker-cancel" onPress={() => close(null)}>
+            {cancelLabel}
+          </Button>
+          <Button mode="contained" testID="day-picker-confirm" onPress={() => close(picked)}>
+            {confirmLabel}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { borderRadius: 26 },
+  head: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
+  month: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '700' },
+  week: { flexDirection: 'row' },
+  cell: {
+    flex: 1,
+    aspectRatio: 1,
+    maxHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 999,
+  },
+  weekday: { flex: 1, fontSize: 12, fontWeight: '600', textAlign: 'center', paddingVertical: 6 },
+  dayText: { fontSize: 14 },
+  dayOn: { fontWeight: '700' },
+});

@@ -1,0 +1,118 @@
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import {
+  Animated,
+  FlatList,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { JRead, type Json } from '@/raver/api';
+import { mediaUrl } from '@/raver/config';
+import { useAppTheme } from '@/raver/theme';
+import { ProductImage } from '../../widgets';
+
+const DOT = 7;
+const DOT_ON = 18;
+
+/** The gallery's photo addresses; a single photo is not a gallery. */
+export function galleryUrls(product: Json): string[] {
+  const photos = Array.isArray(product.photos) ? JRead.list(product, 'photos') : [];
+  const urls = photos.map((p) => JRead.s(p, 'url'));
+  return urls.length >= 2 ? urls : [];
+}
+
+/** The product's photos: a swiped pager with dots from two up, else its picture. */
+export function ProductGallery({ product }: { product: Json }) {
+  const urls = galleryUrls(product);
+  const [page, setPage] = useState(0);
+  const [width, setWidth] = useState(0);
+  if (urls.length === 0) {
+    return (
+      <View style={styles.box}>
+        <ProductImage product={product} radius={26} size={110} />
+      </View>
+    );
+  }
+  const settle = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width <= 0) return;
+    const i = Math.round(e.nativeEvent.contentOffset.x / width);
+    setPage(Math.max(0, Math.min(urls.length - 1, i)));
+  };
+  return (
+    <View style={styles.box} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      <FlatList
+        testID="gallery"
+        horizontal
+        pagingEnabled
+        data={urls}
+        keyExtractor={(url, i) => i + '-' + url}
+        showsHorizontalScrollIndicator={false}
+        onScroll={settle}
+        onMomentumScrollEnd={settle}
+        scrollEventThrottle={32}
+        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+        renderItem={({ item }) => <GalleryPhoto url={item} product={product} width={width} />}
+      />
+      <View style={styles.dots} pointerEvents="none">
+        {urls.map((url, i) => (
+          <Dot key={i + url} on={i === page} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function GalleryPhoto({ url, product, width }: { url: string; product: Json; width: number }) {
+  const [failed, setFailed] = useState(false);
+  const address = url ? mediaUrl(url) : '';
+  return (
+    <View style={{ width, height: '100%' }}>
+      {failed || !address ? (
+        <ProductImage product={product} radius={0} size={110} />
+      ) : (
+        <Image
+          testID="gallery-photo"
+          source={{ uri: address }}
+          contentFit="cover"
+          style={StyleSheet.absoluteFill}
+          onError={() => setFailed(true)}
+        />
+      )}
+    </View>
+  );
+}
+
+function Dot({ on }: { on: boolean }) {
+  const theme = useAppTheme();
+  const [grow] = useState(() => new Animated.Value(on ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(grow, { toValue: on ? 1 : 0, duration: 200, useNativeDriver: false }).start();
+  }, [on, grow]);
+  const width = grow.interpolate({ inputRange: [0, 1], outputRange: [DOT, DOT_ON] });
+  return (
+    <Animated.View
+      testID={on ? 'gallery-dot-on' : 'gallery-dot'}
+      style={[
+        styles.dot,
+        { width, backgroundColor: on ? theme.colors.primary : 'rgba(255, 255, 255, 0.8)' },
+      ]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: '100%', height: '100%', borderRadius: 26, overflow: 'hidden' },
+  dots: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 12,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  dot: { height: DOT, borderRadius: DOT / 2 },
+});

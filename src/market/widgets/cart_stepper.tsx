@@ -1,0 +1,150 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import type { Json } from '@/raver/api';
+import { useS } from '@/raver/strings/context';
+import { ToneColors, useAppTheme } from '@/raver/theme';
+import { useUi } from '@/raver/ui';
+import { GradientFill } from '@/raver/ui/views';
+import { useShop } from '../scope';
+import { idOf } from '../shop/basket';
+import { useOpenProduct } from './open';
+import { Buyable, buyable, maxQty } from './product';
+
+/** The pill's fixed greens, top left to bottom right. */
+export const STEPPER_GREENS = ['#2F5E21', '#3F7A2C', '#558E30'] as const;
+
+export interface CartStepperProps {
+  /** The product record; its "id" keys the basket count. */
+  product: Json;
+  /** Smaller sizes, for cards and basket lines; the product page's foot uses the full size. */
+  compact?: boolean;
+}
+
+/**
+ * The basket control of one product. It watches the shop, so every stepper of a product shows
+ * the same count; the count changes only because the shop does (`Shop.setQty`).
+ */
+export function CartStepper({ product, compact = false }: CartStepperProps) {
+  const shop = useShop();
+  const ctx = useUi();
+  const s = useS();
+  const theme = useAppTheme();
+  const openProduct = useOpenProduct();
+  const id = idOf(product);
+  const qty = shop.qtyById.get(id) ?? 0;
+  const kind = buyable(product);
+  const size = compact ? SIZES.compact : SIZES.full;
+  const set = (n: number) => {
+    void shop.setQty(ctx, product, n);
+  };
+
+  if (qty > 0) {
+    const limit = maxQty(product);
+    const canAdd = limit === null || qty < limit;
+    return (
+      <View style={[styles.pill, { height: size.height, borderRadius: size.height / 2 }]}>
+        <GradientFill colours={STEPPER_GREENS} />
+        <Pressable
+          testID={'minus-' + id}
+          accessibilityRole="button"
+          accessibilityLabel={s.t(qty === 1 ? 'm_remove' : 'm_oneLess')}
+          onPress={() => set(qty - 1)}
+          style={[styles.end, { width: size.height }]}
+        >
+          <MaterialIcons
+            name={qty === 1 ? 'delete-outline' : 'remove'}
+            size={size.icon}
+            color="#FFFFFF"
+          />
+        </Pressable>
+        <Text
+          testID={'qty-' + id}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          style={[styles.count, { fontSize: size.font }]}
+        >
+          {String(qty)}
+        </Text>
+        <Pressable
+          testID={'plus-' + id}
+          accessibilityRole="button"
+          accessibilityLabel={s.t('m_oneMore')}
+          accessibilityState={{ disabled: !canAdd }}
+          disabled={!canAdd}
+          onPress={() => set(qty + 1)}
+          style={[styles.end, { width: size.height }]}
+        >
+          <MaterialIcons name="add" size={size.icon} color={canAdd ? '#FFFFFF' : DIMMED} />
+        </Pressable>
+      </View>
+    );
+  }
+
+  const button = { minHeight: size.height, justifyContent: 'center' as const };
+  const label = { fontSize: size.font - 2, marginVertical: 0 };
+  if (kind === Buyable.none) {
+    return (
+      <Button
+        mode="outlined"
+        disabled
+        compact={compact}
+        style={styles.button}
+        contentStyle={button}
+        labelStyle={label}
+      >
+        {s.t('m_outOfStock')}
+      </Button>
+    );
+  }
+  if (kind === Buyable.preorder) {
+    const warning = ToneColors.fg('warning', theme);
+    return (
+      <Button
+        testID={'preorder-' + id}
+        mode="outlined"
+        compact={compact}
+        textColor={warning}
+        onPress={() => openProduct(product, true)}
+        style={[styles.button, { borderColor: warning }]}
+        contentStyle={button}
+        labelStyle={label}
+      >
+        {s.t('m_preorder')}
+      </Button>
+    );
+  }
+  return (
+    <Button
+      testID={'add-' + id}
+      mode="contained"
+      compact={compact}
+      icon={PlusIcon}
+      onPress={() => set(1)}
+      style={styles.button}
+      contentStyle={button}
+      labelStyle={label}
+    >
+      {s.t('m_add')}
+    </Button>
+  );
+}
+
+const PlusIcon = ({ size, color }: { size: number; color: string }) => (
+  <MaterialIcons name="add" size={size} color={color} />
+);
+
+const DIMMED = 'rgba(255, 255, 255, 0.54)';
+
+const SIZES = {
+  compact: { height: 36, icon: 18, font: 15 },
+  full: { height: 52, icon: 22, font: 18 },
+};
+
+const styles = StyleSheet.create({
+  pill: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
+  end: { height: '100%', alignItems: 'center', justifyContent: 'center' },
+  count: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontWeight: '700' },
+  button: { borderRadius: 999 },
+});

@@ -1,0 +1,55 @@
+import type { Json } from './api';
+import {
+  ListenerTable,
+  textOrNull,
+  type RazorpayCheckout,
+  type RazorpayModule,
+} from './razorpay.types';
+
+/**
+ * The Android SDK often hands the failure over as a JSON text; the shopper's message is its
+ * "error.description" then.
+ */
+export function errorMessage(description: unknown): string | null {
+  const text = textOrNull(description);
+  if (text === null || !text.trimStart().startsWith('{')) return text;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    const error = (parsed as { error?: { description?: unknown } } | null)?.error;
+    return textOrNull(error?.description) ?? text;
+  } catch {
+    return text;
+  }
+}
+
+function newCheckout(): RazorpayCheckout {
+  const listeners = new ListenerTable();
+  return {
+    on: (event, listener) => listeners.set(event, listener),
+    async open(options: Json) {
+      // Loaded on first use: the native side exists only in a build that links it.
+      const { default: native } = await import('react-native-razorpay');
+      native.onExternalWalletSelection((data) =>
+        listeners.emit('payment.external_wallet', textOrNull(data.external_wallet)),
+      );
+      // The returned promise never settles when callbacks are given.
+      void native.open(
+        options,
+        (data) =>
+          listeners.emit('payment.success', {
+            paymentId: textOrNull(data.razorpay_payment_id),
+            orderId: textOrNull(data.razorpay_order_id),
+            signature: textOrNull(data.razorpay_signature),
+          }),
+        (data) =>
+          listeners.emit('payment.error', {
+            code: typeof data.code === 'number' ? data.code : Number(data.code ?? 0) || 0,
+            message: errorMessage(data.description),
+          }),
+      );
+    },
+    clear: () => listeners.clear(),
+  };
+}
+
+export const razorpay = { newCheckout } satisfies RazorpayModule;
