@@ -46,8 +46,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     [
       'expo-notifications',
-      { icon: './assets/icon/notification_icon.png', color: '#3F7A2C', defaultChannel: 'korvane_default' },
+      {
+        icon: './assets/icon/notification_icon.png',
+        color: '#3F7A2C',
+        defaultChannel: 'korvane_default',
+      },
     ],
+    // After expo-notifications: keeps one FCM service and the app's channel and icon.
+    './plugins/with-push',
   ],
   extra: { firebaseConfigured: hasFirebase, mapsConfigured: Boolean(mapsKey) },
 });

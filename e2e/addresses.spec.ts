@@ -1,7 +1,15 @@
+import type { Page } from '@playwright/test';
+
 import { CHENNAI, expect, SHOPPER_SESSION, test } from './fixtures';
 
 const HOME = '/api/m/shop/home';
 const POINT = '13.0827,80.2707';
+
+/** Chooses an item of an address's menu in the address book. */
+async function fromMenu(page: Page, id: string, item: string) {
+  await page.getByTestId(`address-menu-${id}`).click();
+  await page.getByTestId(`address-${item}-${id}`).click();
+}
 
 test('a new user without location access picks the spot with "Where I am" once allowed', async ({
   page,
@@ -113,21 +121,14 @@ test('a signed-in shopper makes another address the default and deletes one in t
   await page.goto('/');
   await page.getByTestId('dock-4').click();
   const book = page.getByTestId('account-addresses');
-  const listed = await book.waitFor({ timeout: 5_000 }).then(
-    () => true,
-    () => false,
-  );
-  test.fixme(!listed, 'the Account tab has no "My addresses" row yet');
   await book.click();
 
   await expect(page.getByRole('heading', { name: 'My addresses' })).toBeVisible();
-  await page.getByTestId('address-menu-a2').click();
-  await page.getByTestId('address-make-default-a2').click();
+  await fromMenu(page, 'a2', 'make-default');
   await expect(page.getByText('Default address changed.')).toBeVisible();
   await backend.waitFor({ method: 'POST', path: '/api/m/shop/do/setDefaultAddress' });
 
-  await page.getByTestId('address-menu-a1').click();
-  await page.getByTestId('address-delete-a1').click();
+  await fromMenu(page, 'a1', 'delete');
   await page.getByTestId('confirm-yes').click();
   await backend.waitFor({ method: 'POST', path: '/api/m/shop/do/deleteAddress' });
   await expect(page.getByTestId('address-a1')).toHaveCount(0);

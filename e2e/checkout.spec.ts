@@ -45,10 +45,10 @@ async function atCheckout(page: Page, request: APIRequestContext, stored: Stored
 
 type StoredFn = (values: Record<string, string>) => Promise<void>;
 
-async function expectOnOrders(page: Page) {
+async function expectOnOrder(page: Page) {
   await expect(page.getByTestId('place-order')).toHaveCount(0);
-  // The Orders tab is the one shown: its bar's heading.
-  await expect(page.getByRole('heading', { name: 'Orders' })).toBeVisible();
+  // The new order's own screen, with its celebration.
+  await expect(page.getByTestId('order-celebration')).toBeVisible();
 }
 
 async function placeOnline(page: Page) {
@@ -109,7 +109,7 @@ test('a guest fills the basket, signs in, adds a first address and places a cash
     locale: 'en',
   });
   expect(typeof order.addressId).toBe('string');
-  await expectOnOrders(page);
+  await expectOnOrder(page);
 });
 
 test('an online payment is confirmed with its three identifiers', async ({
@@ -145,7 +145,7 @@ test('an online payment is confirmed with its three identifiers', async ({
     locale: 'en',
   });
   await expect(page.getByText('Payment received. Thank you!')).toBeVisible();
-  await expectOnOrders(page);
+  await expectOnOrder(page);
 });
 
 test('a cancelled payment can be tried again, then left for later', async ({
@@ -166,7 +166,7 @@ test('a cancelled payment can be tried again, then left for later', async ({
   expect(opened[1].body).toMatchObject({ order_id: (opened[0].body as Json).order_id });
   await page.getByTestId('pay-later').click();
 
-  await expectOnOrders(page);
+  await expectOnOrder(page);
   expect(await backend.find({ method: 'POST', path: DO + 'confirmPayment' })).toHaveLength(0);
 });
 
@@ -199,7 +199,7 @@ test('a failed payment can be paid by cash instead, back on the checkout', async
   await backend.waitFor({ method: 'POST', path: DO + 'placeOrder' }, { count: 2 });
   const orders = await backend.find({ method: 'POST', path: DO + 'placeOrder' });
   expect(orders.map((o) => (o.body as Json).paymentMethod)).toEqual(['online', 'cash']);
-  await expectOnOrders(page);
+  await expectOnOrder(page);
 });
 
 type Json = Record<string, unknown>;

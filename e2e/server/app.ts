@@ -6,12 +6,15 @@ import { LANE_HEADER, type Lane, Lanes, laneName } from './lanes';
 import { mediaFor } from './media';
 import { RAZORPAY_PREFIX, serveRazorpay } from './razorpay';
 import { ApiError, HANDLED, Router, type Ctx } from './router';
+import { accountRoutes } from './routes/account';
 import { addressRoutes } from './routes/addresses';
 import { cartRoutes } from './routes/cart';
 import { catalogRoutes } from './routes/catalog';
 import { checkoutControlRoutes, checkoutRoutes } from './routes/checkout';
 import { apiPath, controlRoutes } from './routes/control';
+import { inboxControlRoutes, inboxRoutes } from './routes/inbox';
 import { handleInvoice } from './routes/invoices';
+import { orderControlRoutes, orderRoutes } from './routes/orders';
 import { uploadFallback } from './routes/uploads';
 import { isMultipart, readForm, type FormFile } from './multipart';
 import { coreRoutes } from './routes/core';
@@ -50,8 +53,16 @@ const api = new Router().add(
   ...cartRoutes,
   ...catalogRoutes,
   ...checkoutRoutes,
+  ...orderRoutes,
+  ...inboxRoutes,
+  ...accountRoutes,
 );
-const control = new Router().add(...controlRoutes, ...checkoutControlRoutes);
+const control = new Router().add(
+  ...controlRoutes,
+  ...checkoutControlRoutes,
+  ...orderControlRoutes,
+  ...inboxControlRoutes,
+);
 
 class BodyError extends Error {}
 

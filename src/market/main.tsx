@@ -12,15 +12,22 @@ import { AppScope } from '@/raver/scope';
 import { Store } from '@/raver/store';
 import { StringsContext } from '@/raver/strings/context';
 import { buildTheme } from '@/raver/theme';
+import { navigationRef, Push } from '@/raver/push';
+import { SettingsScreen } from '@/raver/screens/common/settings';
 import { LocationPickerScreen } from '@/raver/screens/location_picker';
 import { UiHost } from '@/raver/ui';
+import { InboxPage } from './inbox_page';
+import { openMarketPush } from './push_open';
 import type { RootStackParamList } from './routes';
 import { ShopScope } from './scope';
+import { FavouritesScreen, HelpScreen, OffersScreen } from './screens/account';
 import { AddressesScreen, AddressFormScreen } from './screens/addresses';
 import { CartScreen } from './screens/cart';
 import { CheckoutScreen } from './screens/checkout';
 import { BrowseScreen } from './screens/catalog';
+import { OrderScreen } from './screens/orders';
 import { ProductScreen } from './screens/product';
+import { ShopRequestsScreen } from './screens/requests';
 import { SignInScreen } from './screens/signin';
 import { MarketShell } from './shell';
 import { Shop } from './shop';
@@ -79,6 +86,7 @@ export function MarketApp({ app }: { app: AppState }) {
           <PaperProvider theme={theme}>
             <UiHost>
               <NavigationContainer
+                ref={navigationRef}
                 theme={theme.navigation}
                 documentTitle={{ formatter: () => title }}
               >
@@ -91,6 +99,13 @@ export function MarketApp({ app }: { app: AppState }) {
                   <Stack.Screen name="Product" component={ProductScreen} />
                   <Stack.Screen name="Cart" component={CartScreen} />
                   <Stack.Screen name="Checkout" component={CheckoutScreen} />
+                  <Stack.Screen name="Order" component={OrderScreen} />
+                  <Stack.Screen name="Favourites" component={FavouritesScreen} />
+                  <Stack.Screen name="Offers" component={OffersScreen} />
+                  <Stack.Screen name="Help" component={HelpScreen} />
+                  <Stack.Screen name="ShopRequests" component={ShopRequestsScreen} />
+                  <Stack.Screen name="Inbox" component={InboxPage} />
+                  <Stack.Screen name="Settings" component={SettingsScreen} />
                   <Stack.Screen
                     name="SignIn"
                     component={SignInScreen}
@@ -120,6 +135,12 @@ export function Main() {
       alive = false;
     };
   }, []);
+
+  // Push starts once the root is showing; a tapped notification opens what it names.
+  const shown = app !== null && fontsReady;
+  useEffect(() => {
+    if (shown && app) void Push.init((data) => openMarketPush(app, data), app);
+  }, [shown, app]);
 
   // Missing fonts fall back to the platform's; they never keep the app from starting.
   if (!app || !fontsReady) return null;

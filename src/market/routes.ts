@@ -2,9 +2,11 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { FC } from 'react';
 
 import type { LocationPickerParams } from '@/raver/screens/location_picker';
+import type { InboxRouteParams } from './inbox_page';
 import type { AddressFormParams } from './screens/addresses';
 import type { CheckoutRouteParams } from './screens/checkout_open';
 import type { BrowseRouteParams } from './screens/home';
+import type { OrderRouteParams } from './screens/order_open';
 import type { ProductRouteParams } from './widgets/open';
 
 /** Every page the retail navigator can push, with its arguments. */
@@ -20,6 +22,13 @@ export type RootStackParamList = {
   Product: ProductRouteParams;
   Cart: undefined;
   Checkout: CheckoutRouteParams;
+  Order: OrderRouteParams;
+  Favourites: undefined;
+  Offers: undefined;
+  Help: undefined;
+  ShopRequests: undefined;
+  Inbox: InboxRouteParams | undefined;
+  Settings: undefined;
 };
 
 export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

@@ -2,7 +2,7 @@ import { LiveEvent } from '@/raver/live';
 import { makeApp } from '@/test/app';
 import type { Sent } from '@/test/fake_fetch';
 import { ShellSession, retailChange } from './shell_session';
-import { Shop, point } from './shop';
+import { Shop, point, type Point } from './shop';
 
 const routes = {
   'GET /api/m/me': { json: { ok: true, surface: 'consumer', unread: 2 } },
@@ -12,7 +12,10 @@ const routes = {
   'POST /api/m/logout': {},
 };
 
-async function setup(stored: Record<string, string>, locate = jest.fn(async () => null)) {
+async function setup(
+  stored: Record<string, string>,
+  locate = jest.fn(async (): Promise<Point | null> => null),
+) {
   const made = await makeApp(stored, routes);
   const shop = new Shop(made.app);
   let publish: (e: LiveEvent) => void = () => undefined;

@@ -82,6 +82,17 @@ describe('with the backend sending its own codes', () => {
     );
   });
 
+  it("ends a refused account's session with its own token, never the client's", async () => {
+    const { api, sent } = apiWith({ 'POST /api/m/logout': { status: 500, json: { ok: false } } });
+    api.token = 'mine';
+    await expect(api.endSession('farm-1')).resolves.toBeUndefined();
+    await api.endSession('');
+    expect(sent.map((s) => [s.url.pathname, s.headers.authorization])).toEqual([
+      ['/api/m/logout', 'Bearer farm-1'],
+    ]);
+    expect(api.token).toBe('mine');
+  });
+
   it('never proves anything by itself', () => {
     const { api } = apiWith({});
     const seen = jest.fn();

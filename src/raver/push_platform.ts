@@ -111,7 +111,8 @@ async function start(options: FirebaseOptions): Promise<PushServices> {
   const firebase = await import('@react-native-firebase/app');
   const messagingApi = await import('@react-native-firebase/messaging');
   const notifications = await import('expo-notifications');
-  const app = firebase.getApps().length > 0 ? firebase.getApp() : await firebase.initializeApp(options);
+  const app =
+    firebase.getApps().length > 0 ? firebase.getApp() : await firebase.initializeApp(options);
   return {
     messaging: messagingOver(messagingApi, messagingApi.getMessaging(app)),
     notifications: localOver(notifications),

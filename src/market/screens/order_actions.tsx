@@ -142,7 +142,6 @@ export function Actions({ order, canCancel, canRate, payment, reload }: ActionsP
   const [busy, once] = useOnce();
   const orderId = JRead.s(order, 'id');
   const active = isActive(JRead.s(order, 'status'));
-  if (!canRate && active && !canCancel) return null;
 
   const rate = () =>
     once(async () => {
@@ -159,11 +158,10 @@ export function Actions({ order, canCancel, canRate, payment, reload }: ActionsP
       if ((await cancelOrder(ctx, shop, order, payment)) && ctx.alive()) await reload();
     });
 
-  const icon =
-    (name: 'star' | 'replay' | 'cancel') =>
-    ({ size, color }: { size: number; color: string }) => (
-      <MaterialIcons name={name} size={size} color={color} />
-    );
+  const icon = (name: 'star' | 'replay' | 'cancel') =>
+    function ActionIcon({ size, color }: { size: number; color: string }) {
+      return <MaterialIcons name={name} size={size} color={color} />;
+    };
   return (
     <View style={styles.actions}>
       {canRate ? (
@@ -321,7 +319,11 @@ function RatingSheet({
             disabled={busy}
             accessibilityState={{ selected: i <= rating, disabled: busy }}
             icon={({ size }) => (
-              <MaterialIcons name={i <= rating ? 'star' : 'star-border'} size={size} color={AMBER} />
+              <MaterialIcons
+                name={i <= rating ? 'star' : 'star-border'}
+                size={size}
+                color={AMBER}
+              />
             )}
             onPress={() => setRating(i)}
           />

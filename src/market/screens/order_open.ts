@@ -1,4 +1,4 @@
-import { CommonActions, StackActions, type NavigationProp } from '@react-navigation/native';
+import { StackActions, type NavigationProp } from '@react-navigation/native';
 
 import type { RootStackParamList } from '../routes';
 
@@ -10,7 +10,9 @@ export interface OrderRouteParams {
   justPlaced: boolean;
 }
 
-type Nav = Pick<NavigationProp<RootStackParamList>, 'dispatch' | 'getState'>;
+type Nav = Pick<NavigationProp<RootStackParamList>, 'dispatch'> & {
+  getState?: () => { routeNames?: string[] } | undefined;
+};
 
 /**
  * Opens the order screen. A just-placed order replaces every page above the shell (the
@@ -18,21 +20,11 @@ type Nav = Pick<NavigationProp<RootStackParamList>, 'dispatch' | 'getState'>;
  */
 export function openOrder(navigation: Nav, orderId: string, justPlaced = false): void {
   const params: OrderRouteParams = { orderId, justPlaced };
-  const state = navigation.getState();
   // Until the navigator has the page, the way ends here.
-  if (state && !state.routeNames?.includes(ORDER_ROUTE)) return;
-  if (!justPlaced) {
-    navigation.dispatch(StackActions.push(ORDER_ROUTE, params));
-    return;
-  }
-  const first = state?.routes[0];
-  const shell =
-    first && first.name === 'Shell'
-      ? { ...first, params: { ...first.params, tab: 'm_tabOrders' } }
-      : { name: 'Shell' as const, params: { tab: 'm_tabOrders' } };
-  navigation.dispatch(
-    CommonActions.reset({ index: 1, routes: [shell, { name: ORDER_ROUTE, params }] }),
-  );
+  const names = navigation.getState?.()?.routeNames;
+  if (names && !names.includes(ORDER_ROUTE)) return;
+  if (justPlaced) navigation.dispatch(StackActions.popTo('Shell', { tab: 'm_tabOrders' }));
+  navigation.dispatch(StackActions.push(ORDER_ROUTE, params));
 }
 
 // Lists of orders reload when an order screen closes, however it was opened.

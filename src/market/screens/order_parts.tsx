@@ -13,12 +13,10 @@ import { moneyOf, paiseOf } from '../shop';
 import { BillLine, Panel } from '../widgets/panels';
 import { ProductImage } from '../widgets/product_image';
 import {
-  addressText,
   isPickup,
   isPreorder,
   numberOf,
   preorderDay,
-  ratingOf,
   retailTone,
   statusWords,
   telUrl,
@@ -136,6 +134,8 @@ function Step({ step }: { step: TimelineStep }) {
     >
       <View style={styles.rail}>
         <View
+          // Journeys read the step's state from its marker.
+          testID={`step-mark-${state}${current ? '-current' : ''}`}
           style={[
             styles.mark,
             done || failed ? { backgroundColor: colour } : { borderWidth: 2, borderColor: colour },
@@ -148,9 +148,7 @@ function Step({ step }: { step: TimelineStep }) {
             <MaterialIcons name="check" size={14} color="#FFFFFF" />
           ) : null}
         </View>
-        {last ? null : (
-          <View style={[styles.line, { backgroundColor: colour }]} />
-        )}
+        {last ? null : <View style={[styles.line, { backgroundColor: colour }]} />}
       </View>
       <View style={[styles.stepText, last ? null : styles.stepGap]}>
         <AppText style={[styles.stepLabel, { color: labelColour }, glow ? styles.bold : null]}>
@@ -171,7 +169,7 @@ export function ItemsPanel({ lines }: { lines: Json[] }) {
   const theme = useAppTheme();
   const muted = theme.colors.onSurfaceVariant;
   return (
-    <Panel title={s.t('m_itemsCount', { n: unitCount(lines) })} icon="shopping-basket">
+    <Panel title={s.t('m_itemsCount', { n: String(unitCount(lines)) })} icon="shopping-basket">
       {lines.map((line, i) => {
         const qty = typeof line.qty === 'number' ? Math.trunc(line.qty) : 0;
         return (
@@ -202,7 +200,11 @@ export function BillPanel({ order }: { order: Json }) {
   const discount = paiseOf(order, 'discount') ?? 0;
   return (
     <Panel title={s.t('m_bill')} icon="receipt">
-      <BillLine label={s.t('m_subtotal')} amount={moneyOf(order, 'subtotal')} testID="bill-subtotal" />
+      <BillLine
+        label={s.t('m_subtotal')}
+        amount={moneyOf(order, 'subtotal')}
+        testID="bill-subtotal"
+      />
       <BillLine
         label={s.t('m_deliveryFee')}
         amount={fee === 0 ? s.t('m_free') : moneyOf(order, 'deliveryFee')}
@@ -222,12 +224,9 @@ export function BillPanel({ order }: { order: Json }) {
   );
 }
 
-/** Where a home delivery goes; nothing for pickup or without an address. */
-export function AddressPanel({ order }: { order: Json }) {
+/** Where a home delivery goes, as one line. */
+export function AddressPanel({ text }: { text: string }) {
   const s = useS();
-  if (isPickup(order)) return null;
-  const text = addressText(order.address);
-  if (text === '') return null;
   return (
     <Panel title={s.t('m_deliverTo')} icon="location-on" testID="order-address">
       <AppText>{text}</AppText>
@@ -238,7 +237,6 @@ export function AddressPanel({ order }: { order: Json }) {
 export function StorePanel({ store }: { store: Json }) {
   const s = useS();
   const theme = useAppTheme();
-  if (Object.keys(store).length === 0) return null;
   const phone = JRead.n(store, 'phone');
   const tel = phone === null ? null : telUrl(phone);
   const lines = [JRead.n(store, 'address'), JRead.n(store, 'hours')].filter(
@@ -275,10 +273,8 @@ export function StorePanel({ store }: { store: Json }) {
   );
 }
 
-export function NotePanel({ order }: { order: Json }) {
+export function NotePanel({ note }: { note: string }) {
   const s = useS();
-  const note = JRead.n(order, 'note');
-  if (note === null) return null;
   return (
     <Panel title={s.t('m_yourNote')} icon="sticky-note-2" testID="order-note">
       <AppText>{note}</AppText>
@@ -286,12 +282,10 @@ export function NotePanel({ order }: { order: Json }) {
   );
 }
 
-export function RatingPanel({ order }: { order: Json }) {
+/** Stars filled up to the rating, the rest outlined, and the review under them. */
+export function RatingPanel({ rating, review }: { rating: number; review: string | null }) {
   const s = useS();
   const theme = useAppTheme();
-  const rating = ratingOf(order);
-  if (rating === null) return null;
-  const review = JRead.n(order, 'review');
   return (
     <Panel title={s.t('m_yourRating')} icon="star" testID="order-rating">
       <View style={styles.stars} accessibilityLabel={`${rating}/5`}>
@@ -306,7 +300,9 @@ export function RatingPanel({ order }: { order: Json }) {
         ))}
       </View>
       {review !== null ? (
-        <AppText style={[styles.review, { color: theme.colors.onSurfaceVariant }]}>{review}</AppText>
+        <AppText style={[styles.review, { color: theme.colors.onSurfaceVariant }]}>
+          {review}
+        </AppText>
       ) : null}
     </Panel>
   );

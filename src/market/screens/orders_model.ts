@@ -107,7 +107,7 @@ export function itemsLine(s: S, row: Json): string | null {
   const count = typeof row.itemCount === 'number' ? Math.trunc(row.itemCount) : 0;
   const more = count - names.length;
   const line = names.join(', ');
-  return more > 0 ? `${line} ${s.t('m_andMore', { n: more })}` : line;
+  return more > 0 ? `${line} ${s.t('m_andMore', { n: String(more) })}` : line;
 }
 
 /** One row of the order timeline. */

@@ -21,6 +21,7 @@ async function setup(routes: Routes = shopper()) {
   const ctx: UiContext = { app: made.app, s: en, host: new UiHostModel(), alive: () => true };
   const finish = jest.fn();
   const flow = new SignInFlow(ctx, finish);
+  flows.push(flow);
   const paths = () => made.net.sent.map((s) => `${s.method} ${s.url.pathname}`);
   return { ...made, ctx, flow, finish, paths };
 }
@@ -51,9 +52,15 @@ async function until(check: () => boolean): Promise<void> {
 }
 
 // The fake replies are read through streams that need the real micro-task queues.
-const fakeClock = () => jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+const fakeClock = () =>
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
 
-afterEach(() => jest.useRealTimers());
+// Every flow made is disposed, so no countdown outlives its test.
+const flows: SignInFlow[] = [];
+afterEach(() => {
+  flows.splice(0).forEach((f) => f.dispose());
+  jest.useRealTimers();
+});
 
 describe('the number step', () => {
   it.each(['98765', '+91 98765', ''])('refuses %j without a request', async (typed) => {
@@ -143,9 +150,13 @@ describe('the code step', () => {
         json: { ok: false, error: 'That code is not right.' },
       },
     });
-    flow.setCode('000000');
+    flow.code = '000000';
     await flow.verify();
-    expect(view(flow)).toMatchObject({ codeSent: true, busy: false, error: 'That code is not right.' });
+    expect(view(flow)).toMatchObject({
+      codeSent: true,
+      busy: false,
+      error: 'That code is not right.',
+    });
     expect(app.signedIn).toBe(false);
   });
 
@@ -155,7 +166,7 @@ describe('the code step', () => {
       'POST /api/m/login/verify': { json: { ok: true, token: 'farm-1', surface: 'farmer' } },
       'POST /api/m/logout': { json: { ok: true } },
     });
-    flow.setCode('123456');
+    flow.code = '123456';
     await flow.verify();
     expect(flow.error).toBe(en.t('m_notShopper'));
     const logout = net.sent.find((s) => s.url.pathname === '/api/m/logout') as Sent;
@@ -199,7 +210,7 @@ describe('the code step', () => {
       ...shopper(),
       'GET /api/m/me': { status: 401, json: { ok: false, error: 'Sign in again.' } },
     });
-    flow.setCode('123456');
+    flow.code = '123456';
     await flow.verify();
     expect([app.signedIn, flow.error, flow.busy]).toEqual([false, null, false]);
   });
@@ -209,7 +220,7 @@ describe('the code step', () => {
       ...shopper(),
       'GET /api/m/me': { status: 503, json: { ok: false, error: 'Busy, try later.' } },
     });
-    flow.setCode('123456');
+    flow.code = '123456';
     await flow.verify();
     expect([app.signedIn, flow.codeSent, flow.naming, flow.error]).toEqual([
       true,
@@ -230,7 +241,7 @@ describe('the name step', () => {
     ['9876543210', '12345', true],
   ])('name %j with org %j asks for a name: %s', async (name, org, asks) => {
     const { flow, finish } = await codeStep(shopper({ name, org }));
-    flow.setCode('123456');
+    flow.code = '123456';
     await flow.verify();
     expect(flow.naming).toBe(asks);
     expect(finish).toHaveBeenCalledTimes(asks ? 0 : 1);
@@ -249,7 +260,7 @@ describe('the name step', () => {
 
   async function naming(routes: Routes = {}) {
     const set = await codeStep({ ...shopper({ name: '' }), ...routes });
-    set.flow.setCode('123456');
+    set.flow.code = '123456';
     await set.flow.verify();
     expect(set.flow.naming).toBe(true);
     set.net.sent.length = 0;

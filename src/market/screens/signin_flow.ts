@@ -66,12 +66,12 @@ export class SignInFlow extends Observable {
     this.changed();
   }
 
-  /** Typing the last digit verifies without a tap. */
+  /** Typing the last digit (or pasting over a wrong code) verifies without a tap. */
   setCode(text: string): void {
-    const before = this.code.length;
+    const before = this.code;
     this.code = text.replace(/\D/g, '').slice(0, CODE_LENGTH);
     this.changed();
-    if (this.code.length === CODE_LENGTH && before !== CODE_LENGTH) void this.verify();
+    if (this.code.length === CODE_LENGTH && this.code !== before) void this.verify();
   }
 
   setName(text: string): void {

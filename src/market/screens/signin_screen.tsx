@@ -9,6 +9,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { AppText } from '@/raver/app_text';
 import { useObservable } from '@/raver/observable';
 import { Notice } from '@/raver/screens/buyer/kit/notice';
+import { LanguageMenu } from '@/raver/screens/common/language_menu';
 import { useAppTheme } from '@/raver/theme';
 import { useUi } from '@/raver/ui';
 import { ErrorBanner, FitLabel, type IconName } from '@/raver/ui/views';
@@ -67,6 +68,7 @@ export const SignInScreen: Screen<'SignIn'> = ({ navigation, route }) => {
             <View style={styles.headerRow}>
               <FreshLogo height={48} />
               <View style={styles.grow} />
+              <LanguageMenu pill />
               <IconButton
                 testID="signin-close"
                 icon={({ size }) => <MaterialIcons name="close" size={size} color="#FFFFFF" />}
@@ -264,7 +266,7 @@ function PromiseCard({ icon, text }: { icon: IconName; text: string }) {
 /** Darkens the photograph towards the bottom, where the white texts sit. */
 function DarkShade(): ReactNode {
   return (
-    <Svg style={StyleSheet.absoluteFill} pointerEvents="none">
+    <Svg width="100%" height="100%" style={StyleSheet.absoluteFill} pointerEvents="none">
       <Defs>
         <LinearGradient id="signinShade" x1="0" y1="0" x2="0" y2="1">
           <Stop offset={0} stopColor="#000000" stopOpacity={0.35} />

@@ -204,8 +204,8 @@ function DockButton({
     <Pressable
       testID={`dock-${index}`}
       accessible
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      role="tab"
+      aria-selected={selected}
       accessibilityLabel={dockA11yLabel(item)}
       onPress={onTap}
       style={({ pressed }) => [

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Location from 'expo-location';
 
@@ -20,6 +20,7 @@ jest.mock('expo-location', () => ({
 
 // Some cases run whole flows through pages.
 jest.setTimeout(20_000);
+configure({ asyncUtilTimeout: 5_000 });
 
 beforeEach(() => {
   phone.allowed = true;

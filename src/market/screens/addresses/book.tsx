@@ -84,6 +84,9 @@ function RowMenu({
   navigation: ScreenProps<'Addresses'>['navigation'];
 }) {
   const [open, setOpen] = useState(false);
+  // Mounted with its first opening: a menu mounted closed runs a hide of its own, and an
+  // opening during it would be undone when it ends.
+  const [mounted, setMounted] = useState(false);
   const { s, shop } = ctx;
   const id = addressId(address);
 
@@ -111,18 +114,19 @@ function RowMenu({
     if (wasDefault) shop.storeMayHaveMoved().catch(() => undefined);
   };
 
+  const anchor = (
+    <IconButton
+      testID={`address-menu-${id}`}
+      icon={({ size, color }) => <MaterialIcons name="more-vert" size={size} color={color} />}
+      onPress={() => {
+        setMounted(true);
+        setOpen(true);
+      }}
+    />
+  );
+  if (!mounted) return anchor;
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={
-        <IconButton
-          testID={`address-menu-${id}`}
-          icon={({ size, color }) => <MaterialIcons name="more-vert" size={size} color={color} />}
-          onPress={() => setOpen(true)}
-        />
-      }
-    >
+    <Menu visible={open} onDismiss={() => setOpen(false)} anchor={anchor}>
       <Menu.Item
         testID={`address-edit-${id}`}
         title={s.t('m_edit')}

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Json } from '@/raver/api';
 import { addresses } from './index';
@@ -16,6 +16,7 @@ jest.mock('expo-location', () => ({
 
 // Whole flows through sheets and pages, each with its animations.
 jest.setTimeout(20_000);
+configure({ asyncUtilTimeout: 5_000 });
 
 beforeEach(() => {
   phone.allowed = true;

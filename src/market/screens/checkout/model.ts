@@ -50,6 +50,15 @@ export function sameSlot(a: Json | null, b: Json | null): boolean {
   return JRead.s(a, 'start') === JRead.s(b, 'start') && JRead.s(a, 'end') === JRead.s(b, 'end');
 }
 
+/** The offered coupons; a list that cannot be read offers none, like one that failed. */
+function couponRows(reply: Json): Json[] {
+  try {
+    return JRead.list(reply, 'rows');
+  } catch {
+    return [];
+  }
+}
+
 /** What the checkout needs of the app around it. */
 export interface CheckoutEnv {
   readonly app: AppState;
@@ -194,7 +203,7 @@ export class CheckoutModel extends Observable {
       ]);
       if (!this._open) return;
       this.days = this.dayList(slots);
-      this.coupons = JRead.list(coupons, 'rows');
+      this.coupons = couponRows(coupons);
       this.address = shop.defaultAddress;
       const store = this.store ?? {};
       if (this.fulfilment === null) {

@@ -190,6 +190,7 @@ describe('payForOrder', () => {
 
 describe('placing', () => {
   const landed = StackActions.popTo('Shell', { tab: 'm_tabOrders' });
+  const onOrder = StackActions.push('Order', { orderId: 'o7', justPlaced: false });
 
   async function ready(routes: Record<string, Route> = {}, pay: 'online' | 'cash' = 'cash') {
     const made = await setup({
@@ -223,6 +224,9 @@ describe('placing', () => {
       paymentMethod: 'cash',
     });
     expect(dispatch).toHaveBeenCalledWith(landed);
+    expect(dispatch).toHaveBeenLastCalledWith(
+      StackActions.push('Order', { orderId: 'o7', justPlaced: true }),
+    );
     expect(sent('GET', '/m/shop/cart').length).toBeGreaterThanOrEqual(2);
     expect(model.placing).toBe(true);
     expect(payOnline).not.toHaveBeenCalled();
@@ -324,7 +328,7 @@ describe('placing', () => {
     await press('confirm-yes');
     await press('pay-cash-instead');
     await act(async () => done);
-    expect(dispatch).toHaveBeenCalledWith(landed);
+    expect(dispatch).toHaveBeenCalledWith(onOrder);
     expect(model.placing).toBe(false);
   });
 });

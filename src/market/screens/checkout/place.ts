@@ -5,6 +5,7 @@ import { ui } from '@/raver/ui';
 import type { RootStackParamList } from '../../routes';
 import { shopAct } from '../../shop';
 import { cartLines } from '../cart_figures';
+import { openOrder } from '../order_open';
 import type { CheckoutModel } from './model';
 import { payForOrder, PayResult, type PayContext } from './pay_flow';
 
@@ -15,6 +16,12 @@ export interface PlaceContext extends PayContext {
 /** After placing: back to the shell, on its Orders tab. */
 export function landOnOrders(ctx: PlaceContext): void {
   ctx.navigation.dispatch(StackActions.popTo('Shell', { tab: 'm_tabOrders' }));
+}
+
+/** After placing: the order's own screen above the Orders tab. */
+function landOnOrder(ctx: PlaceContext, orderId: string, justPlaced: boolean): void {
+  if (orderId) openOrder(ctx.navigation, orderId, justPlaced);
+  else landOnOrders(ctx);
 }
 
 /** Asks before the order goes; true only when the shopper confirmed. */
@@ -60,7 +67,7 @@ export async function place(ctx: PlaceContext, model: CheckoutModel): Promise<vo
       return;
     }
   }
-  landOnOrders(ctx);
+  landOnOrder(ctx, orderId, true);
 }
 
 /**
@@ -81,7 +88,7 @@ async function switchToCash(ctx: PlaceContext, model: CheckoutModel, orderId: st
   if (skipped.length > 0) ui.snack(ctx, s.t('m_reorderSkipped', { names: skipped.join(', ') }));
   // A basket that did not come back leaves nothing to place here.
   if (!ok || cartLines(shop.cart).length === 0) {
-    landOnOrders(ctx);
+    landOnOrder(ctx, orderId, false);
     return;
   }
   await model.requote();

@@ -1,0 +1,51 @@
+const { pushManifest } = require('./with-push');
+
+const manifest = () => ({
+  manifest: {
+    $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' },
+    application: [
+      {
+        $: { 'android:name': '.MainApplication' },
+        'meta-data': [
+          {
+            $: {
+              'android:name': 'com.google.firebase.messaging.default_notification_channel_id',
+              'android:value': 'korvane',
+            },
+          },
+        ],
+      },
+    ],
+  },
+});
+
+describe('the push manifest', () => {
+  it('removes the second FCM service and points the defaults at the channel and icon', () => {
+    const app = pushManifest(manifest()).manifest.application[0];
+    expect(app.service).toEqual([
+      {
+        $: {
+          'android:name': 'expo.modules.notifications.service.ExpoFirebaseMessagingService',
+          'tools:node': 'remove',
+        },
+      },
+    ]);
+    const meta = Object.fromEntries(
+      app['meta-data'].map((m) => [
+        m.$['android:name'],
+        m.$['android:value'] ?? m.$['android:resource'],
+      ]),
+    );
+    expect(meta).toEqual({
+      'com.google.firebase.messaging.default_notification_channel_id': 'korvane_default',
+      'com.google.firebase.messaging.default_notification_icon': '@drawable/ic_stat_korvane',
+      'expo.modules.notifications.default_notification_icon': '@drawable/ic_stat_korvane',
+    });
+  });
+
+  it('runs twice without doubling anything', () => {
+    const app = pushManifest(pushManifest(manifest())).manifest.application[0];
+    expect(app.service).toHaveLength(1);
+    expect(app['meta-data']).toHaveLength(3);
+  });
+});

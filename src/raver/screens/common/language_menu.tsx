@@ -1,0 +1,186 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Menu, TouchableRipple } from 'react-native-paper';
+
+import { AppText } from '@/raver/app_text';
+import { useBrandPalette } from '@/raver/brand';
+import { useApp } from '@/raver/scope';
+import { useS } from '@/raver/strings/context';
+import { useAppTheme } from '@/raver/theme';
+
+/** The app's languages in menu order, with the labels the menu shows. */
+export const LANGUAGES = [
+  { code: 'en', letter: 'A', name: 'English', capsule: 'EN' },
+  { code: 'ta', letter: 'அ', name: 'தமிழ்', capsule: 'TA' },
+  { code: 'hi', letter: 'अ', name: 'हिन्दी', capsule: 'HI' },
+] as const;
+
+export type Language = (typeof LANGUAGES)[number];
+
+export function languageOf(code: string): Language {
+  return LANGUAGES.find((l) => l.code === code) ?? LANGUAGES[0];
+}
+
+/**
+ * The language chooser: a circle (with the language's own name beside it when `showName`) or,
+ * with `pill`, a white capsule with the language's code. Choosing switches the whole app.
+ */
+export function LanguageMenu({
+  size = 36,
+  pill = false,
+  showName = false,
+}: {
+  size?: number;
+  pill?: boolean;
+  showName?: boolean;
+}) {
+  const app = useApp();
+  const s = useS();
+  const theme = useAppTheme();
+  const deep = useBrandPalette().deep;
+  const [open, setOpen] = useState(false);
+  // A closed menu takes the focus to its anchor when it mounts on the web: mount it on first use.
+  const [mounted, setMounted] = useState(false);
+  const current = languageOf(app.locale);
+
+  const show = () => {
+    setMounted(true);
+    setOpen(true);
+  };
+  const anchor = pill ? (
+    <Pressable
+      testID="language-menu"
+      accessibilityRole="button"
+      accessibilityLabel={s.t('language')}
+      onPress={show}
+      style={styles.pill}
+    >
+      <MaterialIcons name="language" size={18} color={deep} />
+      <AppText style={[styles.pillCode, { color: deep }]}>{current.capsule}</AppText>
+      <MaterialIcons name="keyboard-arrow-down" size={18} color={deep} />
+    </Pressable>
+  ) : (
+    <TouchableRipple
+      testID="language-menu"
+      accessibilityRole="button"
+      accessibilityLabel={s.t('language')}
+      onPress={show}
+      borderless
+      style={styles.circleButton}
+    >
+      <View style={styles.circleRow}>
+        <View
+          style={[
+            styles.circle,
+            {
+              width: size,
+              height: size,
+              borderRadius: size / 2,
+              backgroundColor: theme.colors.surfaceVariant,
+            },
+          ]}
+        >
+          <MaterialIcons name="language" size={size * 0.55} color={deep} />
+        </View>
+        {showName ? (
+          <>
+            <AppText style={[styles.name, { color: theme.colors.onSurface }]}>
+              {current.name}
+            </AppText>
+            <MaterialIcons name="arrow-drop-down" size={22} color={theme.colors.onSurface} />
+          </>
+        ) : null}
+      </View>
+    </TouchableRipple>
+  );
+
+  if (!mounted) return anchor;
+  return (
+    <Menu visible={open} onDismiss={() => setOpen(false)} anchor={anchor} anchorPosition="bottom">
+      {LANGUAGES.map((l) => {
+        const chosen = l.code === current.code;
+        return (
+          <TouchableRipple
+            key={l.code}
+            testID={'language-' + l.code}
+            accessibilityRole="menuitem"
+            accessibilityState={{ selected: chosen }}
+            onPress={() => {
+              setOpen(false);
+              void app.setLocale(l.code);
+            }}
+          >
+            <View style={styles.item}>
+              <View
+                style={[
+                  styles.letter,
+                  chosen
+                    ? { backgroundColor: deep }
+                    : { backgroundColor: theme.colors.surfaceVariant },
+                ]}
+              >
+                <AppText
+                  style={[
+                    styles.letterText,
+                    { color: chosen ? '#FFFFFF' : theme.colors.onSurfaceVariant },
+                  ]}
+                >
+                  {l.letter}
+                </AppText>
+              </View>
+              <AppText style={[styles.itemName, { color: theme.colors.onSurface }]}>
+                {l.name}
+              </AppText>
+              {chosen ? (
+                <MaterialIcons
+                  testID={'language-tick-' + l.code}
+                  name="check"
+                  size={20}
+                  color={theme.colors.primary}
+                />
+              ) : (
+                <View style={styles.tickRoom} />
+              )}
+            </View>
+          </TouchableRipple>
+        );
+      })}
+    </Menu>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 12,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: '#FFFFFF',
+  },
+  pillCode: { fontSize: 13, fontWeight: '700', letterSpacing: 0.4 },
+  circleButton: { borderRadius: 24 },
+  circleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 2 },
+  circle: { alignItems: 'center', justifyContent: 'center' },
+  name: { fontSize: 14.5, fontWeight: '600' },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    minWidth: 190,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
+  letter: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  letterText: { fontSize: 14, fontWeight: '700' },
+  itemName: { flex: 1, fontSize: 15 },
+  tickRoom: { width: 20 },
+});
