@@ -1,3 +1,4 @@
+/* global describe, it, expect */
 const { pushManifest } = require('./with-push');
 
 const manifest = () => ({

@@ -175,11 +175,15 @@ describe('the checkout page', () => {
     expect(screen.queryByTestId('slot-panel')).toBeNull();
     await act(async () => fireEvent.press(screen.getByTestId('preorder-pick-day')));
     expect(screen.getByText('Pre-order for which day?')).toBeTruthy();
-    expect(screen.queryByTestId('preorder-day-' + isoDate(day(0)))).toBeNull();
-    expect(screen.getByTestId('preorder-day-' + isoDate(day(1)))).toBeTruthy();
-    expect(screen.getByTestId('preorder-day-' + isoDate(day(31)))).toBeTruthy();
-    expect(screen.queryByTestId('preorder-day-' + isoDate(day(32)))).toBeNull();
-    await act(async () => fireEvent.press(screen.getByTestId('preorder-day-' + picked)));
+    // Today is not on offer (it is shown only when it shares tomorrow's month).
+    const today = screen.queryByTestId('day-' + isoDate(day(0)));
+    if (today) expect(today).toBeDisabled();
+    expect(screen.getByTestId('day-' + isoDate(day(1)))).toBeSelected();
+    if (!screen.queryByTestId('day-' + picked)) {
+      await act(async () => fireEvent.press(screen.getByTestId('day-picker-next')));
+    }
+    await act(async () => fireEvent.press(screen.getByTestId('day-' + picked)));
+    await act(async () => fireEvent.press(screen.getByTestId('day-picker-confirm')));
     expect(await screen.findByText('Pre-order for ' + dayLabel('en', day(3)))).toBeTruthy();
     expect(await screen.findByTestId('slot-07:00')).toBeTruthy();
     expect(sent('GET', '/m/shop/slots')[0].query.date).toBe(picked);

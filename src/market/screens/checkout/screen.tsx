@@ -16,7 +16,8 @@ import { BillLine, Panel, StickyBar } from '../../widgets/panels';
 import { addresses, useShopUi } from '../addresses';
 import { cartLines } from '../cart_figures';
 import { usePageResult } from '../page_result';
-import { pickDay, preorderBounds } from './day_picker';
+import { pickDay } from '../product/day_picker';
+import { preorderWindow } from '../product/preorder';
 import { CheckoutModel } from './model';
 import { AddressSummary, Choice, CouponPanel, NoteField, PreorderPanel, SlotPanel } from './panels';
 import { place, type PlaceContext } from './place';
@@ -59,12 +60,12 @@ export const CheckoutScreen: Screen<'Checkout'> = ({ route, navigation }) => {
   };
 
   const pickPreorderDay = async () => {
-    const { first, last } = preorderBounds();
+    const window = preorderWindow(new Date());
     const picked = await pickDay(ctx, {
-      first,
-      last,
-      initial: model.preorderFor ?? first,
-      help: s.t('m_preorderFor'),
+      window,
+      initial: model.preorderFor ?? window.first,
+      title: s.t('m_preorderFor'),
+      confirmLabel: s.t('m_continue'),
     });
     if (!picked || !model.isOpen) return;
     await model.preorderDayPicked(picked);
