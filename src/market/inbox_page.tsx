@@ -10,7 +10,7 @@ import { PageBar } from '@/raver/screens/location_picker/page_bar';
 import { useS } from '@/raver/strings/context';
 import { useAppTheme } from '@/raver/theme';
 import type { ScreenProps } from './routes';
-import { openForResult, settlePage } from './screens/page_result';
+import { openForResult, settlePage } from '@/raver/page_result';
 
 export const INBOX_ROUTE = 'Inbox';
 export const SETTINGS_ROUTE = 'Settings';

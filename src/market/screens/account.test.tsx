@@ -6,7 +6,7 @@ import type { Sent } from '@/test/fake_fetch';
 import { Shop, point } from '../shop';
 import { renderShop } from '../widgets/test_render';
 import { AccountTab, displayName } from './account';
-import { settlePage } from './page_result';
+import { settlePage } from '@/raver/page_result';
 
 const PAGES = ['Addresses', 'Favourites', 'ShopRequests', 'Offers', 'Help', 'Settings', 'Inbox'];
 const HOME: Json = { id: 'a1', line1: '5 Casa Major Road', pincode: '600008', isDefault: true };

@@ -5,7 +5,7 @@ import { ApiException } from '@/raver/api';
 import type { RootStackParamList } from '../routes';
 import { isoDate } from '../shop';
 import { cartLines } from './cart_figures';
-import { openForResult } from './page_result';
+import { openForResult } from '@/raver/page_result';
 import { ensureAccount, useSignInGate, type SignInGate } from './signin_gate';
 import { Buyable, buyable } from '../widgets/product';
 

@@ -1,7 +1,7 @@
 import type { NavigationProp } from '@react-navigation/native';
 
 import type { Json } from '@/raver/api';
-import { pushForResult } from '@/raver/screens/location_picker/page_result';
+import { pushForResult } from '@/raver/page_result';
 import type { RootStackParamList } from '../routes';
 
 const ADDRESS_FORM = 'AddressForm';

@@ -6,7 +6,7 @@ import { ui, useUi, type UiContext } from '@/raver/ui';
 import type { RootStackParamList } from '../routes';
 import { useShopRead } from '../scope';
 import { point, type Shop } from '../shop';
-import { openForResult } from './page_result';
+import { openForResult } from '@/raver/page_result';
 import { openFirstAddress } from './signin_address';
 
 const REFUSED_SNACK_MS = 8000;

@@ -15,7 +15,7 @@ import { useUi } from '@/raver/ui';
 import { ErrorBanner, FitLabel, type IconName } from '@/raver/ui/views';
 import { FreshLogo } from '../fresh_logo';
 import type { Screen } from '../routes';
-import { usePageResult } from './page_result';
+import { usePageResult } from '@/raver/page_result';
 import { SignInFlow } from './signin_flow';
 
 const HERO = require('../../../assets/images/market_hero.jpg');

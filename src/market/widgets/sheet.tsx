@@ -1,19 +1,10 @@
-import { useContext, useEffect, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Modal,
-  PanResponder,
-  Pressable,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { useContext, type ReactNode } from 'react';
+import { Animated, Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/raver/theme';
 import type { OverlayProps, UiContext } from '@/raver/ui';
-
-const DRAG_CLOSE = 96;
+import { useSheetMotion } from '@/raver/ui/sheet_motion';
 
 export interface SheetOptions {
   /** The most of the screen's height the sheet may take, 0 to 1. */
@@ -58,33 +49,7 @@ function BottomSheet<T>({
   const theme = useAppTheme();
   const insets = useContext(SafeAreaInsetsContext);
   const { height: windowHeight } = useWindowDimensions();
-  const [slide] = useState(() => new Animated.Value(windowHeight));
-  useEffect(() => {
-    Animated.timing(slide, {
-      toValue: open ? 0 : windowHeight,
-      duration: open ? 220 : 180,
-      useNativeDriver: true,
-    }).start();
-  }, [open, slide, windowHeight]);
-
-  const [pan] = useState(() => {
-    const settle = () => Animated.spring(slide, { toValue: 0, useNativeDriver: true }).start();
-    return PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponder: (_, g) => g.dy > 4,
-      onPanResponderMove: (_, g) => slide.setValue(Math.max(0, g.dy)),
-      onPanResponderRelease: (_, g) => {
-        if (g.dy > DRAG_CLOSE || g.vy > 1.2) close(dismissed);
-        else settle();
-      },
-      onPanResponderTerminate: settle,
-    });
-  });
-  const backdrop = slide.interpolate({
-    inputRange: [0, windowHeight],
-    outputRange: [1, 0],
-    extrapolate: 'clamp',
-  });
+  const { slide, pan, backdrop } = useSheetMotion(open, () => close(dismissed));
 
   return (
     <Modal visible transparent animationType="none" onRequestClose={() => close(dismissed)}>

@@ -4,7 +4,6 @@ import {
   Keyboard,
   LayoutAnimation,
   Modal,
-  PanResponder,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -19,6 +18,7 @@ import { useAppTheme } from '@/raver/theme';
 import { ErrorBanner } from './views/banners';
 import type { UiContext } from './context';
 import type { OverlayProps } from './host';
+import { useSheetMotion } from './sheet_motion';
 
 /** One text field of `askFields`. */
 export interface FieldSpec {
@@ -64,8 +64,6 @@ export function trimmedValues(
   return out;
 }
 
-const DRAG_CLOSE = 96;
-
 function FieldsSheet({
   open,
   close,
@@ -90,29 +88,7 @@ function FieldsSheet({
   const keyboard = useKeyboardHeight();
   const [rootHeight, setRootHeight] = useState<number | null>(null);
 
-  const [slide] = useState(() => new Animated.Value(windowHeight));
-  useEffect(() => {
-    Animated.timing(slide, {
-      toValue: open ? 0 : windowHeight,
-      duration: open ? 220 : 180,
-      useNativeDriver: true,
-    }).start();
-  }, [open, slide, windowHeight]);
-
-  // Dragged far or fast enough, the handle closes the sheet; otherwise it springs back.
-  const [pan] = useState(() => {
-    const settle = () => Animated.spring(slide, { toValue: 0, useNativeDriver: true }).start();
-    return PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponder: (_, g) => g.dy > 4,
-      onPanResponderMove: (_, g) => slide.setValue(Math.max(0, g.dy)),
-      onPanResponderRelease: (_, g) => {
-        if (g.dy > DRAG_CLOSE || g.vy > 1.2) close(null);
-        else settle();
-      },
-      onPanResponderTerminate: settle,
-    });
-  });
+  const { slide, pan, backdrop } = useSheetMotion(open, () => close(null));
 
   const showError = (text: string | null) => {
     LayoutAnimation.configureNext(LayoutAnimation.create(180, 'easeInEaseOut', 'opacity'));
@@ -158,11 +134,6 @@ function FieldsSheet({
   const shrunk = rootHeight === null ? 0 : Math.max(0, windowHeight - rootHeight);
   const keyboardRoom = Math.max(0, keyboard - shrunk);
   const bottom = 20 + Math.max(keyboardRoom, keyboard > 0 ? 0 : (insets?.bottom ?? 0));
-  const backdrop = slide.interpolate({
-    inputRange: [0, windowHeight],
-    outputRange: [1, 0],
-    extrapolate: 'clamp',
-  });
 
   return (
     <Modal visible transparent animationType="none" onRequestClose={() => close(null)}>

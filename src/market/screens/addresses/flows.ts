@@ -5,7 +5,7 @@ import { pickSpot, pushForResult, type PagePusher } from '@/raver/screens/locati
 import type { UiContext } from '@/raver/ui';
 import { currentFix as fixOnce } from '../../locate';
 import { point, type Point } from '../../shop';
-import { openForResult } from '../page_result';
+import { openForResult } from '@/raver/page_result';
 import { ensureAccount, type SignInGate } from '../signin';
 import type { ShopUi } from './shop_ui';
 

@@ -15,7 +15,7 @@ import { moneyOf, paiseOf, parseIsoDate } from '../../shop';
 import { BillLine, Panel, StickyBar } from '../../widgets/panels';
 import { addresses, useShopUi } from '../addresses';
 import { cartLines } from '../cart_figures';
-import { usePageResult } from '../page_result';
+import { usePageResult } from '@/raver/page_result';
 import { pickDay } from '../product/day_picker';
 import { preorderWindow } from '../product/preorder';
 import { CheckoutModel } from './model';

@@ -1,26 +1,16 @@
-import { useContext, useEffect, useState } from 'react';
-import {
-  Animated,
-  Modal,
-  PanResponder,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { useContext } from 'react';
+import { Animated, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppText } from '@/raver/app_text';
 import { useAppTheme } from '@/raver/theme';
 import type { UiContext } from '@/raver/ui/context';
 import type { OverlayProps } from '@/raver/ui/host';
+import { useSheetMotion } from '@/raver/ui/sheet_motion';
 import { InfoLine } from '@/raver/ui/views';
 
 /** A label and its value, one line of a details sheet. */
 export type DetailLine = readonly [label: string, value: string];
-
-const DRAG_CLOSE = 96;
 
 /** Opens a sheet of label and value lines under a title; it has no buttons and reports nothing. */
 export function showDetails(ctx: UiContext, title: string, lines: readonly DetailLine[]): void {
@@ -38,37 +28,7 @@ function DetailsSheet({
 }: OverlayProps<void> & { title: string; lines: readonly DetailLine[] }) {
   const theme = useAppTheme();
   const insets = useContext(SafeAreaInsetsContext);
-  const { height } = useWindowDimensions();
-  const [slide] = useState(() => new Animated.Value(height));
-
-  useEffect(() => {
-    Animated.timing(slide, {
-      toValue: open ? 0 : height,
-      duration: open ? 220 : 180,
-      useNativeDriver: true,
-    }).start();
-  }, [open, slide, height]);
-
-  // Dragged far or fast enough, the handle closes the sheet; otherwise it springs back.
-  const [pan] = useState(() => {
-    const settle = () => Animated.spring(slide, { toValue: 0, useNativeDriver: true }).start();
-    return PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponder: (_, g) => g.dy > 4,
-      onPanResponderMove: (_, g) => slide.setValue(Math.max(0, g.dy)),
-      onPanResponderRelease: (_, g) => {
-        if (g.dy > DRAG_CLOSE || g.vy > 1.2) close();
-        else settle();
-      },
-      onPanResponderTerminate: settle,
-    });
-  });
-
-  const backdrop = slide.interpolate({
-    inputRange: [0, height],
-    outputRange: [1, 0],
-    extrapolate: 'clamp',
-  });
+  const { slide, pan, backdrop } = useSheetMotion(open, () => close());
 
   return (
     <Modal visible transparent animationType="none" onRequestClose={() => close()}>

@@ -11,11 +11,21 @@ import { useS } from '@/raver/strings/context';
 import { ToneColors, useAppTheme } from '@/raver/theme';
 import { useUi } from '@/raver/ui';
 import { PageBar } from './page_bar';
-import { pushForResult, usePageResult, type PagePusher, type ResultParams } from './page_result';
+import {
+  pushForResult,
+  usePageResult,
+  type PagePusher,
+  type ResultParams,
+} from '@/raver/page_result';
 import { coordsText, NOTE_LIMIT, PickerModel, type Layer, type PickedSpot } from './picker_model';
 
 export { PageBar } from './page_bar';
-export { pushForResult, usePageResult, type PagePusher, type ResultParams } from './page_result';
+export {
+  pushForResult,
+  usePageResult,
+  type PagePusher,
+  type ResultParams,
+} from '@/raver/page_result';
 export { PickerModel, coordsText, type PickedSpot } from './picker_model';
 
 export const LOCATION_PICKER = 'LocationPicker';

@@ -1,3 +1,4 @@
+import { StackActions, type StackActionType } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 
 // Pages that answer their opener: the opener waits on a ticket that travels in the route's
@@ -35,4 +36,31 @@ export function settlePage(ticket: string | undefined, value: unknown): void {
 export function usePageResult<T>(ticket: string | undefined): (value: T) => void {
   useEffect(() => () => settlePage(ticket, undefined), [ticket]);
   return useCallback((value: T) => settlePage(ticket, value), [ticket]);
+}
+
+/** What a page pushed by `pushForResult` carries among its params. */
+export interface ResultParams {
+  resultTicket?: string;
+}
+
+/** Anything that can push a route: a screen's navigation or the app's navigation ref. */
+export interface PagePusher {
+  dispatch(action: StackActionType): void;
+  isReady?: () => boolean;
+}
+
+/**
+ * Pushes a page and waits for its answer: what the page finished with, or null once it has
+ * gone any other way (back button, gesture, sign-out).
+ */
+export async function pushForResult<T>(
+  nav: PagePusher,
+  route: string,
+  params: object,
+): Promise<T | null> {
+  if (nav.isReady && !nav.isReady()) return null;
+  const value = await openForResult<T>((ticket) =>
+    nav.dispatch(StackActions.push(route, { ...params, resultTicket: ticket })),
+  );
+  return value ?? null;
 }
