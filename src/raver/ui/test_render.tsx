@@ -1,6 +1,6 @@
 // The app's providers around a view, with the UI host; for tests only.
 import { render } from '@testing-library/react-native';
-import { useMemo, type ReactElement, type ReactNode } from 'react';
+import { Fragment, useMemo, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -19,17 +19,31 @@ const METRICS = {
 };
 const theme = buildTheme('light');
 
-function Root({ app, children }: { app: AppState; children: ReactNode }) {
+/**
+ * The app's providers with the UI host, following the app's language. `Scope` stands above
+ * the host, as the shop's scope does in the app, so overlays see it too.
+ */
+export function TestProviders({
+  app,
+  Scope = Fragment,
+  children,
+}: {
+  app: AppState;
+  Scope?: ComponentType<{ children: ReactNode }>;
+  children: ReactNode;
+}) {
   useObservable(app);
   const s = useMemo(() => new MarketS(app.locale), [app.locale]);
   return (
     <SafeAreaProvider initialMetrics={METRICS}>
       <AppScope app={app}>
-        <StringsContext.Provider value={s}>
-          <PaperProvider theme={theme}>
-            <UiHost>{children}</UiHost>
-          </PaperProvider>
-        </StringsContext.Provider>
+        <Scope>
+          <StringsContext.Provider value={s}>
+            <PaperProvider theme={theme}>
+              <UiHost>{children}</UiHost>
+            </PaperProvider>
+          </StringsContext.Provider>
+        </Scope>
       </AppScope>
     </SafeAreaProvider>
   );
@@ -37,7 +51,9 @@ function Root({ app, children }: { app: AppState; children: ReactNode }) {
 
 /** Renders under the providers; `rerender` swaps the view and keeps them. */
 export function renderUi(view: ReactElement, app: AppState) {
-  return render(view, { wrapper: ({ children }) => <Root app={app}>{children}</Root> });
+  return render(view, {
+    wrapper: ({ children }) => <TestProviders app={app}>{children}</TestProviders>,
+  });
 }
 
 /** Hands out the UI context of a view mounted under the host. */

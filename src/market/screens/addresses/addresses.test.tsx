@@ -8,15 +8,11 @@ import { point } from '../../shop';
 import { addresses, addressProblem, fieldsOf, saveBody } from './index';
 import { HOME, phone, phoneLocation, setUp, WORK } from './test_harness';
 
-jest.mock('expo-location', () => ({
-  PermissionStatus: { GRANTED: 'granted', DENIED: 'denied', UNDETERMINED: 'undetermined' },
-  Accuracy: { High: 4, Highest: 5 },
-  hasServicesEnabledAsync: jest.fn(),
-  getForegroundPermissionsAsync: jest.fn(),
-  requestForegroundPermissionsAsync: jest.fn(),
-  getCurrentPositionAsync: jest.fn(),
-  watchPositionAsync: jest.fn(),
-}));
+jest.mock('expo-location', () =>
+  jest
+    .requireActual<typeof import('@/test/expo_location_mock')>('@/test/expo_location_mock')
+    .expoLocationMock(),
+);
 
 // Some cases run whole flows through pages.
 jest.setTimeout(20_000);

@@ -4,15 +4,11 @@ import type { Json } from '@/raver/api';
 import { addresses } from './index';
 import { HOME, phone, phoneLocation, setUp, WORK } from './test_harness';
 
-jest.mock('expo-location', () => ({
-  PermissionStatus: { GRANTED: 'granted', DENIED: 'denied', UNDETERMINED: 'undetermined' },
-  Accuracy: { High: 4, Highest: 5 },
-  hasServicesEnabledAsync: jest.fn(),
-  getForegroundPermissionsAsync: jest.fn(),
-  requestForegroundPermissionsAsync: jest.fn(),
-  getCurrentPositionAsync: jest.fn(),
-  watchPositionAsync: jest.fn(),
-}));
+jest.mock('expo-location', () =>
+  jest
+    .requireActual<typeof import('@/test/expo_location_mock')>('@/test/expo_location_mock')
+    .expoLocationMock(),
+);
 
 // Whole flows through sheets and pages, each with its animations.
 jest.setTimeout(20_000);

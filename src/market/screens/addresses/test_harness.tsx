@@ -4,29 +4,18 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import { useEffect } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Json } from '@/raver/api';
-import { AppScope } from '@/raver/scope';
+import { TestProviders } from '@/raver/ui/test_render';
 import { LocationPickerScreen } from '@/raver/screens/location_picker';
-import { StringsContext } from '@/raver/strings/context';
-import { buildTheme } from '@/raver/theme';
-import { UiHost } from '@/raver/ui';
 import { makeApp } from '@/test/app';
 import type { Sent } from '@/test/fake_fetch';
 import type { RootStackParamList } from '../../routes';
 import { ShopScope } from '../../scope';
 import { point, Shop } from '../../shop';
-import { MarketS } from '../../strings';
 import { AddressesScreen } from './book';
 import { AddressFormScreen } from './form';
 import { useShopUi, type ShopUi } from './shop_ui';
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 export const HOME: Json = {
   id: 'a1',
@@ -127,26 +116,19 @@ export async function setUp({
   await shop.restore();
   if (!guest) await shop.loadAddresses();
   render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <AppScope app={made.app}>
-        <ShopScope shop={shop}>
-          <StringsContext.Provider value={new MarketS('en')}>
-            <PaperProvider theme={buildTheme('light')}>
-              <UiHost>
-                <NavigationContainer>
-                  <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-                    <Stack.Screen name="Shell" component={Start} />
-                    <Stack.Screen name="LocationPicker" component={LocationPickerScreen} />
-                    <Stack.Screen name="AddressForm" component={AddressFormScreen} />
-                    <Stack.Screen name="Addresses" component={AddressesScreen} />
-                  </Stack.Navigator>
-                </NavigationContainer>
-              </UiHost>
-            </PaperProvider>
-          </StringsContext.Provider>
-        </ShopScope>
-      </AppScope>
-    </SafeAreaProvider>,
+    <TestProviders
+      app={made.app}
+      Scope={({ children }) => <ShopScope shop={shop}>{children}</ShopScope>}
+    >
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Shell" component={Start} />
+          <Stack.Screen name="LocationPicker" component={LocationPickerScreen} />
+          <Stack.Screen name="AddressForm" component={AddressFormScreen} />
+          <Stack.Screen name="Addresses" component={AddressesScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </TestProviders>,
   );
   const sent = made.net.sent;
   const requests = (method: string, path: string) =>
