@@ -1,10 +1,7 @@
 import { useContext, useEffect, useRef, useState } from 'react';
 import {
-  Animated,
   Keyboard,
   LayoutAnimation,
-  Modal,
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -18,7 +15,7 @@ import { useAppTheme } from '@/raver/theme';
 import { ErrorBanner } from './views/banners';
 import type { UiContext } from './context';
 import type { OverlayProps } from './host';
-import { useSheetMotion } from './sheet_motion';
+import { SheetFrame } from './sheet_frame';
 
 /** One text field of `askFields`. */
 export interface FieldSpec {
@@ -88,8 +85,6 @@ function FieldsSheet({
   const keyboard = useKeyboardHeight();
   const [rootHeight, setRootHeight] = useState<number | null>(null);
 
-  const { slide, pan, backdrop } = useSheetMotion(open, () => close(null));
-
   const showError = (text: string | null) => {
     LayoutAnimation.configureNext(LayoutAnimation.create(180, 'easeInEaseOut', 'opacity'));
     setError(text);
@@ -136,105 +131,88 @@ function FieldsSheet({
   const bottom = 20 + Math.max(keyboardRoom, keyboard > 0 ? 0 : (insets?.bottom ?? 0));
 
   return (
-    <Modal visible transparent animationType="none" onRequestClose={() => close(null)}>
-      <View
-        style={styles.root}
-        pointerEvents={open ? 'auto' : 'none'}
-        onLayout={(e) => setRootHeight(e.nativeEvent.layout.height)}
+    <SheetFrame
+      open={open}
+      onDismiss={() => close(null)}
+      onBackdropPress={onSubmit ? undefined : () => close(null)}
+      testID="fields-sheet"
+      backdropTestID="sheet-backdrop"
+      sheetStyle={styles.sheet}
+      onRootLayout={(e) => setRootHeight(e.nativeEvent.layout.height)}
+    >
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.content, { paddingBottom: bottom }]}
       >
-        <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: backdrop }]}>
-          <Pressable
-            testID="sheet-backdrop"
-            style={StyleSheet.absoluteFill}
-            onPress={onSubmit ? undefined : () => close(null)}
-            accessible={false}
-          />
-        </Animated.View>
-        <Animated.View
-          testID="fields-sheet"
-          style={[
-            styles.sheet,
-            { backgroundColor: theme.colors.surface, transform: [{ translateY: slide }] },
-          ]}
-        >
-          <View {...pan.panHandlers} style={styles.handleArea}>
-            <View style={[styles.handle, { backgroundColor: theme.colors.onSurfaceVariant }]} />
-          </View>
-          <ScrollView
-            keyboardShouldPersistTaps="handled"
-            contentContainerStyle={[styles.content, { paddingBottom: bottom }]}
+        <Text variant="titleLarge" style={[styles.title, { color: theme.colors.onSurface }]}>
+          {title}
+        </Text>
+        {note ? (
+          <Text
+            variant="bodyMedium"
+            style={[styles.note, { color: theme.colors.onSurfaceVariant }]}
           >
-            <Text variant="titleLarge" style={[styles.title, { color: theme.colors.onSurface }]}>
-              {title}
-            </Text>
-            {note ? (
-              <Text
-                variant="bodyMedium"
-                style={[styles.note, { color: theme.colors.onSurfaceVariant }]}
-              >
-                {note}
-              </Text>
+            {note}
+          </Text>
+        ) : null}
+        <View style={styles.gap14} />
+        {fields.map((f, i) => (
+          <View key={f.key} style={styles.field}>
+            <TextInput
+              testID={'field-' + f.key}
+              mode="outlined"
+              label={f.label}
+              value={texts[f.key] ?? ''}
+              onChangeText={(t) => setTexts((prev) => ({ ...prev, [f.key]: t }))}
+              disabled={busy}
+              autoFocus={i === 0}
+              keyboardType={f.keyboard ?? 'default'}
+              maxLength={f.maxLength}
+              autoCapitalize={f.caps ?? 'none'}
+              returnKeyType={i === fields.length - 1 ? 'done' : 'next'}
+              onSubmitEditing={i === fields.length - 1 ? () => void send() : undefined}
+              left={f.prefix ? <TextInput.Affix text={f.prefix} /> : undefined}
+              right={f.suffix ? <TextInput.Affix text={f.suffix} /> : undefined}
+              style={{ backgroundColor: theme.extra.inputFill }}
+              outlineColor="transparent"
+              activeOutlineColor={theme.colors.primary}
+              outlineStyle={styles.outline}
+            />
+            {f.helper ? (
+              <HelperText type="info" visible>
+                {f.helper}
+              </HelperText>
             ) : null}
-            <View style={styles.gap14} />
-            {fields.map((f, i) => (
-              <View key={f.key} style={styles.field}>
-                <TextInput
-                  testID={'field-' + f.key}
-                  mode="outlined"
-                  label={f.label}
-                  value={texts[f.key] ?? ''}
-                  onChangeText={(t) => setTexts((prev) => ({ ...prev, [f.key]: t }))}
-                  disabled={busy}
-                  autoFocus={i === 0}
-                  keyboardType={f.keyboard ?? 'default'}
-                  maxLength={f.maxLength}
-                  autoCapitalize={f.caps ?? 'none'}
-                  returnKeyType={i === fields.length - 1 ? 'done' : 'next'}
-                  onSubmitEditing={i === fields.length - 1 ? () => void send() : undefined}
-                  left={f.prefix ? <TextInput.Affix text={f.prefix} /> : undefined}
-                  right={f.suffix ? <TextInput.Affix text={f.suffix} /> : undefined}
-                  style={{ backgroundColor: theme.extra.inputFill }}
-                  outlineColor="transparent"
-                  activeOutlineColor={theme.colors.primary}
-                  outlineStyle={styles.outline}
-                />
-                {f.helper ? (
-                  <HelperText type="info" visible>
-                    {f.helper}
-                  </HelperText>
-                ) : null}
-              </View>
-            ))}
-            {error ? (
-              <View style={styles.error}>
-                <ErrorBanner text={error} />
-              </View>
-            ) : null}
-            {busy ? (
-              <View style={styles.busy}>
-                <ActivityIndicator size={22} testID="fields-busy" />
-              </View>
-            ) : (
-              <Button
-                mode="contained"
-                testID="fields-submit"
-                onPress={() => void send()}
-                style={styles.sendButton}
-                contentStyle={styles.sendContent}
-                labelStyle={styles.sendLabel}
-              >
-                {sendLabel}
-              </Button>
-            )}
-            {dismiss ? (
-              <Button mode="text" onPress={quit} style={styles.dismiss} testID="fields-dismiss">
-                {dismiss}
-              </Button>
-            ) : null}
-          </ScrollView>
-        </Animated.View>
-      </View>
-    </Modal>
+          </View>
+        ))}
+        {error ? (
+          <View style={styles.error}>
+            <ErrorBanner text={error} />
+          </View>
+        ) : null}
+        {busy ? (
+          <View style={styles.busy}>
+            <ActivityIndicator size={22} testID="fields-busy" />
+          </View>
+        ) : (
+          <Button
+            mode="contained"
+            testID="fields-submit"
+            onPress={() => void send()}
+            style={styles.sendButton}
+            contentStyle={styles.sendContent}
+            labelStyle={styles.sendLabel}
+          >
+            {sendLabel}
+          </Button>
+        )}
+        {dismiss ? (
+          <Button mode="text" onPress={quit} style={styles.dismiss} testID="fields-dismiss">
+            {dismiss}
+          </Button>
+        ) : null}
+      </ScrollView>
+    </SheetFrame>
   );
 }
 
@@ -254,11 +232,7 @@ function useKeyboardHeight(): number {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
-  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
-  sheet: { maxHeight: '100%', borderTopLeftRadius: 28, borderTopRightRadius: 28 },
-  handleArea: { alignItems: 'center', paddingVertical: 12 },
-  handle: { width: 32, height: 4, borderRadius: 2, opacity: 0.4 },
+  sheet: { maxHeight: '100%' },
   content: { paddingHorizontal: 20 },
   title: { fontWeight: '700', letterSpacing: -0.4 },
   note: { marginTop: 6 },

@@ -1,0 +1,80 @@
+import type { ReactNode } from 'react';
+import {
+  Animated,
+  Modal,
+  Pressable,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { useAppTheme } from '@/raver/theme';
+import { useSheetMotion } from './sheet_motion';
+
+export interface SheetFrameProps {
+  /** False while the sheet slides away; it stops taking touches then. */
+  open: boolean;
+  /** Going back or dragging the handle down. */
+  onDismiss: () => void;
+  /** A tap on the scrim; none leaves the scrim inert. */
+  onBackdropPress?: () => void;
+  testID: string;
+  backdropTestID: string;
+  /** Size and padding of the sheet itself. */
+  sheetStyle?: StyleProp<ViewStyle>;
+  onRootLayout?: (e: LayoutChangeEvent) => void;
+  children: ReactNode;
+}
+
+/** The modal, scrim, sliding surface and drag handle every bottom sheet shares. */
+export function SheetFrame({
+  open,
+  onDismiss,
+  onBackdropPress,
+  testID,
+  backdropTestID,
+  sheetStyle,
+  onRootLayout,
+  children,
+}: SheetFrameProps) {
+  const theme = useAppTheme();
+  const { slide, pan, backdrop } = useSheetMotion(open, onDismiss);
+
+  return (
+    <Modal visible transparent animationType="none" onRequestClose={onDismiss}>
+      <View style={styles.root} pointerEvents={open ? 'auto' : 'none'} onLayout={onRootLayout}>
+        <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: backdrop }]}>
+          <Pressable
+            testID={backdropTestID}
+            style={StyleSheet.absoluteFill}
+            onPress={onBackdropPress}
+            accessible={false}
+          />
+        </Animated.View>
+        <Animated.View
+          testID={testID}
+          style={[
+            styles.sheet,
+            sheetStyle,
+            { backgroundColor: theme.colors.surface, transform: [{ translateY: slide }] },
+          ]}
+        >
+          <View {...pan.panHandlers} style={styles.handleArea}>
+            <View style={[styles.handle, { backgroundColor: theme.colors.onSurfaceVariant }]} />
+          </View>
+          {children}
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end' },
+  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  sheet: { borderTopLeftRadius: 28, borderTopRightRadius: 28 },
+  handleArea: { alignItems: 'center', paddingVertical: 12 },
+  handle: { width: 32, height: 4, borderRadius: 2, opacity: 0.4 },
+});
