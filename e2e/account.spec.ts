@@ -41,7 +41,11 @@ test('a shopper signs in from the Account tab and goes through their own pages',
   await vis('signin-code').fill('123456');
   await expect(page.getByRole('heading', { name: 'Favourites' })).toBeVisible();
   await expect(vis('product-p113')).toContainText('Toned milk');
+  // Into the account's basket, which must not follow the shopper out at sign-out.
+  await vis('add-p113').click();
+  await backend.waitFor({ method: 'POST', path: '/api/m/shop/do/setCartQty' });
   await back();
+  await expect(vis('dock-2')).toContainText('1');
 
   // The profile card, and a new name saved on the server.
   await expect(vis('account-profile')).toContainText('Asha');
@@ -111,6 +115,8 @@ test('a shopper signs in from the Account tab and goes through their own pages',
   await vis('confirm-yes').click();
   await backend.waitFor({ method: 'POST', path: '/api/m/logout', since });
   await expect(vis('chooseStore')).toBeVisible();
+  // Back to the guest basket, which the sign-in emptied into the account's.
+  await expect(vis('dock-2')).not.toContainText(/\d/);
   expect(await page.evaluate(() => window.localStorage.getItem('session_token'))).toBeNull();
   await vis('dock-4').click();
   await expect(page.getByText('Welcome to Korvane Fresh')).toBeVisible();

@@ -112,11 +112,14 @@ test('a signed-in shopper adds an address from the sheet and makes it the defaul
   await expect(page.getByTestId('deliver-to')).toContainText('9 Harbour View');
 });
 
-test('a signed-in shopper makes another address the default and deletes one in the book', async ({
+test('a signed-in shopper adds, makes default and deletes addresses in the book', async ({
   page,
+  context,
   backend,
   stored,
 }) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 13.06, longitude: 80.24 });
   await stored({ ...SHOPPER_SESSION, market_point: POINT });
   await page.goto('/');
   await page.getByTestId('dock-4').click();
@@ -124,6 +127,17 @@ test('a signed-in shopper makes another address the default and deletes one in t
   await book.click();
 
   await expect(page.getByRole('heading', { name: 'My addresses' })).toBeVisible();
+  await page.getByTestId('address-add').click();
+  await expect(page.getByTestId('picker-coords')).toHaveText('13.060000, 80.240000');
+  await page.getByTestId('picker-save').click();
+  await expect(page.getByRole('heading', { name: 'New address' })).toBeVisible();
+  await page.getByTestId('address-line1').fill('14 Lake View Street');
+  await page.getByTestId('address-pincode').fill('600034');
+  await page.getByTestId('address-save').click();
+  const [saved] = await backend.waitFor({ method: 'POST', path: '/api/m/shop/do/saveAddress' });
+  expect(saved.body).toMatchObject({ line1: '14 Lake View Street', isDefault: false });
+  await expect(page.getByRole('heading', { name: 'My addresses' })).toBeVisible();
+  await expect(page.getByText('14 Lake View Street', { exact: false })).toBeVisible();
   await fromMenu(page, 'a2', 'make-default');
   await expect(page.getByText('Default address changed.')).toBeVisible();
   await backend.waitFor({ method: 'POST', path: '/api/m/shop/do/setDefaultAddress' });

@@ -1,4 +1,5 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { makeApp } from '@/test/app';
 import { MarketApp, MarketAppState } from './main';
@@ -41,5 +42,24 @@ describe('the root', () => {
     expect(await screen.findByLabelText('Korvane Fresh')).toBeTruthy();
     await act(() => app.setLocale('hi'));
     expect(screen.getByLabelText('Korvane Fresh')).toBeTruthy();
+  });
+
+  it('redraws at once in a new language, its script scale and a new theme mode', async () => {
+    const { app } = await makeApp({ locale: 'en', theme: 'light' }, routes);
+    render(<MarketApp app={app} />);
+    // The dock's labels are drawn for the eye only; the buttons carry them for screen readers.
+    const hidden = { includeHiddenElements: true };
+    const basket = (text: string) =>
+      StyleSheet.flatten(
+        within(screen.getByTestId('dock-2-label', hidden)).getByText(text, hidden).props.style,
+      );
+    await screen.findByTestId('dock-2-label', hidden);
+    expect(basket('Basket')).toMatchObject({ fontSize: 11.5, color: '#52514E' });
+
+    await act(() => app.setLocale('ta'));
+    expect(basket('கூடை').fontSize).toBeCloseTo(11.5 * 0.88);
+
+    await act(() => app.setTheme('dark'));
+    expect(basket('கூடை').color).toBe('#C3C2B7');
   });
 });

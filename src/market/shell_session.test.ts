@@ -83,11 +83,38 @@ describe('ShellSession', () => {
     session.dispose();
   });
 
-  it('goes back to the first page on sign-out and loads the guest basket', async () => {
-    const { session, app, signedOut } = await setup({ session_token: 'tok', surface: 'consumer' });
+  it('starts the session when a guest signs in, without going back', async () => {
+    const { session, app, net, start, signedOut } = await setup({});
     session.start();
+    await flush();
+    await app.signedInWith({ token: 'tok', surface: 'consumer' });
+    await flush();
+    expect(start).toHaveBeenCalledWith('tok');
+    expect(paths(net.sent).sort()).toEqual([
+      '/api/m/me',
+      '/api/m/shop/addresses',
+      '/api/m/shop/cart',
+    ]);
+    expect(app.account?.unread).toBe(2);
+    expect(signedOut).not.toHaveBeenCalled();
+    session.dispose();
+  });
+
+  it('goes back to the first page on sign-out and loads the guest basket', async () => {
+    const { session, app, signedOut, net, shop } = await setup({
+      session_token: 'tok',
+      surface: 'consumer',
+    });
+    session.start();
+    await flush();
+    net.sent.length = 0;
     await app.signOut(false);
+    await flush();
     expect(signedOut).toHaveBeenCalledTimes(1);
+    // The guest basket is the phone's own: nothing is asked of the server.
+    expect(paths(net.sent)).toEqual([]);
+    // Only the phone's own guest cart carries the client-made paise texts.
+    expect(shop.cart?.subtotalPaise).toBe('0');
     await app.setLocale('ta');
     expect(signedOut).toHaveBeenCalledTimes(1);
     session.dispose();
@@ -119,6 +146,20 @@ describe('ShellSession', () => {
     await flush();
     expect(locate).toHaveBeenCalledTimes(1);
     session.dispose();
+  });
+
+  it.each([
+    ['background', 'pause'],
+    ['active', 'resume'],
+  ] as const)('follows the app going to the %s with the live feed', async (state, call) => {
+    const { session, app } = await setup({ session_token: 'tok', surface: 'consumer' });
+    const pause = jest.spyOn(app.live, 'pause').mockImplementation(() => undefined);
+    const resume = jest.spyOn(app.live, 'resume').mockImplementation(() => undefined);
+    session.lifecycle('inactive');
+    session.lifecycle(state);
+    expect([pause.mock.calls.length, resume.mock.calls.length]).toEqual(
+      call === 'pause' ? [1, 0] : [0, 1],
+    );
   });
 
   it('does not look the position up when a point is stored', async () => {

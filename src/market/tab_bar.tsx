@@ -4,10 +4,10 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Badge, IconButton } from 'react-native-paper';
 
-import { JRead } from '@/raver/api';
 import { useApp, useAppRead } from '@/raver/scope';
 import { useS } from '@/raver/strings/context';
 import { badgeText } from '@/raver/shell/nav_dock';
+import { BarTitle } from '@/raver/ui/views/bar_title';
 
 /** The bell with the unread count; nothing while signed out. */
 export function InboxBell({ color }: { color?: string }) {
@@ -15,7 +15,7 @@ export function InboxBell({ color }: { color?: string }) {
   const s = useS();
   const navigation = useNavigation();
   if (!app.signedIn) return null;
-  const unread = app.account ? JRead.i(app.account.data, 'unread') : 0;
+  const unread = app.account?.unread ?? 0;
   const badge = badgeText(unread);
   // The inbox page refreshes the account itself when it closes.
   const open = () => {
@@ -45,7 +45,7 @@ export function TabTitleBar({ title, actions }: { title: string; actions?: React
   useAppRead();
   return (
     <Appbar.Header statusBarHeight={0} style={styles.bar}>
-      <Appbar.Content title={title} />
+      <Appbar.Content title={<BarTitle text={title} />} />
       {actions}
       <InboxBell />
       <View style={styles.gap} />

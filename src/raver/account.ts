@@ -19,7 +19,9 @@ export class Account {
   get avatar(): string | null {
     return JRead.n(this.data, 'avatar');
   }
+  /** A count of the wrong kind reads as none: the badges it feeds sit on every tab. */
   get unread(): number {
-    return JRead.i(this.data, 'unread');
+    const v = this.data.unread;
+    return typeof v === 'number' && Number.isFinite(v) ? Math.max(0, Math.trunc(v)) : 0;
   }
 }

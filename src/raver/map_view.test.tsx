@@ -319,6 +319,32 @@ describe('AppMap on the phone', () => {
     expect(camera.target.longitude).toBe(80);
     expect(camera.target.latitude).toBeCloseTo(12, 3);
   });
+
+  it('does not report the first camera that Android echoes while the map loads', () => {
+    const onCameraMove = jest.fn();
+    render(<AppMap target={latLng(11, 79)} zoom={7} interactive onCameraMove={onCameraMove} />);
+    const size = { width: 360, height: 640 };
+    fireEvent(screen.getByTestId('google-map').parent!, 'layout', {
+      nativeEvent: { layout: size },
+    });
+    // The region Android reports for a camera: its box's middle and spans.
+    const regionOf = (target: ReturnType<typeof latLng>, zoom: number) => {
+      const north = pointAt({ target, zoom }, size, { x: 0, y: 0 });
+      const south = pointAt({ target, zoom }, size, { x: size.width, y: size.height });
+      return {
+        latitude: (north.latitude + south.latitude) / 2,
+        longitude: target.longitude,
+        latitudeDelta: north.latitude - south.latitude,
+        longitudeDelta: south.longitude - north.longitude,
+      };
+    };
+    act(() => mapProps().onRegionChange?.(regionOf(latLng(11, 79), 7), {}));
+    expect(onCameraMove).not.toHaveBeenCalled();
+    act(() => mapProps().onRegionChange?.(regionOf(latLng(11, 79), 8), {}));
+    act(() => mapProps().onRegionChange?.(regionOf(latLng(11.2, 79), 8), {}));
+    expect(onCameraMove.mock.calls.map(([c]) => Math.round(c.zoom))).toEqual([8, 8]);
+    expect(onCameraMove.mock.calls[1][0].target.latitude).toBeCloseTo(11.2, 6);
+  });
 });
 
 describe('PinPreview', () => {

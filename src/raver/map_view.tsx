@@ -21,7 +21,7 @@ import {
   STREET_ZOOM,
 } from './map_model';
 import { MapKey, NoMap, pinPreviewOver } from './map_parts';
-import { viewOfRegion } from './map_projection';
+import { project, viewOfRegion, type View as MapCamera } from './map_projection';
 import type {
   AppMapProps,
   CameraPosition,
@@ -127,6 +127,9 @@ function LiveMap(props: AppMapProps) {
 
   const onRegion = (region: Region) => {
     const view = viewOfRegion(region, width.current, camera.current.zoom);
+    // Android reports the first camera as a move while the map loads; a camera that stayed
+    // put is no move, or a page would take it for the user's.
+    if (stayedPut(camera.current, view)) return;
     camera.current = { ...view, bearing: 0, tilt: 0 };
     latest.current.onCameraMove?.(camera.current);
   };
@@ -212,6 +215,14 @@ function LiveMap(props: AppMapProps) {
       </MapView>
     </View>
   );
+}
+
+/** Less than a logical pixel of movement and no real change of zoom. */
+function stayedPut(from: MapCamera, to: MapCamera): boolean {
+  if (Math.abs(to.zoom - from.zoom) >= 0.01) return false;
+  const a = project(from.target, from.zoom);
+  const b = project(to.target, from.zoom);
+  return Math.hypot(b.x - a.x, b.y - a.y) < 1;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1, alignSelf: 'stretch' } });

@@ -7,7 +7,9 @@ export interface Sent {
   body: unknown;
 }
 
-export type Reply = { status?: number; json?: unknown } | ((sent: Sent) => Promise<never>);
+type Answer = { status?: number; json?: unknown };
+/** An answer now, or one given later (or a failure) by an async function. */
+export type Reply = Answer | ((sent: Sent) => Promise<Answer>);
 
 export function fakeFetch(routes: Record<string, Reply | ((sent: Sent) => Reply)> = {}) {
   const sent: Sent[] = [];
@@ -25,10 +27,10 @@ export function fakeFetch(routes: Record<string, Reply | ((sent: Sent) => Reply)
     const key = `${entry.method} ${url.pathname}`;
     let reply = routes[key] ?? { status: 404, json: { ok: false, error: 'Not found' } };
     if (typeof reply === 'function') reply = (reply as (s: Sent) => Reply)(entry);
-    if (typeof reply === 'function') return reply(entry);
-    const text = JSON.stringify(reply.json ?? { ok: true });
+    const answer = typeof reply === 'function' ? await reply(entry) : reply;
+    const text = JSON.stringify(answer.json ?? { ok: true });
     return new Response(text, {
-      status: reply.status ?? 200,
+      status: answer.status ?? 200,
       headers: { 'content-type': 'application/json' },
     });
   };

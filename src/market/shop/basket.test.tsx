@@ -123,6 +123,29 @@ describe('a guest basket', () => {
   });
 
   it.each([
+    ['a new product from another store', storeA, storeB, onion, 1, true],
+    ['removing a product from another store', storeA, storeB, onion, 0, false],
+    ['a new product from the same store', storeA, storeA, onion, 1, false],
+    ['a first product into an empty basket', null, storeB, onion, 1, false],
+    ['a product while no store serves the point', storeA, null, onion, 1, false],
+  ] as const)(
+    'asks about a new basket for %s: %s',
+    async (_, basketStore, home, product, qty, asks) => {
+      const { shop, ctx } = await setup(
+        { market_basket: basketOf(basketStore, basketStore ? [[tomato, 2]] : []) },
+        {},
+        home,
+      );
+      await shop.loadHome();
+      const change = shop.setQty(ctx(), product, qty);
+      await act(async () => undefined);
+      expect(screen.queryByText('Start a new basket?') !== null).toBe(asks);
+      if (asks) await settle(() => fireEvent.press(screen.getByTestId('confirm-no')));
+      expect(await change).toBe(!asks);
+    },
+  );
+
+  it.each([
     [4, '3000'],
     [5, '0'],
   ])('with %d units of ₹40 the fee is %s paise', async (qty, fee) => {
@@ -158,6 +181,57 @@ describe('a signed-in basket', () => {
     expect(await shop.setQty(ctx(), tomato, 1)).toBe(false);
     expect([app.api.token, shop.cartCount]).toEqual([null, 0]);
     expect(screen.queryByText('Session over')).toBeNull();
+  });
+
+  it('rolls each of two overlapping changes back to its own copy', async () => {
+    const refuse = new Map<string, () => void>();
+    const { shop, ctx } = await setup(signedIn, {
+      'POST /api/m/shop/do/setCartQty': (s: Sent) => async () => {
+        await new Promise<void>((r) => refuse.set((s.body as Json).productId as string, r));
+        throw new TypeError('gone');
+      },
+    });
+    const counts = () => [Object.fromEntries(shop.qtyById), shop.cartCount];
+    const first = shop.setQty(ctx(), tomato, 2);
+    const second = shop.setQty(ctx(), onion, 1);
+    await act(async () => undefined);
+    expect(counts()).toEqual([{ p1: 2, p2: 1 }, 3]);
+    await act(async () => refuse.get('p2')!());
+    expect(await second).toBe(false);
+    expect(counts()).toEqual([{ p1: 2 }, 2]);
+    await act(async () => refuse.get('p1')!());
+    expect(await first).toBe(false);
+    expect(counts()).toEqual([{}, 0]);
+  });
+
+  it('asks before a product of another store and leaves the emptying to the server', async () => {
+    const { shop, ctx, net } = await setup(
+      signedIn,
+      {
+        'GET /api/m/shop/cart': {
+          json: { ok: true, items: [{ product: tomato, qty: 2 }], franchise: storeA, cartCount: 2 },
+        },
+        'POST /api/m/shop/do/setCartQty': { json: { ok: true, cartCount: 1 } },
+      },
+      storeB,
+    );
+    await shop.loadHome();
+    await shop.loadCart();
+    const actions = () =>
+      net.sent.filter((s: Sent) => s.method === 'POST').map((s: Sent) => s.url.pathname);
+
+    const declined = shop.setQty(ctx(), onion, 1);
+    await screen.findByTestId('confirm-no');
+    await settle(() => fireEvent.press(screen.getByTestId('confirm-no')));
+    expect(await declined).toBe(false);
+    expect(actions()).toEqual([]);
+
+    const accepted = shop.setQty(ctx(), onion, 1);
+    // The answer counts at the press; real timers keep the requests that follow moving.
+    fireEvent.press(await screen.findByTestId('confirm-yes'));
+    expect(await accepted).toBe(true);
+    // The server starts the new basket itself on a line from another store.
+    expect(actions()).toEqual(['/api/m/shop/do/setCartQty']);
   });
 
   it('sends the change and reloads the basket', async () => {

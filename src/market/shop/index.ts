@@ -107,7 +107,10 @@ export class Shop extends Observable {
   }
 
   async loadHome(): Promise<Json> {
+    const asked = this.generation;
     const home = await shopGet(this.api, 'home');
+    // A slow reply for an earlier point or session must not replace the store that followed.
+    if (asked !== this.generation) return home;
     this.home = home;
     if (this.guest) {
       this._takeCart(this._guestCart(), false);

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { makeApp } from '@/test/app';
+import type { Sent } from '@/test/fake_fetch';
 import {
   Shop,
   dayLabel,
@@ -30,6 +31,11 @@ async function makeShop(stored: Record<string, string> = {}, routes = {}) {
 }
 
 beforeEach(() => point._set(null));
+
+async function waitUntil(done: () => boolean) {
+  for (let i = 0; i < 50 && !done(); i++) await new Promise((r) => setTimeout(r, 0));
+  expect(done()).toBe(true);
+}
 
 describe('the delivery point', () => {
   it.each([
@@ -82,6 +88,39 @@ describe('the delivery point', () => {
     expect(shop.generation).toBe(generation + 1);
     expect(shop.store?.storeName).toBe('Adyar');
     expect(net.sent.some((s) => s.url.pathname === '/api/m/shop/home')).toBe(true);
+  });
+
+  it('keeps the store of the newest point when an earlier reply comes late', async () => {
+    const answers: (() => void)[] = [];
+    const { shop } = await makeShop(
+      {},
+      {
+        'GET /api/m/shop/home': (s: Sent) => () =>
+          new Promise((resolve) => {
+            const at = s.url.searchParams.get('lat');
+            answers.push(() => resolve(home({ id: at, storeName: 'Store at ' + at })));
+          }),
+      },
+    );
+    const first = shop.setPoint(13.0, 80.2);
+    await waitUntil(() => answers.length === 1);
+    const second = shop.setPoint(12.9, 80.1);
+    await waitUntil(() => answers.length === 2);
+    answers[1]();
+    await second;
+    answers[0]();
+    await first;
+    expect(shop.store?.storeName).toBe('Store at 12.9');
+  });
+
+  it('moves the point for this run alone when the phone storage cannot be opened', async () => {
+    const { app, net } = await makeApp({}, { 'GET /api/m/shop/home': home() });
+    const shop = new Shop(app, () => Promise.reject(new Error('locked')));
+    await shop.restore();
+    await shop.setPoint(13.04, 80.23);
+    expect(point.current).toEqual({ lat: 13.04, lng: 80.23 });
+    expect(await AsyncStorage.getItem('market_point')).toBeNull();
+    expect(net.sent.at(-1)?.url.searchParams.get('lat')).toBe('13.04');
   });
 });
 

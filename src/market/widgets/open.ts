@@ -1,4 +1,4 @@
-import { NavigationContext } from '@react-navigation/native';
+import { NavigationContext, StackActions } from '@react-navigation/native';
 import { useContext } from 'react';
 
 import type { Json } from '@/raver/api';
@@ -14,7 +14,16 @@ export interface ProductRouteParams {
   openPreorder?: boolean;
 }
 
-type Nav = { navigate: (...args: never[]) => void; getState: () => { routeNames?: string[] } };
+type Nav = {
+  dispatch: (action: ReturnType<typeof StackActions.push>) => void;
+  getState: () => {
+    routeNames?: string[];
+    index?: number;
+    routes?: { name: string; params?: object }[];
+  };
+};
+
+const sameParams = (a: object | undefined, b: object) => JSON.stringify(a) === JSON.stringify(b);
 
 /**
  * Pushes a page when the navigator knows it; a view drawn outside any navigator (a sheet)
@@ -25,8 +34,14 @@ export function useOpenRoute(): (route: string, params: object) => void {
   return (route, params) => {
     if (!navigation) return;
     // A screen inside the shell gets the stack's navigation, which lists every page.
-    if (!navigation.getState()?.routeNames?.includes(route)) return;
-    (navigation.navigate as (name: string, params: object) => void)(route, params);
+    const state = navigation.getState();
+    if (!state?.routeNames?.includes(route)) return;
+    // A second tap on the same card would stack the same page twice.
+    const top = state.routes?.[state.index ?? -1];
+    if (top?.name === route && sameParams(top.params, params)) return;
+    // Pushed, not navigated: a product opened from a product page's own rail is a page of
+    // its own, which `navigate` would fold into the page already shown.
+    navigation.dispatch(StackActions.push(route, params));
   };
 }
 

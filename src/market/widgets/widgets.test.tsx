@@ -1,9 +1,13 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
 import type { Json } from '@/raver/api';
 import { RemotePage } from '@/raver/remote_page';
+import { TestProviders } from '@/raver/ui/test_render';
 import { makeApp } from '@/test/app';
+import { ShopScope } from '../scope';
 import { Shop, point } from '../shop';
 import {
   CartStepper,
@@ -13,6 +17,7 @@ import {
   ProductGrid,
   ProductImage,
   productGridRows,
+  type ProductRouteParams,
 } from './index';
 import { renderShop } from './test_render';
 
@@ -85,6 +90,40 @@ describe('the basket control', () => {
 });
 
 describe('the product card', () => {
+  it('opens a product from a product page as a page of its own, once for a double tap', async () => {
+    const { app, shop } = await setup();
+    const nav = createNavigationContainerRef();
+    const Stack = createNativeStackNavigator();
+    // Each product page shows a card of the next product, as its related rail would.
+    const next = (id: string): Json => ({ ...tomato, id: 'p' + (Number(id.slice(1)) + 1) });
+    render(
+      <TestProviders
+        app={app}
+        Scope={({ children }) => <ShopScope shop={shop}>{children}</ShopScope>}
+      >
+        <NavigationContainer ref={nav}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name={PRODUCT_ROUTE} initialParams={{ id: 'p1' }}>
+              {({ route }) => (
+                <ProductCard product={next((route.params as ProductRouteParams).id)} width={156} />
+              )}
+            </Stack.Screen>
+          </Stack.Navigator>
+        </NavigationContainer>
+      </TestProviders>,
+    );
+    const card = await screen.findByTestId('product-p2');
+    await act(async () => {
+      fireEvent.press(card);
+      fireEvent.press(card);
+    });
+    const ids = () =>
+      (nav.getRootState()?.routes ?? []).map((r) => (r.params as ProductRouteParams).id);
+    expect(ids()).toEqual(['p1', 'p2']);
+    act(() => nav.goBack());
+    expect(ids()).toEqual(['p1']);
+  });
+
   it.each<[string, Json, string | null]>([
     ['a whole percentage', { off: 12.7 }, '12% OFF'],
     ['no discount', { off: 0 }, null],

@@ -253,6 +253,9 @@ function DockButton({
                   color: fg,
                   fontFamily: theme.fonts.labelSmall.fontFamily,
                   fontWeight: selected ? '700' : '500',
+                  // Drawn by hand, so it takes the script's scale itself.
+                  fontSize: styles.label.fontSize * (theme.scriptScale ?? 1),
+                  lineHeight: styles.label.lineHeight * (theme.scriptScale ?? 1),
                 },
               ]}
             >

@@ -110,7 +110,10 @@ describe('the tables', () => {
         if (!text || holes(text) !== holes(en)) bad.push(`${lang}:${key}`);
       }
       if (!en) bad.push(`en:${key}`);
-      if (/[{}]/.test(en.replace(/\{[A-Za-z0-9]+\}/g, ''))) bad.push(`brace:${key}`);
+      for (const lang of ['en', 'ta', 'hi'] as const) {
+        const text = t[lang][key] ?? '';
+        if (/[{}]/.test(text.replace(/\{[A-Za-z0-9]+\}/g, ''))) bad.push(`brace:${lang}:${key}`);
+      }
     }
     expect(bad).toEqual([]);
   });

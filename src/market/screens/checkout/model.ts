@@ -29,7 +29,12 @@ export function leftOf(slot: Json): number | null {
 
 const hasRoom = (slot: Json) => (leftOf(slot) ?? 0) > 0;
 
-export const slotsOf = (day: Json): Json[] => JRead.list(day, 'slots');
+// A bad slots reply shows fewer days or slots, never a broken page.
+function records(v: unknown): Json[] {
+  return Array.isArray(v) ? v.map(asObject).filter((e): e is Json => e !== null) : [];
+}
+
+export const slotsOf = (day: Json): Json[] => records(day.slots);
 
 /** A day's own label, else its date in words, else the date text as sent. */
 export function dayText(day: Json, lang: string): string {
@@ -169,7 +174,7 @@ export class CheckoutModel extends Observable {
 
   /** The days to show: all of them, or for a pre-order only its own day. */
   dayList(reply: Json): Json[] {
-    const days = JRead.list(reply, 'days');
+    const days = records(reply.days);
     if (!this.preorderFor) return days;
     const wanted = isoDate(this.preorderFor);
     const day = days.find((d) => JRead.s(d, 'date') === wanted);

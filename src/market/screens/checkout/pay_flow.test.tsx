@@ -270,6 +270,20 @@ describe('placing', () => {
     expect(dispatch).toHaveBeenCalledWith(landed);
   });
 
+  it('lands on a placed order whose payment record is mistyped', async () => {
+    const { ctx, model, dispatch } = await ready(
+      { 'POST /m/shop/do/placeOrder': { json: { orderId: 'o7', razorpay: 'rzp_o1' } } },
+      'online',
+    );
+    const { result: done } = await started(() => place(ctx, model));
+    await press('confirm-yes');
+    await act(async () => done);
+    expect(payOnline).not.toHaveBeenCalled();
+    expect(dispatch).toHaveBeenLastCalledWith(
+      StackActions.push('Order', { orderId: 'o7', justPlaced: true }),
+    );
+  });
+
   it('switches to cash: cancels, reorders, tells what was skipped and quotes anew', async () => {
     const { ctx, model, sent, dispatch } = await ready(
       {
@@ -328,7 +342,26 @@ describe('placing', () => {
     await press('confirm-yes');
     await press('pay-cash-instead');
     await act(async () => done);
-    expect(dispatch).toHaveBeenCalledWith(onOrder);
+    // The order replaces the checkout, so going back does not reach an empty one.
+    expect(dispatch.mock.calls).toEqual([[landed], [onOrder]]);
     expect(model.placing).toBe(false);
+  });
+
+  it('switches to cash even when the reorder names its skipped items oddly', async () => {
+    const { ctx, model, dispatch } = await ready(
+      {
+        'POST /m/shop/do/placeOrder': { json: { orderId: 'o7', razorpay: RECORD } },
+        'POST /m/shop/do/cancelOrder': { json: {} },
+        'POST /m/shop/do/reorder': { json: { skipped: 'Paneer' } },
+      },
+      'online',
+    );
+    outcomes = [CANCELLED];
+    const { result: done } = await started(() => place(ctx, model));
+    await press('confirm-yes');
+    await press('pay-cash-instead');
+    await act(async () => done);
+    expect([model.payment, model.placing]).toEqual(['cash', false]);
+    expect(dispatch).not.toHaveBeenCalled();
   });
 });

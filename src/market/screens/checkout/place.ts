@@ -18,10 +18,11 @@ export function landOnOrders(ctx: PlaceContext): void {
   ctx.navigation.dispatch(StackActions.popTo('Shell', { tab: 'm_tabOrders' }));
 }
 
-/** After placing: the order's own screen above the Orders tab. */
+/** After placing: the order's own screen above the Orders tab, the checkout gone. */
 function landOnOrder(ctx: PlaceContext, orderId: string, justPlaced: boolean): void {
+  // A just-placed order replaces the pages itself; any other would sit above the checkout.
+  if (!orderId || !justPlaced) landOnOrders(ctx);
   if (orderId) openOrder(ctx.navigation, orderId, justPlaced);
-  else landOnOrders(ctx);
 }
 
 /** Asks before the order goes; true only when the shopper confirmed. */
@@ -53,7 +54,12 @@ export async function place(ctx: PlaceContext, model: CheckoutModel): Promise<vo
   }
   const placed: Json = reply;
   const orderId = JRead.s(placed, 'orderId');
-  const razorpay = JRead.objOrNull(placed, 'razorpay');
+  let razorpay: Json | null = null;
+  try {
+    razorpay = JRead.objOrNull(placed, 'razorpay');
+  } catch {
+    // The order exists: a mistyped payment record must not strand it, its page can pay it.
+  }
   const keyId = razorpay ? JRead.n(razorpay, 'keyId') : null;
   if (keyId !== null) shop.payKeyId = keyId;
   // The order has emptied the basket.
@@ -80,7 +86,7 @@ async function switchToCash(ctx: PlaceContext, model: CheckoutModel, orderId: st
   const ok = await ui.runAct(ctx, async () => {
     await shopAct(shop.api, 'cancelOrder', { orderId, reason: s.t('m_switchedToCash') });
     const again = await shopAct(shop.api, 'reorder', { orderId });
-    skipped = JRead.strings(again, 'skipped');
+    skipped = Array.isArray(again.skipped) ? JRead.strings(again, 'skipped') : [];
     await shop.loadCart();
   });
   if (!model.isOpen) return;

@@ -88,6 +88,29 @@ describe('the checkout page', () => {
     expect(screen.getByText('Pay and place order')).toBeTruthy();
   });
 
+  it('draws a slots reply with mistyped lists, without the bad parts', async () => {
+    await open({
+      'GET /m/shop/slots': {
+        json: {
+          days: [
+            { date: '2030-01-10', label: 'Today', slots: 'none' },
+            'tomorrow',
+            {
+              date: '2030-01-11',
+              label: 'Fri',
+              slots: [null, { start: '10:00', end: '12:00', left: 2 }],
+            },
+          ],
+        },
+      },
+    });
+    const slots = await screen.findByTestId('slot-panel');
+    expect(within(slots).getByText('Full')).toBeTruthy();
+    expect(screen.getByTestId('day-1')).toBeSelected();
+    expect(screen.getByTestId('slot-10:00')).toBeChecked();
+    expect(screen.queryByTestId('day-2')).toBeNull();
+  });
+
   it('holds the place button and shows "…" until a quote is in', async () => {
     const quote = held();
     await open({ 'POST /m/shop/do/quote': quote.route });

@@ -3,12 +3,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Json } from '@/raver/api';
 import { MarketS } from '@/market/strings';
 import { AppState } from '@/raver/main';
+import { settlePage } from '@/raver/page_result';
+import type { UiContext } from '@/raver/ui';
+import { Probe, renderUi } from '@/raver/ui/test_render';
 import { BASE, makeApp } from '@/test/app';
 import { fakeFetch, type Reply, type Sent } from '@/test/fake_fetch';
 import { Shop, isoDate, point } from '../../shop';
 import type { ProductRouteParams } from '../../widgets';
 import { renderShop } from '../../widgets/test_render';
-import { ProductScreen, clampDay, preorderWindow, stockChip } from './index';
+import { ProductScreen, clampDay, pickDay, preorderWindow, stockChip } from './index';
 
 const s = new MarketS('en');
 const TODAY = new Date(2030, 0, 10, 15, 30);
@@ -33,6 +36,30 @@ describe('the pre-order window', () => {
     expect(clampDay(day(2030, 1, 10), w)).toEqual(day(2030, 1, 11));
     expect(clampDay(day(2030, 3, 25), w)).toEqual(day(2030, 2, 10));
     expect(clampDay(new Date(2030, 0, 15, 9), w)).toEqual(day(2030, 1, 15));
+  });
+});
+
+describe('the day picker', () => {
+  it('starts on a day inside its range when asked to start beyond it', async () => {
+    const { app } = await makeApp({});
+    let ctx: UiContext | undefined;
+    renderUi(<Probe onContext={(c) => (ctx = c)} />, app);
+    // The checkout's own range, with a day a product page chose 40 days away.
+    const window = preorderWindow(new Date());
+    const far = new Date(
+      window.last.getFullYear(),
+      window.last.getMonth(),
+      window.last.getDate() + 10,
+    );
+    let picked: Promise<Date | null> | undefined;
+    act(() => {
+      picked = pickDay(ctx!, { window, initial: far, title: 'Day?', confirmLabel: 'Continue' });
+    });
+    const last = await screen.findByTestId('day-' + isoDate(window.last));
+    expect(selected(last)).toBe(true);
+    fireEvent.press(screen.getByTestId('day-picker-confirm'));
+    await frames(20);
+    expect(await picked).toEqual(window.last);
   });
 });
 
@@ -318,6 +345,24 @@ describe('the favourite heart', () => {
     ]);
     await waitFor(() => expect(screen.getByTestId('favourite')).toBeEnabled());
     expect(selected(screen.getByTestId('favourite'))).toBe(true);
+  });
+
+  it('sends nothing and stays as it was when a guest leaves the sign-in', async () => {
+    const routes: Routes = {
+      [PAGE]: page({ ...tomato, favourite: false }),
+      'POST /api/m/shop/do/toggleFavourite': { json: { ok: true, favourite: true } },
+    };
+    const { opened, asked } = await open({ id: 'p1' }, routes);
+    fireEvent.press(await screen.findByTestId('favourite'));
+    await waitFor(() => expect(opened.map((o) => o.route)).toEqual(['SignIn']));
+    // The heart waits for the sign-in rather than flipping first.
+    expect(selected(screen.getByTestId('favourite', { includeHiddenElements: true }))).toBe(false);
+    await act(async () => settlePage((opened[0].params as { ticket: string }).ticket, undefined));
+    await waitFor(() =>
+      expect(screen.getByTestId('favourite', { includeHiddenElements: true })).toBeEnabled(),
+    );
+    expect(selected(screen.getByTestId('favourite', { includeHiddenElements: true }))).toBe(false);
+    expect(asked('POST /api/m/shop/do/toggleFavourite')).toHaveLength(0);
   });
 
   it('goes back when the server refuses', async () => {
