@@ -25,9 +25,10 @@ export function fakeFetch(routes: Record<string, Reply | ((sent: Sent) => Reply)
     };
     sent.push(entry);
     const key = `${entry.method} ${url.pathname}`;
-    let reply = routes[key] ?? { status: 404, json: { ok: false, error: 'Not found' } };
-    if (typeof reply === 'function') reply = (reply as (s: Sent) => Reply)(entry);
-    const answer = typeof reply === 'function' ? await reply(entry) : reply;
+    let reply: unknown = routes[key] ?? { status: 404, json: { ok: false, error: 'Not found' } };
+    if (typeof reply === 'function') reply = reply(entry);
+    if (typeof reply === 'function') reply = reply(entry);
+    const answer = (await reply) as Answer;
     const text = JSON.stringify(answer.json ?? { ok: true });
     return new Response(text, {
       status: answer.status ?? 200,

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Response } from 'undici';
 
 import { makeApp } from '@/test/app';
 import type { Reply, Sent } from '@/test/fake_fetch';
@@ -18,16 +17,7 @@ const ROWS = [
 /** A reply the test releases by hand. */
 function held() {
   let release: (r: { status: number; json: unknown }) => void = () => undefined;
-  const reply = (() => () =>
-    new Promise((resolve) => {
-      release = ({ status, json }) =>
-        resolve(
-          new Response(JSON.stringify(json), {
-            status,
-            headers: { 'content-type': 'application/json' },
-          }),
-        );
-    })) as unknown as Reply;
+  const reply: Reply = () => new Promise((resolve) => (release = resolve));
   return {
     reply,
     release: (status: number, json: unknown) => act(async () => release({ status, json })),
