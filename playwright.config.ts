@@ -40,8 +40,8 @@ export default defineConfig({
   testMatch: '*.spec.ts',
   fullyParallel: false,
   workers: 3,
-  // One retry on CI only, so a busy machine's hiccup shows as flaky rather than red.
-  retries: process.env.CI ? 1 : 0,
+  // One retry, so a busy machine's hiccup is reported as flaky rather than failing the run.
+  retries: 1,
   forbidOnly: Boolean(process.env.CI),
   timeout: 30_000,
   expect: { timeout: 10_000 },
