@@ -44,6 +44,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'expo-image-picker',
       { cameraPermission: 'Korvane Fresh uses the camera for photos you choose to send.' },
     ],
+    // Listed before expo-notifications on purpose: a plugin's manifest step runs before those of
+    // the plugins above it, so this one has the last word on the FCM service, channel and icon.
+    './plugins/with-push',
     [
       'expo-notifications',
       {
@@ -52,8 +55,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         defaultChannel: 'korvane_default',
       },
     ],
-    // After expo-notifications: keeps one FCM service and the app's channel and icon.
-    './plugins/with-push',
   ],
   extra: { firebaseConfigured: hasFirebase, mapsConfigured: Boolean(mapsKey) },
 });

@@ -1,4 +1,7 @@
-/* global describe, it, expect */
+/**
+ * @jest-environment node
+ */
+/* global describe, it, expect, jest, __dirname */
 const { pushManifest } = require('./with-push');
 
 const manifest = () => ({
@@ -48,5 +51,41 @@ describe('the push manifest', () => {
     const app = pushManifest(pushManifest(manifest())).manifest.application[0];
     expect(app.service).toHaveLength(1);
     expect(app['meta-data']).toHaveLength(3);
+  });
+});
+
+describe("the app's Android manifest", () => {
+  it('ends with the app’s channel and icon, whatever expo-notifications writes first', async () => {
+    // The manifest as prebuild would make it from app.config.ts, with every plugin's step run.
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { getPrebuildConfigAsync } = require('@expo/prebuild-config');
+    const { compileModsAsync } = require('@expo/config-plugins/build/plugins/mod-compiler');
+    const projectRoot = require('node:path').join(__dirname, '..');
+    const { exp } = await getPrebuildConfigAsync(projectRoot, { platforms: ['android'] });
+    const compiled = await compileModsAsync(exp, {
+      projectRoot,
+      introspect: true,
+      platforms: ['android'],
+      assertMissingModProviders: false,
+    });
+    warn.mockRestore();
+    const app = compiled._internal.modResults.android.manifest.manifest.application[0];
+    const meta = Object.fromEntries(
+      app['meta-data'].map((m) => [
+        m.$['android:name'],
+        m.$['android:value'] ?? m.$['android:resource'],
+      ]),
+    );
+    expect(meta).toMatchObject({
+      'com.google.firebase.messaging.default_notification_channel_id': 'korvane_default',
+      'com.google.firebase.messaging.default_notification_icon': '@drawable/ic_stat_korvane',
+      'expo.modules.notifications.default_notification_icon': '@drawable/ic_stat_korvane',
+    });
+    expect(app.service).toContainEqual({
+      $: {
+        'android:name': 'expo.modules.notifications.service.ExpoFirebaseMessagingService',
+        'tools:node': 'remove',
+      },
+    });
   });
 });

@@ -24,10 +24,17 @@ function messageOf(m: RemoteMessage): PushMessage {
   };
 }
 
-function messagingOver(api: MessagingModule, service: ReturnType<MessagingModule['getMessaging']>) {
+/** The messaging service of `api`; the notification permission is asked through `notifications`. */
+export function messagingOver(
+  api: MessagingModule,
+  service: ReturnType<MessagingModule['getMessaging']>,
+  notifications: Pick<NotificationsModule, 'requestPermissionsAsync'>,
+) {
   return {
     requestPermission: async () => {
-      await api.requestPermission(service);
+      // Firebase's own request answers "authorised" on Android without asking; from Android 13
+      // nothing is shown until the app asks for the notification permission itself.
+      await notifications.requestPermissionsAsync();
     },
     getToken: async () => (await api.getToken(service)) || null,
     onTokenRefresh: (listener) => api.onTokenRefresh(service, listener),
@@ -114,7 +121,7 @@ async function start(options: FirebaseOptions): Promise<PushServices> {
   const app =
     firebase.getApps().length > 0 ? firebase.getApp() : await firebase.initializeApp(options);
   return {
-    messaging: messagingOver(messagingApi, messagingApi.getMessaging(app)),
+    messaging: messagingOver(messagingApi, messagingApi.getMessaging(app), notifications),
     notifications: localOver(notifications),
   };
 }

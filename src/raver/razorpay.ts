@@ -22,18 +22,21 @@ export function errorMessage(description: unknown): string | null {
   }
 }
 
-function newCheckout(): RazorpayCheckout {
+type NativeCheckout = (typeof import('react-native-razorpay'))['default'];
+
+/** One checkout over the library's native module, as `load` hands it out. */
+export function nativeCheckout(load: () => Promise<NativeCheckout>): RazorpayCheckout {
   const listeners = new ListenerTable();
   return {
     on: (event, listener) => listeners.set(event, listener),
     async open(options: Json) {
-      // Loaded on first use: the native side exists only in a build that links it.
-      const { default: native } = await import('react-native-razorpay');
+      const native = await load();
       native.onExternalWalletSelection((data) =>
         listeners.emit('payment.external_wallet', textOrNull(data.external_wallet)),
       );
-      // The returned promise never settles when callbacks are given.
-      void native.open(
+      // With callbacks given, the returned promise settles only when the native checkout could
+      // not be reached at all; that rejection is the failed payment, not a silent hang.
+      await native.open(
         options,
         (data) =>
           listeners.emit('payment.success', {
@@ -50,6 +53,11 @@ function newCheckout(): RazorpayCheckout {
     },
     clear: () => listeners.clear(),
   };
+}
+
+function newCheckout(): RazorpayCheckout {
+  // Loaded on first use: the native side exists only in a build that links it.
+  return nativeCheckout(async () => (await import('react-native-razorpay')).default);
 }
 
 export const razorpay = { newCheckout } satisfies RazorpayModule;

@@ -516,9 +516,7 @@ export const checkoutRoutes: Route[] = [
         );
         cart.set(p.id, Math.min(cap, (cart.get(p.id) ?? 0) + item.qty));
       }
-      let count = 0;
-      for (const qty of cart.values()) count += qty;
-      return { skipped, cartCount: count };
+      return { skipped };
     },
   },
 ];

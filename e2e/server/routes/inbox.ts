@@ -173,10 +173,11 @@ export const inboxRoutes: Route[] = [
     handle: ({ lane, account, query, locale }) => {
       const rows = rowsOf(lane.state, account!);
       const take = takeOf(query.get('take'));
+      // The badge follows "/m/me", which reads the count kept here.
+      syncUnread(lane.state, account!);
       return {
         rows: rows.slice(0, take).map((r) => rowRecord(r, locale)),
         hasMore: rows.length > take,
-        unread: syncUnread(lane.state, account!),
       };
     },
   },
@@ -193,7 +194,8 @@ export const inboxRoutes: Route[] = [
       }
       const chosen = ids === undefined ? null : new Set(ids as string[]);
       for (const row of rows) if (!chosen || chosen.has(row.id)) row.read = true;
-      return { unread: syncUnread(lane.state, account!) };
+      syncUnread(lane.state, account!);
+      return {};
     },
   },
   {
