@@ -27,6 +27,7 @@ import {
   paymentTone,
   paymentWords,
   payNowRecord,
+  skippedOf,
 } from './orders_model';
 
 /** Runs `work` unless it is already running; `busy` is true meanwhile. */
@@ -214,7 +215,7 @@ export async function orderAgain(ctx: UiContext, shop: Shop, orderId: string): P
   let skipped: string[] = [];
   const ok = await ui.runAct(ctx, async () => {
     const reply = await shopAct(shop.api, 'reorder', { orderId });
-    skipped = Array.isArray(reply.skipped) ? JRead.strings(reply, 'skipped') : [];
+    skipped = skippedOf(reply);
     await shop.loadCart();
   });
   if (!ok) return false;

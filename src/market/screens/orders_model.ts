@@ -5,6 +5,11 @@ import type { Tone } from '@/raver/theme';
 import { dayLabel, paiseOf, parseIsoDate } from '../shop';
 import { SHOP_NAME } from '../pay';
 
+/** The products a reorder could not put back; a list of another kind names none. */
+export function skippedOf(reply: Json): string[] {
+  return Array.isArray(reply.skipped) ? JRead.strings(reply, 'skipped') : [];
+}
+
 /** The statuses of an order still under way, in the order they are listed. */
 export const activeStatuses: ReadonlySet<string> = new Set([
   'pending_payment',

@@ -4,6 +4,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { scriptScaledStyle } from '@/raver/app_text';
 import { GuideTarget } from '@/raver/guide';
 import { selectionClick } from '@/raver/haptics';
 import { useReduceMotion } from '@/raver/reduce_motion';
@@ -247,17 +248,17 @@ function DockButton({
           <ShrinkToFit testID={`dock-${index}-label`}>
             <Text
               numberOfLines={1}
-              style={[
-                styles.label,
-                {
-                  color: fg,
-                  fontFamily: theme.fonts.labelSmall.fontFamily,
-                  fontWeight: selected ? '700' : '500',
-                  // Drawn by hand, so it takes the script's scale itself.
-                  fontSize: styles.label.fontSize * (theme.scriptScale ?? 1),
-                  lineHeight: styles.label.lineHeight * (theme.scriptScale ?? 1),
-                },
-              ]}
+              style={scriptScaledStyle(
+                [
+                  styles.label,
+                  {
+                    color: fg,
+                    fontFamily: theme.fonts.labelSmall.fontFamily,
+                    fontWeight: selected ? '700' : '500',
+                  },
+                ],
+                theme,
+              )}
             >
               {item.label}
             </Text>

@@ -16,7 +16,8 @@ import { cartLines } from '../cart_figures';
 export type Fulfilment = 'delivery' | 'pickup';
 export type PaymentMethod = 'online' | 'cash';
 
-const asObject = (v: unknown): Json | null =>
+/** The value when it is an object record, else null. */
+export const asObject = (v: unknown): Json | null =>
   typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Json) : null;
 
 /** Places left in a slot as a whole number; null when the slot does not say. */

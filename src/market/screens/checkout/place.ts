@@ -6,7 +6,8 @@ import type { RootStackParamList } from '../../routes';
 import { shopAct } from '../../shop';
 import { cartLines } from '../cart_figures';
 import { openOrder } from '../order_open';
-import type { CheckoutModel } from './model';
+import { skippedOf } from '../orders_model';
+import { asObject, type CheckoutModel } from './model';
 import { payForOrder, PayResult, type PayContext } from './pay_flow';
 
 export interface PlaceContext extends PayContext {
@@ -54,12 +55,8 @@ export async function place(ctx: PlaceContext, model: CheckoutModel): Promise<vo
   }
   const placed: Json = reply;
   const orderId = JRead.s(placed, 'orderId');
-  let razorpay: Json | null = null;
-  try {
-    razorpay = JRead.objOrNull(placed, 'razorpay');
-  } catch {
-    // The order exists: a mistyped payment record must not strand it, its page can pay it.
-  }
+  // The order exists: a mistyped payment record must not strand it, its page can pay it.
+  const razorpay = asObject(placed.razorpay);
   const keyId = razorpay ? JRead.n(razorpay, 'keyId') : null;
   if (keyId !== null) shop.payKeyId = keyId;
   // The order has emptied the basket.
@@ -86,7 +83,7 @@ async function switchToCash(ctx: PlaceContext, model: CheckoutModel, orderId: st
   const ok = await ui.runAct(ctx, async () => {
     await shopAct(shop.api, 'cancelOrder', { orderId, reason: s.t('m_switchedToCash') });
     const again = await shopAct(shop.api, 'reorder', { orderId });
-    skipped = Array.isArray(again.skipped) ? JRead.strings(again, 'skipped') : [];
+    skipped = skippedOf(again);
     await shop.loadCart();
   });
   if (!model.isOpen) return;
