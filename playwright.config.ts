@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { defineConfig, type ReporterDescription } from '@playwright/test';
 
-const PORT = 8788;
+const PORT = Number(process.env.E2E_PORT) || 8788;
 const BASE_URL = `http://127.0.0.1:${PORT}`;
 
 // Debian's Chromium, never a downloaded browser build.

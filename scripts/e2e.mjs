@@ -3,7 +3,8 @@
 import { CHROMIUM_NAMES, findChromium, onPath } from './chromium.mjs';
 import { run } from './run.mjs';
 
-const E2E_PORT = 8788;
+// E2E_PORT lets several checkouts run their journeys side by side.
+const E2E_PORT = Number(process.env.E2E_PORT) || 8788;
 const argv = process.argv.slice(2);
 const build = !argv.includes('--no-build');
 const passThrough = argv.filter((a) => a !== '--no-build');
