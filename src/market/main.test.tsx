@@ -38,9 +38,11 @@ describe('the root', () => {
   it('shows the shell under the app name and follows the language', async () => {
     const { app } = await makeApp({ locale: 'en' }, routes);
     render(<MarketApp app={app} />);
-    // The Home header carries the name as its logo.
+    // The Home header carries the name as its logo; the dock speaks the shopper's language.
     expect(await screen.findByLabelText('Korvane Fresh')).toBeTruthy();
+    expect(screen.getByTestId('dock-2')).toHaveProp('accessibilityLabel', 'Basket');
     await act(() => app.setLocale('hi'));
+    expect(screen.getByTestId('dock-2')).toHaveProp('accessibilityLabel', 'टोकरी');
     expect(screen.getByLabelText('Korvane Fresh')).toBeTruthy();
   });
 

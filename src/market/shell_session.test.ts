@@ -162,6 +162,19 @@ describe('ShellSession', () => {
     );
   });
 
+  it('keeps the spot the shopper chose while the phone was still looking', async () => {
+    let fix: (p: Point) => void = () => undefined;
+    const locate = jest.fn(() => new Promise<Point | null>((r) => (fix = r)));
+    const { session, shop } = await setup({}, locate);
+    await shop.restore();
+    session.start();
+    await shop.setPoint(12.9, 80.1);
+    fix({ lat: 13.05, lng: 80.25 });
+    await flush();
+    expect(point.current).toEqual({ lat: 12.9, lng: 80.1 });
+    session.dispose();
+  });
+
   it('does not look the position up when a point is stored', async () => {
     const { session, shop, locate } = await setup({ market_point: '13.0,80.0' });
     await shop.restore();

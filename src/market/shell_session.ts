@@ -87,7 +87,8 @@ export class ShellSession {
     if (this._triedPhone || !this.shop.restored || point.current || !this._alive) return;
     this._triedPhone = true;
     void this.locate().then(async (p) => {
-      if (p && this._alive) await this.shop.setPoint(p.lat, p.lng);
+      // A spot or store the shopper chose meanwhile wins over a late fix.
+      if (p && this._alive && !point.current) await this.shop.setPoint(p.lat, p.lng);
     });
   };
 

@@ -142,6 +142,13 @@ export interface SignedIn {
 const SIGN_IN_DOOR = 'consumer';
 const DEFAULT_RETRY_SECONDS = 60;
 
+// The code has gone out by now: a wait of the wrong kind must not keep the code step away.
+function retryAfterOf(reply: Json): number {
+  const v = reply.retryAfterSeconds;
+  const seconds = typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0;
+  return seconds > 0 ? seconds : DEFAULT_RETRY_SECONDS;
+}
+
 /** One file of a multipart upload: the form field, the file on the phone and its name. */
 export interface FilePart {
   field: string;
@@ -266,10 +273,7 @@ export class Api {
       return { retryAfterSeconds: DEFAULT_RETRY_SECONDS, devCode: null };
     }
     const reply = await this.post('/m/login/code', { phone, door: SIGN_IN_DOOR });
-    return {
-      retryAfterSeconds: JRead.i(reply, 'retryAfterSeconds') || DEFAULT_RETRY_SECONDS,
-      devCode: JRead.n(reply, 'devCode'),
-    };
+    return { retryAfterSeconds: retryAfterOf(reply), devCode: JRead.n(reply, 'devCode') };
   }
 
   async verifyCode(phone: string, code: string): Promise<SignedIn> {

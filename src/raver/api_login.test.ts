@@ -38,6 +38,9 @@ describe('with the backend sending its own codes', () => {
     [{ ok: true, retryAfterSeconds: 45, devCode: '123456' }, 45, '123456'],
     [{ ok: true, retryAfterSeconds: 0, devCode: '' }, 60, null],
     [{ ok: true }, 60, null],
+    // A wait of the wrong kind is the usual one: the code went out all the same.
+    [{ ok: true, retryAfterSeconds: '45' }, 60, null],
+    [{ ok: true, retryAfterSeconds: -5 }, 60, null],
   ])('asks for a code: %j', async (reply, retryAfterSeconds, devCode) => {
     const { api, sent } = apiWith({ 'POST /api/m/login/code': { json: reply } });
     await expect(api.sendCode('98765 43210')).resolves.toEqual({ retryAfterSeconds, devCode });

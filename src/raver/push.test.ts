@@ -132,33 +132,37 @@ describe('Push registration', () => {
 });
 
 describe('Push registration failures', () => {
-  it('spaces out retries after failures instead of spinning, and registers once it works', async () => {
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-    let failing = true;
-    const { registrations, push } = await started(SIGNED_IN, {
-      [REGISTER]: () =>
-        failing ? { status: 503, json: { ok: false, error: 'Busy' } } : { json: { ok: true } },
-    });
-    const log = jest.mocked(console.debug);
-    await jest.advanceTimersByTimeAsync(10);
-    expect(registrations()).toHaveLength(1);
-    await jest.advanceTimersByTimeAsync(900);
-    expect(registrations()).toHaveLength(1);
-    await jest.advanceTimersByTimeAsync(200); // 1 s after the first failure
-    expect(registrations()).toHaveLength(2);
-    await jest.advanceTimersByTimeAsync(1500);
-    expect(registrations()).toHaveLength(2);
-    await jest.advanceTimersByTimeAsync(600); // 2 s after the second
-    expect(registrations()).toHaveLength(3);
-    expect(log).toHaveBeenCalledWith('push: could not register: ApiException: Busy');
+  // A busy server, a time-out and "too many requests" pass; only other refusals are final.
+  it.each([503, 408, 429])(
+    'spaces out retries after %i instead of spinning, and registers once it works',
+    async (status) => {
+      jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+      let failing = true;
+      const { registrations, push } = await started(SIGNED_IN, {
+        [REGISTER]: () =>
+          failing ? { status, json: { ok: false, error: 'Busy' } } : { json: { ok: true } },
+      });
+      const log = jest.mocked(console.debug);
+      await jest.advanceTimersByTimeAsync(10);
+      expect(registrations()).toHaveLength(1);
+      await jest.advanceTimersByTimeAsync(900);
+      expect(registrations()).toHaveLength(1);
+      await jest.advanceTimersByTimeAsync(200); // 1 s after the first failure
+      expect(registrations()).toHaveLength(2);
+      await jest.advanceTimersByTimeAsync(1500);
+      expect(registrations()).toHaveLength(2);
+      await jest.advanceTimersByTimeAsync(600); // 2 s after the second
+      expect(registrations()).toHaveLength(3);
+      expect(log).toHaveBeenCalledWith('push: could not register: ApiException: Busy');
 
-    failing = false;
-    await jest.advanceTimersByTimeAsync(4100);
-    expect(registrations()).toHaveLength(4);
-    expect(push.registeredKey).toBe('sess-1|en|dev-1');
-    await jest.advanceTimersByTimeAsync(60_000);
-    expect(registrations()).toHaveLength(4);
-  });
+      failing = false;
+      await jest.advanceTimersByTimeAsync(4100);
+      expect(registrations()).toHaveLength(4);
+      expect(push.registeredKey).toBe('sess-1|en|dev-1');
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(registrations()).toHaveLength(4);
+    },
+  );
 
   it('stops after a refusal until the language, session or token changes', async () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });

@@ -75,9 +75,10 @@ function keyOf(session: string | null, locale: string, device: string | null): s
   return session && device ? session + '|' + locale + '|' + device : null;
 }
 
+/** A final refusal: a 4xx other than a time-out (408) or "too many requests" (429). */
 function refusal(e: unknown): boolean {
   const status = e instanceof ApiException ? e.statusCode : null;
-  return status !== null && status >= 400 && status < 500;
+  return status !== null && status >= 400 && status < 500 && status !== 408 && status !== 429;
 }
 
 function afterFrame(run: () => void): void {

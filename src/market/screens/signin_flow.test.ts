@@ -93,6 +93,13 @@ describe('the number step', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
+  it('shows the code step with the usual wait when the wait is mistyped', async () => {
+    const { flow } = await codeStep({
+      'POST /api/m/login/code': { json: { ok: true, retryAfterSeconds: '45' } },
+    });
+    expect(view(flow)).toMatchObject({ codeSent: true, busy: false, error: null, left: 60 });
+  });
+
   it("shows the server's refusal and stays on the number step", async () => {
     const { flow } = await setup({
       'POST /api/m/login/code': { status: 429, json: { ok: false, error: 'Slow down.' } },

@@ -1,4 +1,4 @@
-import { ApiException, JRead, type Json } from '@/raver/api';
+import { ApiException, ApiTexts, JRead, type Json } from '@/raver/api';
 import type { AppState } from '@/raver/main';
 import { Observable } from '@/raver/observable';
 import { Prefs } from '@/raver/prefs';
@@ -21,6 +21,21 @@ const nonEmptyId = (o: Json | null | undefined): string | null => {
   return id === undefined || id === null || id === '' ? null : String(id);
 };
 
+/**
+ * The saved addresses of an "addresses" reply: entries that are not an address with an id are
+ * skipped; a "rows" that is no list at all cannot be read.
+ */
+export function addressRows(reply: Json): Json[] {
+  const rows = reply.rows;
+  if (rows === undefined || rows === null) return [];
+  if (!Array.isArray(rows)) throw new ApiException(ApiTexts.unexpected, 200);
+  return rows.filter((row): row is Json => {
+    if (typeof row !== 'object' || row === null || Array.isArray(row)) return false;
+    const id: unknown = (row as Json).id;
+    return (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id));
+  });
+}
+
 /** The retail app's one model: delivery point, store, home feed, basket and addresses. */
 export class Shop extends Observable {
   prefs: Prefs | null = null;
@@ -35,6 +50,8 @@ export class Shop extends Observable {
   addresses: Json[] | null = null;
   payKeyId: string | null = null;
   generation = 0;
+  /** Raised by every reset: a reply asked for in an earlier session is not adopted. */
+  private _session = 0;
 
   constructor(
     readonly appState: AppState,
@@ -103,6 +120,7 @@ export class Shop extends Observable {
     this.cartCount = 0;
     this.addresses = null;
     this.generation++;
+    this._session++;
     this.notify();
   }
 
@@ -135,10 +153,19 @@ export class Shop extends Observable {
       this.addresses = [];
       return this.addresses;
     }
+    const asked = this._session;
     const reply = await shopGet(this.api, 'addresses');
-    this.addresses = JRead.list(reply, 'rows');
+    const rows = addressRows(reply);
+    if (asked !== this._session) return rows;
+    this.addresses = rows;
     this.notify();
-    return this.addresses;
+    return rows;
+  }
+
+  /** The saved list may be out of date: whoever shows it next loads it again. */
+  forgetAddresses(): void {
+    this.addresses = null;
+    this.notify();
   }
 
   /** Moves the delivery point and reloads what depends on it. */
@@ -155,8 +182,9 @@ export class Shop extends Observable {
       this._takeCart(cart);
       return cart;
     }
+    const asked = this._session;
     const cart = await shopGet(this.api, 'cart');
-    this._takeCart(cart);
+    if (asked === this._session) this._takeCart(cart);
     return cart;
   }
 

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { ApiException } from '@/raver/api';
 import { makeApp } from '@/test/app';
 import type { Sent } from '@/test/fake_fetch';
 import {
@@ -200,6 +201,51 @@ describe('Shop', () => {
     expect(shop.generation).toBe(generation + 1);
     expect(point.current).toEqual({ lat: 13.1, lng: 80.2 });
     expect(shop.guestLines.get('p1')?.qty).toBe(2);
+  });
+
+  it('keeps only the entries of "addresses" that are addresses with an id', async () => {
+    const rows = [{ id: 'a1' }, 7, 'a2', null, [], { label: 'Home' }, { id: '' }, { id: 12 }];
+    const { shop } = await makeShop(
+      { session_token: 't', surface: 'consumer' },
+      { 'GET /api/m/shop/addresses': { json: { ok: true, rows } } },
+    );
+    expect(await shop.loadAddresses()).toEqual([{ id: 'a1' }, { id: 12 }]);
+  });
+
+  it('fails with the unexpected-reply text when "addresses" is not a list', async () => {
+    const { shop } = await makeShop(
+      { session_token: 't', surface: 'consumer' },
+      { 'GET /api/m/shop/addresses': { json: { ok: true, rows: { id: 'a1' } } } },
+    );
+    await expect(shop.loadAddresses()).rejects.toEqual(
+      new ApiException('The server sent something unexpected.', 200),
+    );
+    expect(shop.addresses).toBeNull();
+  });
+
+  // A reply belongs to the session it was asked in: a guest never sees the account's.
+  it.each([
+    ['basket', 'GET /api/m/shop/cart', (shop: Shop) => shop.loadCart()],
+    ['addresses', 'GET /api/m/shop/addresses', (shop: Shop) => shop.loadAddresses()],
+  ])('drops %s asked for before a sign-out', async (_, route, load) => {
+    let answer: () => void = () => undefined;
+    const reply = {
+      ok: true,
+      items: [{ product: { id: 'p1' }, qty: 3 }],
+      cartCount: 3,
+      rows: [{ id: 'a1' }],
+    };
+    const { shop, app } = await makeShop(
+      { session_token: 't', surface: 'consumer' },
+      { [route]: () => () => new Promise((r) => (answer = () => r({ json: reply }))) },
+    );
+    const loading = load(shop);
+    await app.signOut(false);
+    shop.reset();
+    await shop.loadCart();
+    answer();
+    await loading;
+    expect([shop.cartCount, shop.qtyById.size, shop.addresses]).toEqual([0, 0, null]);
   });
 
   it('takes the home feed basket count only when signed in', async () => {

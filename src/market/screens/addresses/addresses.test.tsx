@@ -245,29 +245,22 @@ describe('editing an address', () => {
     expect(settled).toBe(false);
   });
 
-  it('does not save a new address twice when only the reload failed', async () => {
-    let failReload = false;
-    const held: { rows: Json[] } = { rows: [] };
-    const { ctx, requests, book } = await setUp({
-      routes: {
-        'GET /api/m/shop/addresses': () =>
-          failReload
-            ? { status: 503, json: { ok: false, error: 'Busy, try again.' } }
-            : { json: { ok: true, rows: held.rows } },
-      },
+  // The address is saved once the server took it, whatever the reload of the list brings.
+  it.each([
+    ['a failed reload', { status: 503, json: { ok: false, error: 'Busy, try again.' } }],
+    ['a mistyped list', { json: { ok: true, rows: { id: 'n1' } } }],
+  ])('closes as saved after %s, and the list is loaded again when next shown', async (_, bad) => {
+    let reload: typeof bad | null = null;
+    const { ctx, requests, shop } = await setUp({
+      routes: { 'GET /api/m/shop/addresses': () => reload ?? { json: { ok: true, rows: [] } } },
     });
-    held.rows = book.rows;
     const { result } = await started(() =>
       addresses.openAddressForm(ctx(), { lat: 13, lng: 80, isDefault: true }),
     );
-    failReload = true;
+    reload = bad;
     await fillAndSave({ line1: '7 Temple Street', pincode: '600004' });
-    expect(screen.getByText('Busy, try again.')).toBeTruthy();
-    failReload = false;
-    await fillAndSave({});
     await expect(result).resolves.toBe('n1');
-    const saves = requests('POST', '/m/shop/do/saveAddress');
-    expect(saves.map((s) => (s.body as Json).id)).toEqual([undefined, 'n1']);
-    expect(book.rows).toHaveLength(1);
+    expect(requests('POST', '/m/shop/do/saveAddress')).toHaveLength(1);
+    expect(shop.addresses).toBeNull();
   });
 });

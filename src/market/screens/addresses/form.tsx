@@ -3,7 +3,7 @@ import { useMemo, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Chip, Switch, Text, TextInput, type TextInputProps } from 'react-native-paper';
 
-import { JRead, type Json } from '@/raver/api';
+import { ApiException, JRead, type Json } from '@/raver/api';
 import { useApp } from '@/raver/scope';
 import { PageBar, pickSpot, usePageResult, type PagePusher } from '@/raver/screens/location_picker';
 import { useAppTheme } from '@/raver/theme';
@@ -13,7 +13,7 @@ import type { ScreenProps } from '../../routes';
 import { shopAct } from '../../shop';
 import { NO_PAGES, type AddressFormParams } from './flows';
 import { addressId, LABELS } from './labels';
-import { useShopUi } from './shop_ui';
+import { useShopUi, type ShopUi } from './shop_ui';
 
 /** The typed fields of one address, as the form holds them. */
 export interface AddressFields {
@@ -99,6 +99,15 @@ const FIELDS: readonly {
   { key: 'phone', label: 'm_receiverPhone', max: 16, keyboard: 'phone-pad', caps: 'sentences' },
 ];
 
+async function reloadAddresses({ app, shop }: ShopUi): Promise<void> {
+  try {
+    await shop.loadAddresses();
+  } catch (e) {
+    if (e instanceof ApiException && e.statusCode === 401) await app.signOut(false);
+    else shop.forgetAddresses();
+  }
+}
+
 export interface AddressFormProps {
   initial: Json;
   /** Saved: the address id, "" when none is known. */
@@ -172,8 +181,9 @@ export function AddressForm({ initial, onSaved, onBack, navigation }: AddressFor
       const given = JRead.s(reply, 'id');
       if (given !== '') id = given;
       savedId.current = id;
-      await ctx.shop.loadAddresses();
     });
+    // Saved is saved: a list that cannot be reloaded now is loaded again where it is next shown.
+    if (refusal === null && !ctx.shop.guest) await reloadAddresses(ctx);
     busy.current = false;
     // Gone meanwhile, or signed out by a 401 (which closes this page too).
     if (!ctx.alive() || ctx.shop.guest) return;

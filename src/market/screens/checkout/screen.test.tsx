@@ -176,15 +176,31 @@ describe('the checkout page', () => {
     ]);
   });
 
-  it('shows the load error with a retry that loads again', async () => {
-    const { routes } = await open({
-      'GET /m/shop/cart': { status: 500, json: { error: 'Basket is down.' } },
-    });
-    expect(await screen.findByText('Basket is down.')).toBeTruthy();
-    routes['GET /m/shop/cart'] = { json: cartOf([[TOMATO, 1]]) };
-    await act(async () => fireEvent.press(screen.getByTestId('retry')));
-    expect(await screen.findByTestId('place-order')).toBeTruthy();
-  });
+  it.each<[string, string, Route, string, Route]>([
+    [
+      'a failed basket',
+      'GET /m/shop/cart',
+      { status: 500, json: { error: 'Basket is down.' } },
+      'Basket is down.',
+      { json: cartOf([[TOMATO, 1]]) },
+    ],
+    [
+      'addresses that are not a list',
+      'GET /m/shop/addresses',
+      { json: { rows: { id: 'a1' } } },
+      'The server sent something unexpected.',
+      { json: { rows: [{ id: 'a1', line1: '5 Casa Major Road' }] } },
+    ],
+  ])(
+    'shows the load error of %s with a retry that loads again',
+    async (_, key, bad, text, good) => {
+      const { routes } = await open({ [key]: bad });
+      expect(await screen.findByText(text)).toBeTruthy();
+      routes[key] = good;
+      await act(async () => fireEvent.press(screen.getByTestId('retry')));
+      expect(await screen.findByTestId('place-order')).toBeTruthy();
+    },
+  );
 
   it('asks for a pre-order day, from tomorrow to thirty days on', async () => {
     const now = new Date();
