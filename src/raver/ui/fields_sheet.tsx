@@ -1,11 +1,9 @@
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useRef, useState } from 'react';
 import {
-  Keyboard,
   LayoutAnimation,
   ScrollView,
   StyleSheet,
   View,
-  useWindowDimensions,
   type KeyboardTypeOptions,
 } from 'react-native';
 import { ActivityIndicator, Button, HelperText, Text, TextInput } from 'react-native-paper';
@@ -15,6 +13,7 @@ import { useAppTheme } from '@/raver/theme';
 import { ErrorBanner } from './views/banners';
 import type { UiContext } from './context';
 import type { OverlayProps } from './host';
+import { useKeyboardRoom } from './keyboard';
 import { SheetFrame } from './sheet_frame';
 
 /** One text field of `askFields`. */
@@ -75,15 +74,13 @@ function FieldsSheet({
   AskFieldsOptions & { fields: readonly FieldSpec[]; sendLabel: string; title: string }) {
   const theme = useAppTheme();
   const insets = useContext(SafeAreaInsetsContext);
-  const { height: windowHeight } = useWindowDimensions();
   const [texts, setTexts] = useState<Record<string, string>>(() =>
     Object.fromEntries(fields.map((f) => [f.key, f.initial ?? ''])),
   );
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const busyRef = useRef(false);
-  const keyboard = useKeyboardHeight();
-  const [rootHeight, setRootHeight] = useState<number | null>(null);
+  const { below, onRootLayout } = useKeyboardRoom();
 
   const showError = (text: string | null) => {
     LayoutAnimation.configureNext(LayoutAnimation.create(180, 'easeInEaseOut', 'opacity'));
@@ -125,10 +122,7 @@ function FieldsSheet({
     if (!busyRef.current) close(null);
   };
 
-  // When the window did not shrink for the keyboard by itself, make room for it here.
-  const shrunk = rootHeight === null ? 0 : Math.max(0, windowHeight - rootHeight);
-  const keyboardRoom = Math.max(0, keyboard - shrunk);
-  const bottom = 20 + Math.max(keyboardRoom, keyboard > 0 ? 0 : (insets?.bottom ?? 0));
+  const bottom = 20 + below(insets?.bottom ?? 0);
 
   return (
     <SheetFrame
@@ -138,7 +132,7 @@ function FieldsSheet({
       testID="fields-sheet"
       backdropTestID="sheet-backdrop"
       sheetStyle={styles.sheet}
-      onRootLayout={(e) => setRootHeight(e.nativeEvent.layout.height)}
+      onRootLayout={onRootLayout}
     >
       <ScrollView
         keyboardShouldPersistTaps="handled"
@@ -214,21 +208,6 @@ function FieldsSheet({
       </ScrollView>
     </SheetFrame>
   );
-}
-
-function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', (e) =>
-      setHeight(e.endCoordinates.height),
-    );
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  return height;
 }
 
 const styles = StyleSheet.create({
