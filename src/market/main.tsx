@@ -13,27 +13,19 @@ import { Store } from '@/raver/store';
 import { StringsContext } from '@/raver/strings/context';
 import { buildTheme } from '@/raver/theme';
 import { navigationRef, Push } from '@/raver/push';
-import { SettingsScreen } from '@/raver/screens/common/settings';
-import { LocationPickerScreen } from '@/raver/screens/location_picker';
+import { stackPages, type AppParamList } from '@/raver/routes';
+import { coreScreens } from '@/raver/screens';
 import { UiHost } from '@/raver/ui';
-import { InboxPage } from './inbox_page';
+import { retailScreens } from './pages';
 import { openMarketPush } from './push_open';
-import type { RootStackParamList } from './routes';
 import { ShopScope } from './scope';
-import { FavouritesScreen, HelpScreen, OffersScreen } from './screens/account';
-import { AddressesScreen, AddressFormScreen } from './screens/addresses';
-import { CartScreen } from './screens/cart';
-import { CheckoutScreen } from './screens/checkout';
-import { BrowseScreen } from './screens/catalog';
-import { OrderScreen } from './screens/orders';
-import { ProductScreen } from './screens/product';
-import { ShopRequestsScreen } from './screens/requests';
-import { SignInScreen } from './screens/signin';
-import { MarketShell } from './shell';
 import { Shop } from './shop';
 import { MarketStringsDelegate } from './strings';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createNativeStackNavigator<AppParamList>();
+
+// The shop's pages first: the first of them is the stack's first page.
+const PAGES = stackPages({ ...retailScreens, ...coreScreens });
 
 /**
  * The root's own state: the one shop, and the reaction to a new session. Its session
@@ -90,27 +82,10 @@ export function MarketApp({ app }: { app: AppState }) {
                 theme={theme.navigation}
                 documentTitle={{ formatter: () => title }}
               >
-                <Stack.Navigator screenOptions={{ headerShown: false }}>
-                  <Stack.Screen name="Shell" component={MarketShell} />
-                  <Stack.Screen name="LocationPicker" component={LocationPickerScreen} />
-                  <Stack.Screen name="AddressForm" component={AddressFormScreen} />
-                  <Stack.Screen name="Addresses" component={AddressesScreen} />
-                  <Stack.Screen name="Browse" component={BrowseScreen} />
-                  <Stack.Screen name="Product" component={ProductScreen} />
-                  <Stack.Screen name="Cart" component={CartScreen} />
-                  <Stack.Screen name="Checkout" component={CheckoutScreen} />
-                  <Stack.Screen name="Order" component={OrderScreen} />
-                  <Stack.Screen name="Favourites" component={FavouritesScreen} />
-                  <Stack.Screen name="Offers" component={OffersScreen} />
-                  <Stack.Screen name="Help" component={HelpScreen} />
-                  <Stack.Screen name="ShopRequests" component={ShopRequestsScreen} />
-                  <Stack.Screen name="Inbox" component={InboxPage} />
-                  <Stack.Screen name="Settings" component={SettingsScreen} />
-                  <Stack.Screen
-                    name="SignIn"
-                    component={SignInScreen}
-                    options={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom' }}
-                  />
+                <Stack.Navigator initialRouteName="Shell" screenOptions={{ headerShown: false }}>
+                  {PAGES.map(({ name, component, options }) => (
+                    <Stack.Screen key={name} name={name} component={component} options={options} />
+                  ))}
                 </Stack.Navigator>
               </NavigationContainer>
             </UiHost>

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { navigationRef } from '@/raver/push';
 import { makeApp } from '@/test/app';
-import { openInbox } from './inbox_page';
+import { openInbox } from '@/raver/screens/common/pages';
 import { MarketApp } from './main';
 import { marketPushRoute, openMarketPush } from './push_open';
 

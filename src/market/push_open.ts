@@ -3,7 +3,7 @@ import type { NavigationAction } from '@react-navigation/native';
 import type { AppState } from '@/raver/main';
 import { Push, type AppNavigator, type PushData } from '@/raver/push';
 import { PushRoute } from '@/raver/push_route';
-import { openInbox } from './inbox_page';
+import { openInbox } from '@/raver/screens/common/pages';
 import { openOrder } from './screens/order_open';
 
 /** Where a tapped retail notification leads: a retail order's page, else the inbox. */

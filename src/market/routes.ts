@@ -1,21 +1,51 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { FC } from 'react';
+// The retail app's pages with their arguments, on top of the core's (`@/raver/routes`).
+import type { Json } from '@/raver/api';
+import type { AppParamList, ResultParams } from '@/raver/routes';
 
-import type { LocationPickerParams } from '@/raver/screens/location_picker';
-import type { InboxRouteParams } from './inbox_page';
-import type { AddressFormParams } from './screens/addresses';
-import type { CheckoutRouteParams } from './screens/checkout_open';
-import type { BrowseRouteParams } from './screens/home';
-import type { OrderRouteParams } from './screens/order_open';
-import type { ProductRouteParams } from './widgets/open';
+export type { Screen, ScreenProps } from '@/raver/routes';
 
-/** Every page the retail navigator can push, with its arguments. */
-export type RootStackParamList = {
+export interface BrowseRouteParams {
+  /** Category code; null for all products. */
+  cat: string | null;
+  sort: string;
+  /** The search form: the field takes the focus at once. */
+  focusSearch: boolean;
+}
+
+export interface ProductRouteParams {
+  id: string;
+  /** The record at hand, shown until the page has loaded its own. */
+  product?: Json;
+  /** Opens the pre-order day picker by itself. */
+  openPreorder?: boolean;
+}
+
+export interface CheckoutRouteParams {
+  /** The basket holds something that cannot be bought now. */
+  mustPreorder: boolean;
+  /** The pre-order day chosen on a product page, "YYYY-MM-DD"; null for none. */
+  preorderFor: string | null;
+  /** Answers the opener when the page closes. */
+  ticket?: string;
+}
+
+export interface OrderRouteParams {
+  orderId: string;
+  /** Just placed from the checkout: the screen opens with its celebration banner. */
+  justPlaced: boolean;
+}
+
+/** The address form's params: the address to start from. */
+export interface AddressFormParams extends ResultParams {
+  initial: Json;
+}
+
+/** The retail pages, matched one to one by the retail page table (`pages.ts`). */
+export type RetailParamList = {
   /** `tab`: the text key of a tab to show on arriving back at the shell. */
   Shell: { tab?: string } | undefined;
   /** `ticket` answers the gate that opened the page. */
   SignIn: { checkout: boolean; ticket?: string };
-  LocationPicker: LocationPickerParams;
   AddressForm: AddressFormParams;
   Addresses: undefined;
   Browse: BrowseRouteParams;
@@ -27,13 +57,12 @@ export type RootStackParamList = {
   Offers: undefined;
   Help: undefined;
   ShopRequests: undefined;
-  Inbox: InboxRouteParams | undefined;
-  Settings: undefined;
 };
 
-export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<
-  RootStackParamList,
-  Name
->;
+declare module '@/raver/routes' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- adds the retail pages
+  interface AppRoutes extends RetailParamList {}
+}
 
-export type Screen<Name extends keyof RootStackParamList> = FC<ScreenProps<Name>>;
+/** Every page the retail navigator can push: the core's and the retail ones. */
+export type RootStackParamList = AppParamList;

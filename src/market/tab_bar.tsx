@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Badge, IconButton } from 'react-native-paper';
 
+import { hasRoute, pushRoute } from '@/raver/routes';
 import { useApp, useAppRead } from '@/raver/scope';
 import { useS } from '@/raver/strings/context';
 import { badgeText } from '@/raver/shell/nav_dock';
@@ -19,9 +20,7 @@ export function InboxBell({ color }: { color?: string }) {
   const badge = badgeText(unread);
   // The inbox page refreshes the account itself when it closes.
   const open = () => {
-    if (navigation.getState()?.routeNames.includes('Inbox' as never)) {
-      navigation.navigate('Inbox' as never);
-    }
+    if (hasRoute(navigation, 'Inbox')) pushRoute(navigation, 'Inbox');
   };
   return (
     <View>

@@ -1,5 +1,8 @@
-import { StackActions, type StackActionType } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
+
+import { pushAnyRoute, type AppParamList, type AppRoute, type Navigates } from './routes';
+
+export type { ResultParams } from './routes';
 
 // Pages that answer their opener: the opener waits on a ticket that travels in the route's
 // params, the page settles it once. Params stay plain text, as the navigator wants them.
@@ -38,14 +41,8 @@ export function usePageResult<T>(ticket: string | undefined): (value: T) => void
   return useCallback((value: T) => settlePage(ticket, value), [ticket]);
 }
 
-/** What a page pushed by `pushForResult` carries among its params. */
-export interface ResultParams {
-  resultTicket?: string;
-}
-
 /** Anything that can push a route: a screen's navigation or the app's navigation ref. */
-export interface PagePusher {
-  dispatch(action: StackActionType): void;
+export interface PagePusher extends Navigates {
   isReady?: () => boolean;
 }
 
@@ -53,14 +50,14 @@ export interface PagePusher {
  * Pushes a page and waits for its answer: what the page finished with, or null once it has
  * gone any other way (back button, gesture, sign-out).
  */
-export async function pushForResult<T>(
+export async function pushForResult<T, Name extends AppRoute = AppRoute>(
   nav: PagePusher,
-  route: string,
-  params: object,
+  route: Name,
+  params: AppParamList[Name],
 ): Promise<T | null> {
   if (nav.isReady && !nav.isReady()) return null;
   const value = await openForResult<T>((ticket) =>
-    nav.dispatch(StackActions.push(route, { ...params, resultTicket: ticket })),
+    pushAnyRoute(nav, route, Object.assign({}, params, { resultTicket: ticket })),
   );
   return value ?? null;
 }

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Badge, IconButton, TouchableRipple } from 'react-native-paper';
@@ -7,15 +7,15 @@ import { Badge, IconButton, TouchableRipple } from 'react-native-paper';
 import { AppText } from '@/raver/app_text';
 import { ApiException } from '@/raver/api';
 import { useBrandPalette } from '@/raver/brand';
+import { pushRoute, type BareRoute } from '@/raver/routes';
 import { useApp } from '@/raver/scope';
+import { openInbox, openSettings } from '@/raver/screens/common/pages';
 import { badgeText } from '@/raver/shell/nav_dock';
 import { useAppTheme } from '@/raver/theme';
 import { ui, type UiContext } from '@/raver/ui';
 import { Avatar, CardList, GradientFill, withAlpha, type IconName } from '@/raver/ui/views';
 import { languageOf } from '@/raver/screens/common/language_menu';
 import { FreshLogo } from '../fresh_logo';
-import { openInbox, openSettings } from '../inbox_page';
-import type { RootStackParamList } from '../routes';
 import { useShop } from '../scope';
 import { shopAct } from '../shop';
 import { FAVOURITES_ROUTE, HELP_ROUTE, OFFERS_ROUTE } from './account_pages';
@@ -27,8 +27,6 @@ import { TabTitleBar } from '../tab_bar';
 export { FavouritesScreen, HelpScreen, OffersScreen, offerFacts } from './account_pages';
 
 export const APP_VERSION = '0.1.0';
-
-type Nav = NavigationProp<RootStackParamList>;
 
 /** The name the head shows: the account's own, else its organisation's; "" without one. */
 export function displayName(account: { name: string; org: string } | null): string {
@@ -67,7 +65,7 @@ export function AccountTab() {
   const gate = useSignInGate();
   const ctx = gate.ui;
   const { s } = ctx;
-  const navigation = useNavigation<Nav>();
+  const navigation = useNavigation();
   const [signingOut, setSigningOut] = useState(false);
 
   const account = app.account;
@@ -76,8 +74,8 @@ export function AccountTab() {
   const signedIn = !shop.guest;
   const home = shop.defaultAddress;
 
-  const open = (route: keyof RootStackParamList) => navigation.dispatch(StackActions.push(route));
-  const mine = async (route: keyof RootStackParamList) => {
+  const open = (route: BareRoute) => pushRoute(navigation, route);
+  const mine = async (route: BareRoute) => {
     if (await ensureAccount(gate)) open(route);
   };
 

@@ -11,7 +11,7 @@ import { JRead, type Json } from '@/raver/api';
 import { IllustratedEmpty, useBrandPalette } from '@/raver/brand';
 import { RemotePage } from '@/raver/remote_page';
 import { useAppRead } from '@/raver/scope';
-import { PageBar } from '@/raver/screens/location_picker';
+import { PageBar } from '@/raver/ui/views/page_bar';
 import { useS } from '@/raver/strings/context';
 import { useAppTheme } from '@/raver/theme';
 import { ui, useUi } from '@/raver/ui';

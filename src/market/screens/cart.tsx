@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Badge, Button, IconButton } from 'react-native-paper';
@@ -8,13 +8,14 @@ import { AppText } from '@/raver/app_text';
 import { IllustratedEmpty } from '@/raver/brand';
 import { useObservable } from '@/raver/observable';
 import { useAppRead } from '@/raver/scope';
-import { PageBar } from '@/raver/screens/location_picker/page_bar';
+import { PageBar } from '@/raver/ui/views/page_bar';
 import { useShell } from '@/raver/shell/shell_scope';
 import { useS } from '@/raver/strings/context';
 import { ToneColors, useAppTheme } from '@/raver/theme';
 import { ui, useUi } from '@/raver/ui';
 import { CardList, EmptyState } from '@/raver/ui/views';
-import type { RootStackParamList, Screen } from '../routes';
+import { hasRoute, pushRoute } from '@/raver/routes';
+import type { Screen } from '../routes';
 import { useShop } from '../scope';
 import { moneyOf, rupees } from '../shop';
 import { TabTitleBar } from '../tab_bar';
@@ -57,12 +58,10 @@ export const CartScreen: Screen<'Cart'> = ({ navigation }) => {
 export function CartButton() {
   const shop = useShop();
   const s = useS();
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const navigation = useNavigation();
   const count = shop.cartCount;
   const open = () => {
-    if (navigation.getState()?.routeNames?.includes(CART_ROUTE)) {
-      navigation.dispatch(StackActions.push(CART_ROUTE));
-    }
+    if (hasRoute(navigation, CART_ROUTE)) pushRoute(navigation, CART_ROUTE);
   };
   return (
     <View>

@@ -1,8 +1,9 @@
-import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
 
 import { ApiException } from '@/raver/api';
-import type { RootStackParamList } from '../routes';
+import { hasRoute, pushRoute } from '@/raver/routes';
+import type { CheckoutRouteParams } from '../routes';
 import { isoDate } from '../shop';
 import { cartLines } from './cart_figures';
 import { openForResult } from '@/raver/page_result';
@@ -11,14 +12,7 @@ import { Buyable, buyable } from '../widgets/product';
 
 /** Route of the checkout page, with its arguments. */
 export const CHECKOUT_ROUTE = 'Checkout';
-export interface CheckoutRouteParams {
-  /** The basket holds something that cannot be bought now. */
-  mustPreorder: boolean;
-  /** The pre-order day chosen on a product page, "YYYY-MM-DD"; null for none. */
-  preorderFor: string | null;
-  /** Answers the opener when the page closes. */
-  ticket?: string;
-}
+export type { CheckoutRouteParams };
 
 export interface CheckoutRequest {
   mustPreorder?: boolean;
@@ -56,15 +50,15 @@ export async function openCheckout(gate: CheckoutGate, req: CheckoutRequest = {}
 /** `openCheckout` bound to the calling screen. */
 export function useOpenCheckout(): (req?: CheckoutRequest) => Promise<void> {
   const signIn = useSignInGate();
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const navigation = useNavigation();
   const gate = useMemo<CheckoutGate>(
     () => ({
       ...signIn,
       openCheckoutScreen: async (params) => {
         // Until the navigator has the page, the way ends here.
-        if (!navigation.getState()?.routeNames?.includes(CHECKOUT_ROUTE as never)) return;
+        if (!hasRoute(navigation, CHECKOUT_ROUTE)) return;
         await openForResult<unknown>((ticket) =>
-          navigation.dispatch(StackActions.push(CHECKOUT_ROUTE, { ...params, ticket })),
+          pushRoute(navigation, CHECKOUT_ROUTE, { ...params, ticket }),
         );
       },
     }),

@@ -19,6 +19,7 @@ import { FreshLogo } from '../fresh_logo';
 import { useShop } from '../scope';
 import { moneyOf, paiseOf, point, type Shop } from '../shop';
 import { InboxBell } from '../tab_bar';
+import type { BrowseRouteParams } from '../routes';
 import { ProductRail, useOpenRoute } from '../widgets';
 import { addresses, useShopUi, type ShopUi } from './addresses';
 import { showStorePicker } from './stores';
@@ -29,13 +30,6 @@ const WHITE_SOFT = 'rgba(255, 255, 255, 0.85)';
 
 /** Route of the product browser as a page of its own. */
 export const BROWSE_ROUTE = 'Browse';
-export interface BrowseRouteParams {
-  /** Category code; null for all products. */
-  cat: string | null;
-  sort: string;
-  /** The search form: the field takes the focus at once. */
-  focusSearch: boolean;
-}
 
 type Opener = ReturnType<typeof useOpenRoute>;
 

@@ -1,6 +1,6 @@
 // What the shopper can do on the order screen: pay now, rate, order again, cancel.
 import { MaterialIcons } from '@expo/vector-icons';
-import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, TextInput } from 'react-native-paper';
@@ -11,7 +11,7 @@ import { useS } from '@/raver/strings/context';
 import { ToneColors, useAppTheme } from '@/raver/theme';
 import { ui, useUi, type UiContext } from '@/raver/ui';
 import { ErrorBanner, StatusChip } from '@/raver/ui/views';
-import type { RootStackParamList } from '../routes';
+import { pushRoute } from '@/raver/routes';
 import { useShopRead } from '../scope';
 import { moneyOf, shopAct, type Shop } from '../shop';
 import { Panel } from '../widgets/panels';
@@ -139,7 +139,7 @@ export function Actions({ order, canCancel, canRate, payment, reload }: ActionsP
   const theme = useAppTheme();
   const ctx = useUi();
   const shop = useShopRead();
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const navigation = useNavigation();
   const [busy, once] = useOnce();
   const orderId = JRead.s(order, 'id');
   const active = isActive(JRead.s(order, 'status'));
@@ -151,7 +151,7 @@ export function Actions({ order, canCancel, canRate, payment, reload }: ActionsP
   const again = () =>
     once(async () => {
       if (await orderAgain(ctx, shop, orderId)) {
-        if (ctx.alive()) navigation.dispatch(StackActions.push(CART_ROUTE));
+        if (ctx.alive()) pushRoute(navigation, CART_ROUTE);
       }
     });
   const cancel = () =>

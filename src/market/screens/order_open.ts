@@ -1,18 +1,11 @@
-import { StackActions, type NavigationProp } from '@react-navigation/native';
-
-import type { RootStackParamList } from '../routes';
+import { hasRoute, popToRoute, pushRoute, type Navigates, type RouteState } from '@/raver/routes';
+import type { OrderRouteParams } from '../routes';
 
 /** Route of the order screen, with its arguments. */
 export const ORDER_ROUTE = 'Order';
-export interface OrderRouteParams {
-  orderId: string;
-  /** Just placed from the checkout: the screen opens with its celebration banner. */
-  justPlaced: boolean;
-}
+export type { OrderRouteParams };
 
-type Nav = Pick<NavigationProp<RootStackParamList>, 'dispatch'> & {
-  getState?: () => { routeNames?: string[] } | undefined;
-};
+type Nav = Navigates & { getState?: () => RouteState | undefined };
 
 /**
  * Opens the order screen. A just-placed order replaces every page above the shell (the
@@ -21,10 +14,9 @@ type Nav = Pick<NavigationProp<RootStackParamList>, 'dispatch'> & {
 export function openOrder(navigation: Nav, orderId: string, justPlaced = false): void {
   const params: OrderRouteParams = { orderId, justPlaced };
   // Until the navigator has the page, the way ends here.
-  const names = navigation.getState?.()?.routeNames;
-  if (names && !names.includes(ORDER_ROUTE)) return;
-  if (justPlaced) navigation.dispatch(StackActions.popTo('Shell', { tab: 'm_tabOrders' }));
-  navigation.dispatch(StackActions.push(ORDER_ROUTE, params));
+  if (navigation.getState && !hasRoute(navigation, ORDER_ROUTE)) return;
+  if (justPlaced) popToRoute(navigation, 'Shell', { tab: 'm_tabOrders' });
+  pushRoute(navigation, ORDER_ROUTE, params);
 }
 
 // Lists of orders reload when an order screen closes, however it was opened.

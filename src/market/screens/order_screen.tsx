@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { JRead, type Json } from '@/raver/api';
 import { RemotePage } from '@/raver/remote_page';
 import { useAppRead } from '@/raver/scope';
-import { PageBar } from '@/raver/screens/location_picker/page_bar';
+import { PageBar } from '@/raver/ui/views/page_bar';
 import { useS } from '@/raver/strings/context';
 import type { Screen } from '../routes';
 import { shop as shopGet } from '../shop';

@@ -1,10 +1,6 @@
-import type { NavigationProp } from '@react-navigation/native';
-
 import type { Json } from '@/raver/api';
 import { pushForResult } from '@/raver/page_result';
-import type { RootStackParamList } from '../routes';
-
-const ADDRESS_FORM = 'AddressForm';
+import { hasRoute, type Navigates, type RouteState } from '@/raver/routes';
 
 /**
  * Opens the address form for the shopper's first address, on the way to checkout: the saved
@@ -12,10 +8,9 @@ const ADDRESS_FORM = 'AddressForm';
  * no address form, so checkout is not held up by a page that does not exist.
  */
 export async function openFirstAddress(
-  navigation: NavigationProp<RootStackParamList>,
+  navigation: Navigates & { getState(): RouteState | undefined },
   initial: Json,
 ): Promise<string | undefined | null> {
-  const routes: readonly string[] = navigation.getState()?.routeNames ?? [];
-  if (!routes.includes(ADDRESS_FORM)) return null;
-  return (await pushForResult<string>(navigation, ADDRESS_FORM, { initial })) ?? undefined;
+  if (!hasRoute(navigation, 'AddressForm')) return null;
+  return (await pushForResult<string>(navigation, 'AddressForm', { initial })) ?? undefined;
 }

@@ -1,9 +1,9 @@
-import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
 
 import { ApiException, type Json } from '@/raver/api';
 import { ui, useUi, type UiContext } from '@/raver/ui';
-import type { RootStackParamList } from '../routes';
+import { pushRoute, type Navigates } from '@/raver/routes';
 import { useShopRead } from '../scope';
 import { point, type Shop } from '../shop';
 import { openForResult } from '@/raver/page_result';
@@ -24,12 +24,9 @@ export interface SignInGate {
 // One sign-in page at a time: a second tap waits for the page already open.
 let openPage: Promise<boolean | undefined> | null = null;
 
-function signInPage(
-  navigation: NavigationProp<RootStackParamList>,
-  checkout: boolean,
-): Promise<boolean | undefined> {
+function signInPage(navigation: Navigates, checkout: boolean): Promise<boolean | undefined> {
   openPage ??= openForResult<boolean>((ticket) =>
-    navigation.dispatch(StackActions.push('SignIn', { checkout, ticket })),
+    pushRoute(navigation, 'SignIn', { checkout, ticket }),
   ).finally(() => {
     openPage = null;
   });
@@ -40,7 +37,7 @@ function signInPage(
 export function useSignInGate(): SignInGate {
   const uiCtx = useUi();
   const shop = useShopRead();
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const navigation = useNavigation();
   return useMemo(
     () => ({
       ui: uiCtx,

@@ -6,7 +6,7 @@ import { FAB, IconButton, Menu } from 'react-native-paper';
 import { ApiException, type Json } from '@/raver/api';
 import { IllustratedEmpty } from '@/raver/brand';
 import { RemotePage } from '@/raver/remote_page';
-import { PageBar } from '@/raver/screens/location_picker';
+import { PageBar } from '@/raver/ui/views/page_bar';
 import { useAppTheme } from '@/raver/theme';
 import { ui } from '@/raver/ui';
 import type { ScreenProps } from '../../routes';

@@ -1,22 +1,18 @@
-import { StackActions } from '@react-navigation/native';
-
 import type { Json } from '@/raver/api';
-import { pickSpot, pushForResult, type PagePusher } from '@/raver/screens/location_picker';
+import { openForResult, pushForResult, type PagePusher } from '@/raver/page_result';
+import { pushRoute } from '@/raver/routes';
+import { pickSpot } from '@/raver/screens/location_picker';
 import type { UiContext } from '@/raver/ui';
 import { currentFix as fixOnce } from '../../locate';
+import type { AddressFormParams } from '../../routes';
 import { point, type Point } from '../../shop';
-import { openForResult } from '@/raver/page_result';
-import { ensureAccount, type SignInGate } from '../signin';
+import { ensureAccount, type SignInGate } from '../signin_gate';
 import type { ShopUi } from './shop_ui';
 
 export const ADDRESS_FORM = 'AddressForm';
 export const ADDRESSES = 'Addresses';
 
-/** The form's route params: the address to start from. */
-export interface AddressFormParams {
-  initial: Json;
-  resultTicket?: string;
-}
+export type { AddressFormParams };
 
 export const NO_PAGES: PagePusher = { dispatch: () => undefined, isReady: () => false };
 const pusher = (ctx: ShopUi, nav?: PagePusher): PagePusher => nav ?? ctx.navigation ?? NO_PAGES;
@@ -93,9 +89,7 @@ export function signIn(ctx: ShopUi, navigation?: PagePusher): Promise<boolean> {
     ui: ctx,
     shop: ctx.shop,
     openSignIn: (checkout) =>
-      openForResult<boolean>((ticket) =>
-        nav.dispatch(StackActions.push('SignIn', { checkout, ticket })),
-      ),
+      openForResult<boolean>((ticket) => pushRoute(nav, 'SignIn', { checkout, ticket })),
     openAddressForm: async (initial) => (await openAddressForm(ctx, initial, nav)) ?? undefined,
   };
   return ensureAccount(gate, false);

@@ -5,7 +5,9 @@ import { Button, Chip, Switch, Text, TextInput, type TextInputProps } from 'reac
 
 import { ApiException, JRead, type Json } from '@/raver/api';
 import { useApp } from '@/raver/scope';
-import { PageBar, pickSpot, usePageResult, type PagePusher } from '@/raver/screens/location_picker';
+import { pickSpot } from '@/raver/screens/location_picker';
+import { usePageResult, type PagePusher } from '@/raver/page_result';
+import { PageBar } from '@/raver/ui/views/page_bar';
 import { useAppTheme } from '@/raver/theme';
 import { ui } from '@/raver/ui';
 import { ErrorBanner } from '@/raver/ui/views';

@@ -5,7 +5,7 @@ import { Button, Text } from 'react-native-paper';
 
 import type { Json } from '@/raver/api';
 import { useObservable } from '@/raver/observable';
-import type { PagePusher } from '@/raver/screens/location_picker';
+import type { PagePusher } from '@/raver/page_result';
 import { useS } from '@/raver/strings/context';
 import { useAppTheme } from '@/raver/theme';
 import { ui } from '@/raver/ui';

@@ -7,7 +7,7 @@ import { useEffect } from 'react';
 
 import type { Json } from '@/raver/api';
 import { TestProviders } from '@/raver/ui/test_render';
-import { LocationPickerScreen } from '@/raver/screens/location_picker';
+import { LocationPickerScreen } from '@/raver/screens/location_picker/screen';
 import { makeApp } from '@/test/app';
 import type { Sent } from '@/test/fake_fetch';
 import type { RootStackParamList } from '../../routes';

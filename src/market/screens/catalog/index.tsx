@@ -8,7 +8,7 @@ import { AppText } from '@/raver/app_text';
 import { IllustratedEmpty } from '@/raver/brand';
 import { useObservable } from '@/raver/observable';
 import { RemotePage } from '@/raver/remote_page';
-import { PageBar } from '@/raver/screens/location_picker/page_bar';
+import { PageBar } from '@/raver/ui/views/page_bar';
 import type { S } from '@/raver/strings';
 import { useS } from '@/raver/strings/context';
 import { useAppTheme } from '@/raver/theme';

@@ -1,8 +1,6 @@
-import { StackActions, type NavigationProp } from '@react-navigation/native';
-
 import { JRead, type Json } from '@/raver/api';
+import { popToRoute, type Navigates } from '@/raver/routes';
 import { ui } from '@/raver/ui';
-import type { RootStackParamList } from '../../routes';
 import { shopAct } from '../../shop';
 import { cartLines } from '../cart_figures';
 import { openOrder } from '../order_open';
@@ -11,12 +9,12 @@ import { asObject, type CheckoutModel } from './model';
 import { payForOrder, PayResult, type PayContext } from './pay_flow';
 
 export interface PlaceContext extends PayContext {
-  readonly navigation: Pick<NavigationProp<RootStackParamList>, 'dispatch'>;
+  readonly navigation: Navigates;
 }
 
 /** After placing: back to the shell, on its Orders tab. */
 export function landOnOrders(ctx: PlaceContext): void {
-  ctx.navigation.dispatch(StackActions.popTo('Shell', { tab: 'm_tabOrders' }));
+  popToRoute(ctx.navigation, 'Shell', { tab: 'm_tabOrders' });
 }
 
 /** After placing: the order's own screen above the Orders tab, the checkout gone. */

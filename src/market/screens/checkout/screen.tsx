@@ -5,7 +5,7 @@ import { ActivityIndicator, Button, Divider, ProgressBar } from 'react-native-pa
 import { JRead, type Json } from '@/raver/api';
 import { AppText } from '@/raver/app_text';
 import { useObservable } from '@/raver/observable';
-import { PageBar } from '@/raver/screens/location_picker/page_bar';
+import { PageBar } from '@/raver/ui/views/page_bar';
 import { useS } from '@/raver/strings/context';
 import { ToneColors, useAppTheme } from '@/raver/theme';
 import { EmptyState, ErrorBanner } from '@/raver/ui/views';

@@ -6,7 +6,7 @@ import { Button, IconButton } from 'react-native-paper';
 import { JRead, type Json } from '@/raver/api';
 import { AppText } from '@/raver/app_text';
 import { RemotePage } from '@/raver/remote_page';
-import { PageBar } from '@/raver/screens/location_picker/page_bar';
+import { PageBar } from '@/raver/ui/views/page_bar';
 import type { S } from '@/raver/strings';
 import { useS } from '@/raver/strings/context';
 import { ToneColors, useAppTheme, type Tone } from '@/raver/theme';

@@ -1,11 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { AppText } from '@/raver/app_text';
 import { JRead, type Json } from '@/raver/api';
+import { hasRoute, pushRoute } from '@/raver/routes';
 import { useAppTheme } from '@/raver/theme';
 import { ui, useUi } from '@/raver/ui';
 import { CommodityMark, StatusChip, cardStyle } from '@/raver/ui/views';
@@ -19,7 +20,7 @@ type Nav = NavigationProp<RootStackParamList>;
 /** Pushes the product page and settles once this page is back on top. */
 function openProductAndWait(navigation: Nav, id: string): Promise<void> {
   return new Promise((resolve) => {
-    if (!navigation.getState()?.routeNames.includes(PRODUCT_ROUTE)) {
+    if (!hasRoute(navigation, PRODUCT_ROUTE)) {
       resolve();
       return;
     }
@@ -34,7 +35,7 @@ function openProductAndWait(navigation: Nav, id: string): Promise<void> {
       resolve();
     });
     const params: ProductRouteParams = { id };
-    navigation.dispatch(StackActions.push(PRODUCT_ROUTE, params));
+    pushRoute(navigation, PRODUCT_ROUTE, params);
   });
 }
 

@@ -8,7 +8,7 @@ import { AppText } from '@/raver/app_text';
 import { JRead } from '@/raver/api';
 import { RemotePage } from '@/raver/remote_page';
 import { useAppRead } from '@/raver/scope';
-import { PageBar } from '@/raver/screens/location_picker';
+import { PageBar } from '@/raver/ui/views/page_bar';
 import { useAppTheme } from '@/raver/theme';
 import { useUi } from '@/raver/ui';
 import { SectionTitle } from '@/raver/ui/views';

@@ -10,7 +10,7 @@ import { AppText } from '@/raver/app_text';
 import { useBrandPalette } from '@/raver/brand';
 import type { ThemeMode } from '@/raver/main';
 import { useApp } from '@/raver/scope';
-import { PageBar } from '@/raver/screens/location_picker/page_bar';
+import { PageBar } from '@/raver/ui/views/page_bar';
 import type { S } from '@/raver/strings';
 import { useS } from '@/raver/strings/context';
 import { useAppTheme } from '@/raver/theme';

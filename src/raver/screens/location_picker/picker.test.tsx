@@ -6,7 +6,7 @@ import { latLng } from '@/raver/map_view';
 import type { CameraPosition, CameraUpdate, MapController } from '@/raver/map_view';
 import { renderUi } from '@/raver/ui/test_render';
 import { makeApp } from '@/test/app';
-import { LocationPickerPage } from './index';
+import { LocationPickerPage } from './screen';
 import { DEFAULT_SPOT, PickerModel } from './picker_model';
 
 jest.mock('expo-location', () => ({

@@ -1,5 +1,4 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { Button, FAB, SegmentedButtons, Text, TextInput } from 'react-native-paper';
@@ -10,41 +9,10 @@ import { useObservable } from '@/raver/observable';
 import { useS } from '@/raver/strings/context';
 import { ToneColors, useAppTheme } from '@/raver/theme';
 import { useUi } from '@/raver/ui';
-import { PageBar } from './page_bar';
-import {
-  pushForResult,
-  usePageResult,
-  type PagePusher,
-  type ResultParams,
-} from '@/raver/page_result';
+import { usePageResult } from '@/raver/page_result';
+import type { CoreScreenProps, LocationPickerArgs } from '@/raver/routes';
+import { PageBar } from '@/raver/ui/views/page_bar';
 import { coordsText, NOTE_LIMIT, PickerModel, type Layer, type PickedSpot } from './picker_model';
-
-export { PageBar } from './page_bar';
-export {
-  pushForResult,
-  usePageResult,
-  type PagePusher,
-  type ResultParams,
-} from '@/raver/page_result';
-export { PickerModel, coordsText, type PickedSpot } from './picker_model';
-
-export const LOCATION_PICKER = 'LocationPicker';
-
-/** What the opener gives the picker: the title in the user's language and the starting pin. */
-export interface LocationPickerArgs {
-  title: string;
-  lat?: number | null;
-  lng?: number | null;
-  note?: string;
-}
-
-export type LocationPickerParams = LocationPickerArgs & ResultParams;
-
-/** Opens the picker as a page: the saved spot, or null when the user left any other way. */
-export function pickSpot(nav: PagePusher, args: LocationPickerArgs): Promise<PickedSpot | null> {
-  const params: LocationPickerParams = { note: '', ...args };
-  return pushForResult<PickedSpot>(nav, LOCATION_PICKER, params);
-}
 
 const PIN = 48;
 
@@ -175,10 +143,8 @@ export function LocationPickerPage({
   );
 }
 
-type Props = NativeStackScreenProps<{ LocationPicker: LocationPickerParams }, 'LocationPicker'>;
-
 /** The picker as a route of the app's stack; it answers whoever pushed it. */
-export function LocationPickerScreen({ route, navigation }: Props) {
+export function LocationPickerScreen({ route, navigation }: CoreScreenProps<'LocationPicker'>) {
   const { resultTicket, ...args } = route.params;
   const finish = usePageResult<PickedSpot>(resultTicket);
   return (

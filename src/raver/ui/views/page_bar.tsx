@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { useS } from '@/raver/strings/context';
-import { BarTitle } from '@/raver/ui/views';
+import { BarTitle } from './bar_title';
 
 /** The app bar of a pushed page: back, the title, and any actions. */
 export function PageBar({

@@ -1,0 +1,139 @@
+import { StackActions, type NavigationAction } from '@react-navigation/native';
+import type {
+  NativeStackNavigationOptions,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import type { ComponentType, FC } from 'react';
+
+/** What a page pushed by `pushForResult` carries among its params. */
+export interface ResultParams {
+  resultTicket?: string;
+}
+
+/** What the opener gives the location picker: the title in the user's language and the starting pin. */
+export interface LocationPickerArgs {
+  title: string;
+  lat?: number | null;
+  lng?: number | null;
+  note?: string;
+}
+
+export type LocationPickerParams = LocationPickerArgs & ResultParams;
+
+export interface InboxRouteParams {
+  /** Answers `openInbox` once the page has closed and the account is refreshed. */
+  ticket?: string;
+}
+
+/**
+ * The core's pages and the member side's, with their arguments: one line per page, matched
+ * by one line in the page table (`screens/index.ts`).
+ */
+export type CoreParamList = {
+  LocationPicker: LocationPickerParams;
+  Inbox: InboxRouteParams | undefined;
+  Settings: undefined;
+};
+
+/**
+ * Every page of the app's one stack. The app that hosts the core adds its own pages by
+ * augmenting this interface (`declare module '@/raver/routes'`), so core code pushes them typed
+ * without importing the host.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- widened by the host app
+export interface AppRoutes extends CoreParamList {}
+
+/** The param list of the app's stack (a type literal, as the navigator wants it). */
+export type AppParamList = { [Name in keyof AppRoutes]: AppRoutes[Name] };
+export type AppRoute = Extract<keyof AppParamList, string>;
+
+export type ScreenProps<Name extends AppRoute> = NativeStackScreenProps<AppParamList, Name>;
+export type CoreScreenProps<Name extends keyof CoreParamList> = ScreenProps<Name>;
+export type Screen<Name extends AppRoute> = FC<ScreenProps<Name>>;
+
+/** Anything that can send a navigation action: a screen's navigation or the app's navigator ref. */
+export interface Navigates {
+  dispatch(action: NavigationAction): void;
+}
+
+/** The params argument: optional exactly when the page can open without any. */
+export type ParamsArg<P> = undefined extends P ? [params?: P] : [params: P];
+
+/** The pages that open without params. */
+export type BareRoute = {
+  [Name in AppRoute]: undefined extends AppParamList[Name] ? Name : never;
+}[AppRoute];
+
+/** Pushes any route; only for helpers that build a route's params themselves. */
+export function pushAnyRoute(navigation: Navigates, name: string, params?: object): void {
+  navigation.dispatch(StackActions.push(name, params));
+}
+
+/**
+ * Pushes a page of the app's stack with its typed params: pushed, not navigated, so a page
+ * opened from a page of the same kind is a page of its own.
+ */
+export function pushRoute<Name extends AppRoute>(
+  navigation: Navigates,
+  name: Name,
+  ...params: ParamsArg<AppParamList[Name]>
+): void {
+  pushAnyRoute(navigation, name, params[0]);
+}
+
+/** Goes back to the nearest page of that route below, with new params. */
+export function popToRoute<Name extends AppRoute>(
+  navigation: Navigates,
+  name: Name,
+  ...params: ParamsArg<AppParamList[Name]>
+): void {
+  navigation.dispatch(StackActions.popTo(name, params[0]));
+}
+
+/** A navigator's state as far as the route helpers read it. */
+export interface RouteState {
+  routeNames?: readonly string[];
+}
+
+/** True when the navigator has that page (a view drawn outside any navigator has none). */
+export function hasRoute(
+  navigation: { getState?: () => RouteState | undefined } | undefined,
+  name: AppRoute,
+): boolean {
+  return navigation?.getState?.()?.routeNames?.includes(name) ?? false;
+}
+
+/** A table's entry: the page's component and how the stack shows it. */
+export interface RoutePage<Props> {
+  component: ComponentType<Props>;
+  options?: NativeStackNavigationOptions;
+}
+
+/** Route name → page, for the routes of a param list. */
+export type PageTable<List> = {
+  [Name in Extract<keyof List, AppRoute>]: RoutePage<ScreenProps<Name>>;
+};
+
+/** One entry of a table, as the stack registers it. */
+export interface StackPage {
+  name: AppRoute;
+  // Each page reads its own route's params; the stack hands every page its own route.
+  component: ComponentType<object>;
+  options?: NativeStackNavigationOptions;
+}
+
+/** The table's entries in a list the stack can map into screens. */
+export function stackPages(table: Partial<PageTable<AppParamList>>): StackPage[] {
+  const pages: StackPage[] = [];
+  for (const name of Object.keys(table) as AppRoute[]) {
+    const page = table[name];
+    if (page) {
+      pages.push({
+        name,
+        component: page.component as ComponentType<object>,
+        options: page.options,
+      });
+    }
+  }
+  return pages;
+}

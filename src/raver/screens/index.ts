@@ -1,0 +1,12 @@
+// The core's and the member side's pages: route name → page, one line per page, each matched
+// by one line in `CoreParamList` (`@/raver/routes`). Pages off the first screen load lazily.
+import type { CoreParamList, PageTable } from '@/raver/routes';
+import { lazyPage } from './lazy_page';
+
+export const coreScreens: PageTable<CoreParamList> = {
+  LocationPicker: lazyPage(() =>
+    import('./location_picker/screen').then((m) => m.LocationPickerScreen),
+  ),
+  Inbox: lazyPage(() => import('./common/inbox_page').then((m) => m.InboxPage)),
+  Settings: lazyPage(() => import('./common/settings').then((m) => m.SettingsScreen)),
+};

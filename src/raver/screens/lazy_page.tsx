@@ -1,0 +1,42 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { lazy, Suspense, type ComponentType } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import type { RoutePage } from '@/raver/routes';
+import { useAppTheme } from '@/raver/theme';
+
+/** What a page shows while its code loads: the page colour and a small spinner. */
+export function PageLoading() {
+  const theme = useAppTheme();
+  return (
+    <View
+      testID="page-loading"
+      style={[styles.frame, { backgroundColor: theme.colors.background }]}
+    >
+      <ActivityIndicator color={theme.colors.primary} />
+    </View>
+  );
+}
+
+/**
+ * A page whose code loads the first time it opens: the web export puts what `load` imports in
+ * a file of its own, so a shopper's first load does not carry it.
+ */
+export function lazyPage<Props extends object>(
+  load: () => Promise<ComponentType<Props>>,
+  options?: NativeStackNavigationOptions,
+): RoutePage<Props> {
+  const Lazy = lazy(async () => ({ default: await load() }));
+  function LazyPage(props: Props) {
+    return (
+      <Suspense fallback={<PageLoading />}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  }
+  return { component: LazyPage, options };
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
