@@ -203,3 +203,35 @@ test('a failed payment can be paid by cash instead, back on the checkout', async
 });
 
 type Json = Record<string, unknown>;
+
+/** Two taps as fast as a thumb gives them, at the middle of a control. */
+async function doubleTap(page: Page, testId: string) {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (!box) throw new Error(`${testId} is not on the page`);
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.mouse.click(x, y);
+  await page.mouse.click(x, y);
+}
+
+test('a double tap on the place button asks once and places one order', async ({
+  page,
+  request,
+  backend,
+  stored,
+}) => {
+  await atCheckout(page, request, stored);
+  await page.getByTestId('pay-cash').click();
+  await expect(page.getByTestId('place-order')).toBeEnabled();
+  await doubleTap(page, 'place-order');
+
+  const dialog = page.getByTestId('confirm-dialog');
+  await expect(dialog).toHaveCount(1);
+  await expect(dialog.getByText('Place order for ₹388?')).toBeVisible();
+  // The dialog holds through its opening moment.
+  await page.waitForTimeout(600);
+  await expect(dialog).toBeVisible();
+  await doubleTap(page, 'confirm-yes');
+
+  await expectOnOrder(page);
+  expect(await backend.find({ method: 'POST', path: DO + 'placeOrder' })).toHaveLength(1);
+});

@@ -3,7 +3,7 @@ import { Button, Dialog, Divider, Portal, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/raver/theme';
 import type { UiContext } from './context';
-import type { OverlayProps } from './host';
+import { useSettledDismiss, type OverlayProps } from './host';
 
 /** A label and its value; a label starting with "=" marks a total row. */
 export type Fact = readonly [label: string, value: string];
@@ -22,6 +22,7 @@ export function confirm(
   opts: ConfirmOptions = {},
 ): Promise<boolean> {
   const cancelLabel = ctx.s.t('cancel');
+  const key = JSON.stringify(['confirm', title, confirmLabel, opts.body ?? '', opts.facts ?? []]);
   return ctx.host.present<boolean>(
     (p) => (
       <ConfirmDialog
@@ -33,6 +34,7 @@ export function confirm(
       />
     ),
     false,
+    key,
   );
 }
 
@@ -52,12 +54,13 @@ function ConfirmDialog({
     cancelLabel: string;
   }) {
   const theme = useAppTheme();
+  const dismiss = useSettledDismiss(() => close(false));
   const hasContent = !!body || facts.length > 0;
   return (
     <Portal>
       <Dialog
         visible={open}
-        onDismiss={() => close(false)}
+        onDismiss={dismiss}
         testID="confirm-dialog"
         style={[styles.dialog, { backgroundColor: theme.colors.surface }]}
       >

@@ -45,8 +45,36 @@ describe('ui.confirm', () => {
     const ctx = await setUp();
     const { result: answer } = await opened(() => ui.confirm(ctx, 'Empty the basket?', 'Empty'));
     expect(screen.getByText('Cancel')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(500);
+    });
     await act(async () => close());
     await expect(answer).resolves.toBe(expected);
+  });
+
+  it('stays open when a double tap lands its second tap outside', async () => {
+    const ctx = await setUp();
+    const { result: answer } = await opened(() => ui.confirm(ctx, 'Place order?', 'Place'));
+    await act(async () => {
+      jest.advanceTimersByTime(100);
+      fireEvent.press(screen.getByTestId('confirm-dialog-backdrop'));
+    });
+    expect(screen.getByTestId('confirm-dialog')).toBeVisible();
+    await act(async () => fireEvent.press(screen.getByTestId('confirm-yes')));
+    await expect(answer).resolves.toBe(true);
+  });
+
+  it('asks the same question once while it is open; the second asker gets no', async () => {
+    const ctx = await setUp();
+    const { result: first } = await opened(() => ui.confirm(ctx, 'Place order?', 'Place'));
+    const { result: second } = await opened(() => ui.confirm(ctx, 'Place order?', 'Place'));
+    await expect(second).resolves.toBe(false);
+    expect(screen.getAllByTestId('confirm-dialog')).toHaveLength(1);
+    // Another question is a dialog of its own.
+    await opened(() => ui.confirm(ctx, 'Empty the basket?', 'Empty'));
+    expect(screen.getAllByTestId('confirm-dialog')).toHaveLength(2);
+    await act(async () => fireEvent.press(screen.getAllByTestId('confirm-yes')[0]));
+    await expect(first).resolves.toBe(true);
   });
 
   it('shows the body and facts, drawing a "=" label as a total under a divider', async () => {

@@ -19,6 +19,8 @@ export interface OverlayProps<T> {
 
 interface Entry {
   readonly id: number;
+  /** What the overlay asks; one with the same key is never shown twice at once. */
+  readonly key: string | null;
   readonly open: boolean;
   readonly render: (open: boolean) => ReactNode;
   readonly dismiss: () => void;
@@ -38,8 +40,19 @@ export class UiHostModel extends Observable {
   snackbar: SnackEntry | null = null;
   private _next = 1;
 
-  /** Shows an overlay until it calls `close`; `dismissed` is its value if the host goes first. */
-  present<T>(render: (props: OverlayProps<T>) => ReactNode, dismissed: T): Promise<T> {
+  /**
+   * Shows an overlay until it calls `close`; `dismissed` is its value if the host goes first.
+   * While an overlay with the same `key` is open, a second one is not shown and gives
+   * `dismissed` at once: a double tap asks once.
+   */
+  present<T>(
+    render: (props: OverlayProps<T>) => ReactNode,
+    dismissed: T,
+    key: string | null = null,
+  ): Promise<T> {
+    if (key !== null && this.entries.some((e) => e.open && e.key === key)) {
+      return Promise.resolve(dismissed);
+    }
     return new Promise<T>((resolve) => {
       const id = this._next++;
       let settled = false;
@@ -56,6 +69,7 @@ export class UiHostModel extends Observable {
       };
       const entry: Entry = {
         id,
+        key,
         open: true,
         render: (open) => render({ open, close, isOpen: () => !settled }),
         dismiss: () => close(dismissed),
@@ -85,6 +99,17 @@ export class UiHostModel extends Observable {
   closeAll(): void {
     for (const e of this.entries) e.dismiss();
   }
+}
+
+/** A tap on the backdrop this soon after opening is the tap that opened it, landing late. */
+const OPENING_MS = 400;
+
+/** Wraps an overlay's dismiss so that it ignores the backdrop during the opening moment. */
+export function useSettledDismiss(dismiss: () => void): () => void {
+  const [openedAt] = useState(() => Date.now());
+  return () => {
+    if (Date.now() - openedAt >= OPENING_MS) dismiss();
+  };
 }
 
 const HostContext = createContext<UiHostModel | null>(null);

@@ -93,6 +93,8 @@ export class CheckoutModel extends Observable {
   /** The latest quote failed; no total is shown until one succeeds. */
   quoteFailed = false;
   placing = false;
+  /** The shopper is being asked whether to place the order. */
+  asking = false;
   loaded = false;
   error: string | null = null;
 
@@ -365,7 +367,12 @@ export class CheckoutModel extends Observable {
   }
 
   get canPlace(): boolean {
-    return !this.placing && !this.quoting && this.quote !== null;
+    return !this.placing && !this.asking && !this.quoting && this.quote !== null;
+  }
+
+  setAsking(asking: boolean): void {
+    this.asking = asking;
+    this.changed();
   }
 
   setPlacing(placing: boolean): void {

@@ -33,12 +33,17 @@ export function confirmPlace(ctx: PlaceContext, model: CheckoutModel): Promise<b
 /** The place button: check, ask, send the order, pay it, then land on the orders. */
 export async function place(ctx: PlaceContext, model: CheckoutModel): Promise<void> {
   const { shop } = ctx;
+  // A second tap before the button redraws as disabled asks nothing and sends nothing.
+  if (model.asking || model.placing) return;
   const blocker = model.blockerKey();
   if (blocker) {
     ui.snack(ctx, ctx.s.t(blocker));
     return;
   }
-  if (!(await confirmPlace(ctx, model)) || !model.isOpen) return;
+  model.setAsking(true);
+  const yes = await confirmPlace(ctx, model);
+  model.setAsking(false);
+  if (!yes || !model.isOpen) return;
   model.setPlacing(true);
   // The body is taken now: the quote the shopper just confirmed.
   const body = model.orderBody();

@@ -122,6 +122,21 @@ describe('the checkout page', () => {
     expect(screen.getByTestId('place-order')).toBeEnabled();
   });
 
+  it('asks once for a double tap on the place button, and places one order', async () => {
+    const { sent } = await open({ 'POST /m/shop/do/placeOrder': { json: { orderId: 'o7' } } });
+    await act(async () => fireEvent.press(await screen.findByTestId('pay-cash')));
+    const button = screen.getByTestId('place-order');
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(screen.getAllByTestId('confirm-dialog')).toHaveLength(1);
+    expect(screen.getByTestId('place-order')).toBeDisabled();
+    await act(async () => fireEvent.press(screen.getByTestId('confirm-yes')));
+    await act(async () => new Promise((r) => setTimeout(r, 300)));
+    expect(sent('POST', '/m/shop/do/placeOrder')).toHaveLength(1);
+  });
+
   it('offers only what the store does: pickup, cash', async () => {
     const store: Json = {
       ...STORE,
