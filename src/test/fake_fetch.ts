@@ -1,5 +1,7 @@
 // A fetch for tests: answers from a route table and records what was asked.
+import { act } from '@testing-library/react-native';
 import { Headers, Response } from 'undici';
+
 export interface Sent {
   method: string;
   url: URL;
@@ -36,4 +38,14 @@ export function fakeFetch(routes: Record<string, Reply | ((sent: Sent) => Reply)
     });
   };
   return { fetch: fetch as unknown as typeof globalThis.fetch, sent };
+}
+
+/** A reply the test releases by hand, inside `act`. */
+export function held() {
+  let release: (r: { status: number; json: unknown }) => void = () => undefined;
+  const reply: Reply = () => new Promise((resolve) => (release = resolve));
+  return {
+    reply,
+    release: (status: number, json: unknown) => act(async () => release({ status, json })),
+  };
 }

@@ -1,7 +1,7 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { makeApp } from '@/test/app';
-import type { Reply, Sent } from '@/test/fake_fetch';
+import { held, type Reply, type Sent } from '@/test/fake_fetch';
 import { renderUi } from '@/raver/ui/test_render';
 import { InboxScreen } from './inbox';
 
@@ -13,16 +13,6 @@ const ROWS = [
   { id: 'n3', kind: 'payout', title: 'Refund sent', at: 'Mon', read: false },
   { id: 'n4', kind: 'bank', title: 'Delivered', at: 'Sun', read: true },
 ].map((r, i) => ({ ...r, when: i < 2 ? hoursAgo(0) : hoursAgo(24 * (i + 1)) }));
-
-/** A reply the test releases by hand. */
-function held() {
-  let release: (r: { status: number; json: unknown }) => void = () => undefined;
-  const reply: Reply = () => new Promise((resolve) => (release = resolve));
-  return {
-    reply,
-    release: (status: number, json: unknown) => act(async () => release({ status, json })),
-  };
-}
 
 async function setUp(rows: unknown[], routes: Record<string, Reply | ((s: Sent) => Reply)> = {}) {
   const { app, net } = await makeApp(

@@ -1,0 +1,200 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from '@/raver/app_text';
+import { JRead, type Json } from '@/raver/api';
+import { useS } from '@/raver/strings/context';
+import { useAppTheme } from '@/raver/theme';
+import {
+  CardList,
+  EmptyState,
+  InfoLine,
+  ItemTile,
+  SectionTitle,
+  cardStyle,
+} from '@/raver/ui/views';
+import { InfoCard } from '../info_card';
+import { BargainTrail } from './bargain_trail';
+import { _ordered, offersSort, type SortOrder } from './bids';
+import { _BidCard } from './bid_card';
+import { LotHeader } from './header';
+import { closed, lockedNotice, lotFacts, soldSubtitle } from './record';
+import { _SortButton } from './sort_button';
+
+export interface LotBodyOptions {
+  sortOrder: string;
+  onSort: (order: SortOrder) => void;
+  refresh: () => void;
+}
+
+function FactsCard({ record }: { record: Json }) {
+  const theme = useAppTheme();
+  const s = useS();
+  return (
+    <View testID="lot-facts" style={[cardStyle(theme), styles.facts]}>
+      {lotFacts(s, record).map(([label, value]) => (
+        <InfoLine key={label} label={label} value={value} />
+      ))}
+    </View>
+  );
+}
+
+function Locked({ record }: { record: Json }) {
+  const s = useS();
+  const text = lockedNotice(s, record);
+  return text === null ? null : <InfoCard icon="lock" text={text} testID="lot-locked" />;
+}
+
+function BidsTitle({
+  bids,
+  sortOrder,
+  onSort,
+}: {
+  bids: readonly Json[];
+  sortOrder: string;
+  onSort: (order: SortOrder) => void;
+}) {
+  const s = useS();
+  const theme = useAppTheme();
+  return (
+    <SectionTitle
+      text={s.t('bids')}
+      trailing={
+        <View style={styles.trailing}>
+          <AppText testID="bids-count" style={{ color: theme.colors.onSurfaceVariant }}>
+            {String(bids.length)}
+          </AppText>
+          {offersSort(bids) ? <_SortButton sortOrder={sortOrder} onSelected={onSort} /> : null}
+        </View>
+      }
+    />
+  );
+}
+
+function NoBids() {
+  const s = useS();
+  const theme = useAppTheme();
+  return (
+    <View style={cardStyle(theme)}>
+      <EmptyState icon="gavel" text={s.t('noBids')} />
+    </View>
+  );
+}
+
+function SoldTitle() {
+  const s = useS();
+  return <SectionTitle text={s.t('soldSlices')} />;
+}
+
+function SoldMark() {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.mark, { backgroundColor: theme.colors.primaryContainer }]}>
+      <MaterialIcons name="handshake" size={20} color={theme.colors.onPrimaryContainer} />
+    </View>
+  );
+}
+
+function SoldList({ sold }: { sold: readonly Json[] }) {
+  return (
+    <CardList
+      rows={sold.map((slice, i) => {
+        const history = JRead.list(slice, 'history');
+        return (
+          <View key={i}>
+            <ItemTile
+              testID={'sold-' + i}
+              leading={<SoldMark />}
+              title={JRead.s(slice, 'buyer')}
+              subtitle={soldSubtitle(slice)}
+            />
+            {history.length > 0 ? (
+              <View style={styles.soldTrail}>
+                <BargainTrail history={history} testID={'sold-trail-' + i} />
+              </View>
+            ) : null}
+          </View>
+        );
+      })}
+    />
+  );
+}
+
+/** Spacing between the page's rows; every row is one list item, so cards stay virtualised. */
+function Gap({ children }: { children: ReactElement }) {
+  return <View style={styles.gap}>{children}</View>;
+}
+
+/**
+ * The farmer's lot page from its record, one list row per element. The top-level keys are read
+ * here, so a record of the wrong shape is caught by the page before anything is drawn.
+ */
+export function lotBody(record: Json, { sortOrder, onSort, refresh }: LotBodyOptions) {
+  const lot = JRead.obj(record, 'lot');
+  const can = JRead.obj(record, 'can');
+  const bids = JRead.list(record, 'bids');
+  const sold = JRead.list(record, 'sold');
+  const canBargain = JRead.b(can, 'bargain');
+  const rows: ReactElement[] = [
+    <Gap key="header">
+      <LotHeader lot={lot} />
+    </Gap>,
+    <Gap key="facts">
+      <FactsCard record={record} />
+    </Gap>,
+    // The lot's own controls (revise, photos, organic) stand between the facts and the notice.
+  ];
+  if (closed(lot)) {
+    rows.push(
+      <Gap key="locked">
+        <Locked record={record} />
+      </Gap>,
+    );
+  }
+  // Finishing, relisting, the auction result and deleting stand between the notice and the bids.
+  rows.push(
+    <Gap key="bids-title">
+      <BidsTitle bids={bids} sortOrder={sortOrder} onSort={onSort} />
+    </Gap>,
+  );
+  if (bids.length === 0) {
+    rows.push(
+      <Gap key="no-bids">
+        <NoBids />
+      </Gap>,
+    );
+  }
+  for (const [position, bid] of _ordered(bids, sortOrder)) {
+    rows.push(
+      <Gap key={'bid-' + position}>
+        <_BidCard
+          position={position}
+          bid={bid}
+          lot={lot}
+          canBargain={canBargain}
+          refresh={refresh}
+        />
+      </Gap>,
+    );
+  }
+  if (sold.length > 0) {
+    rows.push(
+      <Gap key="sold-title">
+        <SoldTitle />
+      </Gap>,
+      <Gap key="sold">
+        <SoldList sold={sold} />
+      </Gap>,
+    );
+  }
+  return rows;
+}
+
+const styles = StyleSheet.create({
+  gap: { marginBottom: 12 },
+  facts: { paddingHorizontal: 16, paddingVertical: 10 },
+  trailing: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  mark: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  soldTrail: { paddingHorizontal: 14, paddingBottom: 10 },
+});

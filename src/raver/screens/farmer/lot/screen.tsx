@@ -1,0 +1,50 @@
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { LiveEvent } from '@/raver/live';
+import { RemotePage } from '@/raver/remote_page';
+import { useAppRead } from '@/raver/scope';
+import { PageBar } from '@/raver/screens/location_picker/page_bar';
+import { useAppTheme } from '@/raver/theme';
+import { FIRST_ORDER } from './bids';
+import { lotBody } from './body';
+
+/** The farmer's lot record's path; the id is one path segment. */
+export function lotPath(lotId: string): string {
+  return '/m/farmer/lots/' + encodeURIComponent(lotId);
+}
+
+/**
+ * The farmer's own view of one lot, drawn from the record the server sends and loaded again
+ * when a live event touches the lot. The bid order lives here and survives every reload.
+ */
+export function FarmerLotScreen({
+  lotId,
+  title,
+  onBack,
+}: {
+  lotId: string;
+  title: string;
+  onBack: () => void;
+}) {
+  const app = useAppRead();
+  const theme = useAppTheme();
+  const [sortOrder, setSortOrder] = useState<string>(FIRST_ORDER);
+  const [refreshCount, setRefreshCount] = useState(0);
+  // A new page view drops the old record and shows the loading view until the new one lands.
+  const refresh = useCallback(() => setRefreshCount((n) => n + 1), []);
+  const load = useCallback(() => app.api.get(lotPath(lotId)), [app, lotId]);
+  const touches = useCallback((e: LiveEvent) => e.touches(lotId), [lotId]);
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <PageBar title={title} onBack={onBack} />
+      <RemotePage id={lotId + '#' + refreshCount} load={load} liveFilter={touches}>
+        {(record) => lotBody(record, { sortOrder, onSort: setSortOrder, refresh })}
+      </RemotePage>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});
