@@ -18,6 +18,7 @@ import { orderControlRoutes, orderRoutes } from './routes/orders';
 import { uploadFallback } from './routes/uploads';
 import { isMultipart, readForm, type FormFile } from './multipart';
 import { coreRoutes } from './routes/core';
+import { farmerLotControlRoutes, farmerLotRoutes } from './routes/farmer_lots';
 import { loginRoutes } from './routes/login';
 import { shopRoutes } from './routes/shop';
 import { storeRoutes } from './routes/stores';
@@ -56,12 +57,14 @@ const api = new Router().add(
   ...orderRoutes,
   ...inboxRoutes,
   ...accountRoutes,
+  ...farmerLotRoutes,
 );
 const control = new Router().add(
   ...controlRoutes,
   ...checkoutControlRoutes,
   ...orderControlRoutes,
   ...inboxControlRoutes,
+  ...farmerLotControlRoutes,
 );
 
 class BodyError extends Error {}

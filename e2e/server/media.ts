@@ -44,5 +44,7 @@ export function mediaFor(state: State, path: string): string | null {
     const row = state.categories.find((c) => c.code === category[1]);
     return row ? pictureSvg(row.code, row.names.en) : null;
   }
+  const lot = /^\/media\/lots\/([a-z]+)-(\d)\.svg$/.exec(path);
+  if (lot) return pictureSvg(lot[1], lot[1], Number(lot[2]) - 1);
   return null;
 }

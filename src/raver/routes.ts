@@ -25,6 +25,12 @@ export interface InboxRouteParams {
   ticket?: string;
 }
 
+export interface FarmerLotParams {
+  lotId: string;
+  /** The commodity's name from the sell wizard; empty when opened from the inbox. */
+  title: string;
+}
+
 /**
  * The core's pages and the member side's, with their arguments: one line per page, matched
  * by one line in the page table (`screens/index.ts`).
@@ -33,6 +39,7 @@ export type CoreParamList = {
   LocationPicker: LocationPickerParams;
   Inbox: InboxRouteParams | undefined;
   Settings: undefined;
+  FarmerLot: FarmerLotParams;
 };
 
 /**

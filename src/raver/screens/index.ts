@@ -9,4 +9,5 @@ export const coreScreens: PageTable<CoreParamList> = {
   ),
   Inbox: lazyPage(() => import('./common/inbox_page').then((m) => m.InboxPage)),
   Settings: lazyPage(() => import('./common/settings').then((m) => m.SettingsScreen)),
+  FarmerLot: lazyPage(() => import('./farmer/lot/screen').then((m) => m.FarmerLotPage)),
 };

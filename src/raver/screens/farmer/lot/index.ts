@@ -1,4 +1,4 @@
-export { FarmerLotScreen, lotPath } from './screen';
+export { FarmerLotPage, FarmerLotScreen, lotPath } from './screen';
 export { LotHeader } from './header';
 export { BargainTrail } from './bargain_trail';
 export { _ordered } from './bids';

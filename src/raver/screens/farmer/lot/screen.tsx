@@ -2,9 +2,10 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { LiveEvent } from '@/raver/live';
+import type { CoreScreenProps } from '@/raver/routes';
 import { RemotePage } from '@/raver/remote_page';
 import { useAppRead } from '@/raver/scope';
-import { PageBar } from '@/raver/screens/location_picker/page_bar';
+import { PageBar } from '@/raver/ui/views/page_bar';
 import { useAppTheme } from '@/raver/theme';
 import { FIRST_ORDER } from './bids';
 import { lotBody } from './body';
@@ -43,6 +44,12 @@ export function FarmerLotScreen({
       </RemotePage>
     </View>
   );
+}
+
+/** The lot screen as a page of the stack, opened with the lot's id and a title (empty from the inbox). */
+export function FarmerLotPage({ navigation, route }: CoreScreenProps<'FarmerLot'>) {
+  const { lotId, title } = route.params;
+  return <FarmerLotScreen lotId={lotId} title={title} onBack={() => navigation.goBack()} />;
 }
 
 const styles = StyleSheet.create({
