@@ -34,22 +34,13 @@ const PAGES = stackPages({ ...retailScreens, ...coreScreens });
  */
 export class MarketAppState {
   readonly shop: Shop;
-  private _token: string | null;
   private readonly _unlisten: () => void;
 
   constructor(readonly app: AppState) {
-    this._token = app.api.token;
-    this._unlisten = app.listenSession(this._sessionChanged);
     this.shop = new Shop(app);
+    this._unlisten = app.listenSession(() => this.shop.reset());
     void this.shop.restore();
   }
-
-  private _sessionChanged = (): void => {
-    const token = this.app.api.token;
-    if (token === this._token) return;
-    this._token = token;
-    this.shop.reset();
-  };
 
   dispose(): void {
     this._unlisten();

@@ -120,19 +120,6 @@ describe('ShellSession', () => {
     session.dispose();
   });
 
-  it('signs out locally when the account answers 401', async () => {
-    const made = await makeApp(
-      { session_token: 'tok', surface: 'consumer' },
-      { ...routes, 'GET /api/m/me': { status: 401, json: { ok: false } } },
-    );
-    const session = new ShellSession(made.app, new Shop(made.app));
-    jest.spyOn(made.app.live, 'start').mockImplementation(() => undefined);
-    await session._refresh();
-    expect(made.app.api.token).toBeNull();
-    expect(paths(made.net.sent)).toEqual(['/api/m/me']);
-    session.dispose();
-  });
-
   it('asks the phone for its position once, after the shop is restored', async () => {
     const locate = jest.fn(async () => ({ lat: 13.05, lng: 80.25 }));
     const { session, shop } = await setup({}, locate);

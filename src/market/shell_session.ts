@@ -1,6 +1,5 @@
-import { ApiException } from '@/raver/api';
 import type { LiveEvent } from '@/raver/live';
-import type { AppState } from '@/raver/main';
+import type { AppState, SessionChange } from '@/raver/main';
 import { point, type Point, type Shop } from './shop';
 
 /** Whether a live event can change what the retail screens show. */
@@ -13,7 +12,6 @@ export function retailChange(event: LiveEvent): boolean {
  * runs the live feed while signed in and refreshes the account on retail events.
  */
 export class ShellSession {
-  private _token: string | null;
   private _unlisten: (() => void) | null = null;
   private _unsubscribe: (() => void) | null = null;
   private _unwatchShop: (() => void) | null = null;
@@ -27,14 +25,11 @@ export class ShellSession {
     private readonly onSignedOut: () => void = () => undefined,
     /** The phone's position without any message, or null. */
     private readonly locate: () => Promise<Point | null> = async () => null,
-  ) {
-    this._token = app.api.token;
-  }
+  ) {}
 
   start(): void {
-    this._unsubscribe = this.app.subscribe(this._sessionChanged);
+    this._unsubscribe = this.app.listenSession(this._sessionChanged);
     this._unwatchShop = this.shop.subscribe(this._findPhone);
-    this._token = this.app.api.token;
     this._session();
     this._findPhone();
   }
@@ -49,12 +44,9 @@ export class ShellSession {
     this._unlisten = null;
   }
 
-  private _sessionChanged = (): void => {
-    const token = this.app.api.token;
-    if (token === this._token || !this._alive) return;
-    const old = this._token;
-    this._token = token;
-    if (old && !token) this.onSignedOut();
+  private _sessionChanged = ({ before, after }: SessionChange): void => {
+    if (!this._alive) return;
+    if (before && !after) this.onSignedOut();
     this._session();
   };
 
@@ -64,22 +56,12 @@ export class ShellSession {
     this.shop.loadCart().catch(() => undefined);
     const token = this.app.api.token;
     if (!token || !this.app.surface) return;
-    void this._refresh();
+    void this.app.refreshAccountQuietly();
     this.shop.loadAddresses().catch(() => undefined);
     this.app.live.start(token);
     this._unlisten = this.app.live.listen((e) => {
-      if (retailChange(e)) void this._refresh();
+      if (retailChange(e)) void this.app.refreshAccountQuietly();
     });
-  }
-
-  async _refresh(): Promise<void> {
-    if (!this.app.signedIn) return;
-    try {
-      await this.app.refreshAccount();
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (e.statusCode === 401) await this.app.signOut(false);
-    }
   }
 
   /** On a first start without a point, asks the phone once where it is. */

@@ -1,4 +1,4 @@
-import { JRead, type Json } from './api';
+import { JRead, type Json } from './api_reply';
 
 /** The signed-in account as "/m/me" describes it. */
 export class Account {

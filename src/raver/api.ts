@@ -1,164 +1,15 @@
 import { Account } from './account';
+import { ApiException, ApiTexts, readReply, type Json } from './api_reply';
 import { baseUrl as serviceBaseUrl } from './config';
 import { formBody } from './form_body';
-import { PhoneCodes } from './phone_auth';
+import type { FilePart } from './form_body.types';
 
-export type Json = { [key: string]: unknown };
-
-/** The one failure type of the backend client: a text to show as it is, and the HTTP status. */
-export class ApiException extends Error {
-  readonly statusCode: number | null;
-
-  constructor(message: string, statusCode: number | null) {
-    super(message);
-    // Keeps `instanceof` working where the class is compiled down to ES5.
-    Object.setPrototypeOf(this, new.target.prototype);
-    this.name = 'ApiException';
-    this.statusCode = statusCode;
-  }
-}
-
-/** The client's own failure texts; English only, never looked up in the text tables. */
-export const ApiTexts = {
-  noAnswer: 'No answer from the server. Check your signal and try again.',
-  unreachable: 'Could not reach the server. Check your signal and try again.',
-  unexpected: 'The server sent something unexpected.',
-  generic: 'Something went wrong.',
-  uploadTooLong: 'The upload took too long. Try again with a stronger signal.',
-  noInvoice: 'No invoice.',
-} as const;
+export { ApiException, ApiTexts, endsSession, JRead, readReply, type Json } from './api_reply';
+export type { FilePart } from './form_body.types';
 
 const DEFAULT_TIMEOUT_MS = 30_000;
 /** Uploads wait this long for the start of the reply; the rest of it may take as long as it takes. */
 export const UPLOAD_TIMEOUT_MS = 180_000;
-
-function isObject(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function textOf(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'object' && v !== null) return JSON.stringify(v);
-  return String(v);
-}
-
-function kindOf(v: unknown): string {
-  return Array.isArray(v) ? 'list' : v === null ? 'null' : typeof v;
-}
-
-function wrongKind(k: string, expected: string, v: unknown): TypeError {
-  return new TypeError(`"${k}" should be ${expected}, found ${kindOf(v)}`);
-}
-
-// Shared default of `JRead.obj`; frozen so a careless caller cannot fill it for everyone.
-const EMPTY: Json = Object.freeze({}) as Json;
-
-/** Readers of one key of a reply object; a missing key reads like null. */
-export const JRead = {
-  i(o: Json, k: string): number {
-    const v = o[k];
-    if (v == null) return 0;
-    if (typeof v !== 'number') throw wrongKind(k, 'a number', v);
-    return Math.trunc(v) + 0; // + 0 turns -0 into 0
-  },
-  n(o: Json, k: string): string | null {
-    const v = o[k];
-    if (v == null) return null;
-    const t = textOf(v);
-    return t === '' ? null : t;
-  },
-  s(o: Json, k: string): string {
-    const v = o[k];
-    return v == null ? '' : textOf(v);
-  },
-  b(o: Json, k: string): boolean {
-    return o[k] === true;
-  },
-  obj(o: Json, k: string): Json {
-    return JRead.objOrNull(o, k) ?? EMPTY;
-  },
-  objOrNull(o: Json, k: string): Json | null {
-    const v = o[k];
-    if (v == null) return null;
-    if (!isObject(v)) throw wrongKind(k, 'an object', v);
-    return v;
-  },
-  list(o: Json, k: string): Json[] {
-    const v = o[k];
-    if (v == null) return [];
-    if (!Array.isArray(v)) throw wrongKind(k, 'a list', v);
-    return v.map((e, i) => {
-      if (!isObject(e)) throw wrongKind(`${k}[${i}]`, 'an object', e);
-      return e;
-    });
-  },
-  strings(o: Json, k: string): string[] {
-    const v = o[k];
-    if (v == null) return [];
-    if (!Array.isArray(v)) throw wrongKind(k, 'a list', v);
-    return v.map(textOf);
-  },
-};
-
-/**
- * Reads a reply envelope from its status and raw bytes: the reply object on success, else the
- * matching `ApiException`. `joinErrors` lets multipart uploads fall back to their "errors" list.
- */
-export function readReply(
-  status: number,
-  bytes: ArrayBuffer | Uint8Array,
-  options: { joinErrors?: boolean } = {},
-): Json {
-  let reply: unknown;
-  try {
-    reply = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
-  } catch {
-    throw new ApiException(ApiTexts.unexpected, status);
-  }
-  if (!isObject(reply)) throw new ApiException(ApiTexts.unexpected, status);
-  if (status < 400 && reply.ok === true) return reply;
-
-  let message = typeof reply.error === 'string' ? reply.error : '';
-  if (!message && options.joinErrors && Array.isArray(reply.errors)) {
-    message = reply.errors.map(textOf).join('\n');
-  }
-  throw new ApiException(message || ApiTexts.generic, status);
-}
-
-/** The first sign-in step's result: how long until a new code may be asked for. */
-export interface CodeSent {
-  retryAfterSeconds: number;
-  /** Sent back by the backend's own code endpoint in development set-ups. */
-  devCode: string | null;
-}
-
-/** The second sign-in step's result; adopting the session is the caller's step. */
-export interface SignedIn {
-  token: string;
-  surface: string;
-}
-
-/** The retail app signs in shoppers only. */
-const SIGN_IN_DOOR = 'consumer';
-const DEFAULT_RETRY_SECONDS = 60;
-
-// The code has gone out by now: a wait of the wrong kind must not keep the code step away.
-function retryAfterOf(reply: Json): number {
-  const v = reply.retryAfterSeconds;
-  const seconds = typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0;
-  return seconds > 0 ? seconds : DEFAULT_RETRY_SECONDS;
-}
-
-/** One file of a multipart upload: the form field, the file on the phone and its name. */
-export interface FilePart {
-  field: string;
-  /** Where the bytes are read from: a file path on the phone, a blob address on the web. */
-  uri: string;
-  name: string;
-  type: string;
-  /** The bytes themselves where the platform already holds them (a browser's chosen file). */
-  blob?: Blob;
-}
 
 /** The last segment of a path or address, without its query. */
 export function lastSegment(path: string): string {
@@ -205,8 +56,6 @@ export class Api {
   token: string | null;
   locale = 'en';
   surface = 'farmer';
-  /** Firebase phone sign-in when the build carries it; else the backend sends its own codes. */
-  phoneCodes: PhoneCodes | null;
 
   private readonly injectedFetch: typeof fetch | undefined;
   private readonly injectedXhr: (() => XMLHttpRequest) | undefined;
@@ -219,7 +68,6 @@ export class Api {
     this.injectedXhr = options.xhr;
     this.base = new URL(options.baseUrl ?? serviceBaseUrl).origin;
     this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
-    this.phoneCodes = PhoneCodes.ifConfigured();
   }
 
   get(path: string, query?: Record<string, string>): Promise<Json> {
@@ -265,51 +113,6 @@ export class Api {
     } catch {
       // Nothing on the phone depends on it.
     }
-  }
-
-  async sendCode(phone: string): Promise<CodeSent> {
-    if (this.phoneCodes) {
-      await this.phoneCodes.send(phone, this.locale);
-      return { retryAfterSeconds: DEFAULT_RETRY_SECONDS, devCode: null };
-    }
-    const reply = await this.post('/m/login/code', { phone, door: SIGN_IN_DOOR });
-    return { retryAfterSeconds: retryAfterOf(reply), devCode: JRead.n(reply, 'devCode') };
-  }
-
-  async verifyCode(phone: string, code: string): Promise<SignedIn> {
-    const codes = this.phoneCodes;
-    let reply: Json;
-    if (codes) {
-      const idToken = await codes.idToken(code, this.locale);
-      // Only the proof goes to the backend, never the number.
-      reply = await this.post('/m/login/verify', { idToken, door: SIGN_IN_DOOR });
-      // Only after a good reply: a refused one may be tried again with the same code.
-      codes.reset();
-    } else {
-      reply = await this.post('/m/login/verify', { phone, code, door: SIGN_IN_DOOR });
-    }
-    return { token: JRead.s(reply, 'token'), surface: JRead.s(reply, 'surface') };
-  }
-
-  /** Calls back once with the code the service proved by itself; returns the cancel. */
-  whenAutoProven(callback: (code: string) => void): () => void {
-    const auto = this.phoneCodes?.autoCode;
-    if (!auto) return () => undefined;
-    if (auto.value !== null) {
-      callback(auto.value);
-      return () => undefined;
-    }
-    const cancel = auto.subscribe(() => {
-      if (auto.value === null) return;
-      cancel();
-      callback(auto.value);
-    });
-    return cancel;
-  }
-
-  /** True when the service proved the number by itself, so no typed code is needed. */
-  get autoVerified(): boolean {
-    return this.phoneCodes?.credential != null;
   }
 
   get authHeaders(): Record<string, string> {

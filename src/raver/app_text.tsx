@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+// eslint-disable-next-line no-restricted-imports -- the app's text view itself
 import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
 import { faceFor } from './fonts';

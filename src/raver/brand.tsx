@@ -1,4 +1,5 @@
 import { useId, useState, type ReactNode } from 'react';
+// eslint-disable-next-line no-restricted-imports -- the wordmark sizes and scales its own text
 import { Image, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 import Svg, {

@@ -1,5 +1,8 @@
 import { baseUrl as defaultBaseUrl } from './config';
 import { liveFetch } from './live_fetch';
+import type { StreamFetch, StreamResponse } from './live_fetch.types';
+
+export type { StreamFetch, StreamRequest, StreamResponse } from './live_fetch.types';
 
 /** One change on the server, as the feed republishes it. */
 export class LiveEvent {
@@ -20,20 +23,6 @@ export class LiveEvent {
     return this.kind === 'resync' || (this.kind === 'lot' && this.lotId === lotId);
   }
 }
-
-export interface StreamRequest {
-  method: 'GET';
-  headers: Record<string, string>;
-  signal: AbortSignal;
-}
-
-export interface StreamResponse {
-  readonly status: number;
-  readonly body: ReadableStream<Uint8Array> | null;
-}
-
-/** The slice of `fetch` the feed needs: a GET whose reply body can be read as it arrives. */
-export type StreamFetch = (url: string, init: StreamRequest) => Promise<StreamResponse>;
 
 export type LiveState = 'idle' | 'connecting' | 'connected' | 'waiting' | 'paused' | 'refused';
 

@@ -120,6 +120,45 @@ describe('AppState', () => {
     expect(await secureToken.read()).toBe('t2');
   });
 
+  it('tells session listeners each change once, with the session before and after', async () => {
+    const { app } = await makeApp(
+      { session_token: 't1', surface: 'consumer' },
+      { 'GET /api/m/me': { json: { ok: true, surface: 'consumer' } } },
+    );
+    const changes: unknown[] = [];
+    const stop = app.listenSession((change) => changes.push(change));
+    await app.refreshAccount();
+    await app.setLocale('ta');
+    await app.signOut(false);
+    await app.signOut(false);
+    await app.signedInWith({ token: 't2', surface: 'consumer' });
+    stop();
+    await app.signOut(false);
+    expect(changes).toEqual([
+      { before: 't1', after: null },
+      { before: null, after: 't2' },
+    ]);
+  });
+
+  it.each([
+    ['an ended session signs out', 401, null, 0],
+    ['another refusal keeps the session and the account', 500, 'tok', 1],
+  ])('refreshes the account quietly: %s', async (_, status, token, unread) => {
+    let answer = { status: 200, json: { ok: true, surface: 'consumer', unread: 1 } };
+    const { app, net } = await makeApp(
+      { session_token: 'tok', surface: 'consumer' },
+      { 'GET /api/m/me': () => answer },
+    );
+    await app.refreshAccountQuietly();
+    answer = { status, json: { ok: false, surface: '', unread: 0 } };
+    await app.refreshAccountQuietly();
+    expect(app.api.token).toBe(token);
+    expect(app.account?.unread ?? 0).toBe(unread);
+    await app.refreshAccountQuietly();
+    // Signed out, nothing is asked.
+    expect(net.sent).toHaveLength(status === 401 ? 2 : 3);
+  });
+
   it('changes the language of later requests', async () => {
     const { app, net } = await makeApp({}, { 'GET /api/m/me': {} });
     await app.setLocale('hi');

@@ -1,7 +1,8 @@
 import { Account } from './account';
-import { Api, type ApiOptions } from './api';
+import { Api, ApiException, endsSession, type ApiOptions } from './api';
 import { LiveFeed, type LiveOptions } from './live';
-import { Observable, type Listener } from './observable';
+import { Observable } from './observable';
+import { PhoneSignIn } from './phone_sign_in';
 import type { Store } from './store';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
@@ -13,6 +14,14 @@ export interface PushSession {
   signingOut(api: Api): Promise<void>;
 }
 
+/** A change of session: the token before and after (null while signed out). */
+export interface SessionChange {
+  readonly before: string | null;
+  readonly after: string | null;
+}
+
+export type SessionListener = (change: SessionChange) => void;
+
 export interface AppStateOptions {
   api?: ApiOptions;
   live?: LiveOptions;
@@ -22,6 +31,8 @@ export interface AppStateOptions {
 export class AppState extends Observable {
   readonly api: Api;
   readonly live: LiveFeed;
+  /** Phone-code sign-in over this app's client. */
+  readonly phoneSignIn: PhoneSignIn;
   surface: string | null;
   locale: string;
   themeMode: ThemeMode;
@@ -29,7 +40,9 @@ export class AppState extends Observable {
   /** Set by push notifications once they run. */
   push: PushSession | null = null;
 
-  private _sessionListeners: Listener[] = [];
+  private _sessionListeners: SessionListener[] = [];
+  /** The session the session listeners last heard of. */
+  private _session: string | null;
 
   constructor(
     readonly store: Store,
@@ -37,7 +50,9 @@ export class AppState extends Observable {
   ) {
     super();
     this.api = new Api(store.token, options.api);
+    this._session = this.api.token;
     this.live = new LiveFeed(options.live);
+    this.phoneSignIn = new PhoneSignIn(this.api);
     this.surface = store.surface;
     this.locale = store.locale ?? 'en';
     this.themeMode = AppState._mode(store.theme ?? 'system');
@@ -55,10 +70,11 @@ export class AppState extends Observable {
   }
 
   /**
-   * Session listeners run before every ordinary listener on each notification, whenever
-   * they were added, so the root's reaction to a new session always comes first.
+   * Hears each change of session once, with the session before and after. Session listeners
+   * run before every ordinary listener, whenever they were added, so the root's reaction to a
+   * new session always comes first.
    */
-  listenSession(listener: Listener): () => void {
+  listenSession(listener: SessionListener): () => void {
     this._sessionListeners = [...this._sessionListeners, listener];
     return () => {
       this._sessionListeners = this._sessionListeners.filter((l) => l !== listener);
@@ -66,7 +82,12 @@ export class AppState extends Observable {
   }
 
   protected override notify(): void {
-    for (const l of this._sessionListeners) l();
+    const after = this.api.token;
+    if (after !== this._session) {
+      const change: SessionChange = { before: this._session, after };
+      this._session = after;
+      for (const l of this._sessionListeners) l(change);
+    }
     super.notify();
   }
 
@@ -97,6 +118,20 @@ export class AppState extends Observable {
       await this.store.setSession(this.api.token, surface);
     }
     this.notify();
+  }
+
+  /**
+   * Refreshes the account without a word, for badges and names: an ended session signs out
+   * here, any other refusal leaves the account as it was.
+   */
+  async refreshAccountQuietly(): Promise<void> {
+    if (!this.signedIn) return;
+    try {
+      await this.refreshAccount();
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (endsSession(e)) await this.signOut(false);
+    }
   }
 
   async signedInWith(signedIn: { token: string; surface: string }): Promise<void> {

@@ -1,4 +1,4 @@
-import { ApiException } from './api';
+import { ApiException } from './api_reply';
 import { Observable } from './observable';
 import { phonePlatform } from './phone_auth_firebase';
 import {

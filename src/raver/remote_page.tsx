@@ -3,7 +3,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { ApiException, ApiTexts, type Json } from './api';
+import { ApiException, ApiTexts, endsSession, type Json } from './api';
 import type { LiveEvent } from './live';
 import type { AppState } from './main';
 import { Observable, useObservable } from './observable';
@@ -136,7 +136,7 @@ export class RemotePageState extends Observable {
         this.error = null;
       }
     } catch (e) {
-      if (e instanceof ApiException && e.statusCode === 401) {
+      if (endsSession(e)) {
         if (this._end(epoch) && here()) {
           this.pending = false;
           await app.signOut(false);

@@ -1,4 +1,5 @@
 import { ApiException } from '@/raver/api';
+import { readFailure } from '@/raver/ui/acts';
 import type { AppState } from '@/raver/main';
 import { Observable } from '@/raver/observable';
 import type { Shop } from '../shop';
@@ -40,9 +41,7 @@ export class CartViewState extends Observable {
         this._mark(false);
         throw e;
       }
-      // An ended session signs out quietly rather than showing its text.
-      if (e.statusCode === 401) await this.app.signOut(false);
-      else this.error = e.message;
+      this.error = (await readFailure(this.app, e))?.message ?? this.error;
     }
     this._mark(false);
   };

@@ -196,8 +196,8 @@ describe('the code step', () => {
     });
     let answer!: () => void;
     const answered = new Promise<void>((r) => (answer = r));
-    const verify = app.api.verifyCode.bind(app.api);
-    jest.spyOn(app.api, 'verifyCode').mockImplementation(async (p, c) => {
+    const verify = app.phoneSignIn.verifyCode.bind(app.phoneSignIn);
+    jest.spyOn(app.phoneSignIn, 'verifyCode').mockImplementation(async (p, c) => {
       await answered;
       return verify(p, c);
     });
@@ -320,7 +320,7 @@ describe('with the phone sign-in service', () => {
       'GET /api/m/me': { json: { ok: true, surface: 'consumer', name: 'Asha' } },
     });
     const phone = fakePhone();
-    set.app.api.phoneCodes = new PhoneCodes(OPTIONS, phone.platform);
+    set.app.phoneSignIn.phoneCodes = new PhoneCodes(OPTIONS, phone.platform);
     set.flow.setPhone('9876543210');
     const sending = set.flow.send();
     await settle();

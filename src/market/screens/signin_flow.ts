@@ -1,4 +1,5 @@
-import { ApiException, type CodeSent } from '@/raver/api';
+import { ApiException, endsSession } from '@/raver/api';
+import type { CodeSent } from '@/raver/phone_sign_in';
 import type { AppState } from '@/raver/main';
 import { Observable } from '@/raver/observable';
 import { ui, type UiContext } from '@/raver/ui';
@@ -91,7 +92,7 @@ export class SignInFlow extends Observable {
     this.changed();
     let sent: CodeSent;
     try {
-      sent = await this.app.api.sendCode(this.phone.trim());
+      sent = await this.app.phoneSignIn.sendCode(this.phone.trim());
     } catch (e) {
       if (this._closed) return;
       this.busy = false;
@@ -107,7 +108,7 @@ export class SignInFlow extends Observable {
     this.busy = false;
     this._countdown(sent.retryAfterSeconds);
     this._stopAuto?.();
-    this._stopAuto = this.app.api.whenAutoProven((code) => {
+    this._stopAuto = this.app.phoneSignIn.whenAutoProven((code) => {
       if (this._closed) return;
       if (code) this.code = code;
       this.changed();
@@ -135,9 +136,9 @@ export class SignInFlow extends Observable {
 
   async verify(): Promise<void> {
     if (this.busy || this._closed) return;
-    const api = this.app.api;
+    const { api, phoneSignIn } = this.app;
     const code = this.code.trim();
-    if (code.length < CODE_LENGTH && !api.autoVerified) {
+    if (code.length < CODE_LENGTH && !phoneSignIn.autoVerified) {
       this.error = this.t('m_codeInvalid');
       this.changed();
       return;
@@ -147,7 +148,7 @@ export class SignInFlow extends Observable {
     this.changed();
     let adopted = false;
     try {
-      const signedIn = await api.verifyCode(this.phone.trim(), code);
+      const signedIn = await phoneSignIn.verifyCode(this.phone.trim(), code);
       if (this._closed || signedIn.surface !== 'consumer') {
         // A session nobody will use, or an account that is not a shopper's: it ends at once
         // and never reaches the app state.
@@ -169,7 +170,7 @@ export class SignInFlow extends Observable {
       this.naming = true;
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
-      if (adopted && e.statusCode === 401) {
+      if (adopted && endsSession(e)) {
         // The new session already ended: back to signed out, nothing to show.
         await this.app.signOut(false);
         return;

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
 
-import { ApiException, type Json } from '@/raver/api';
+import type { Json } from '@/raver/api';
 import { ui, useUi, type UiContext } from '@/raver/ui';
 import { pushRoute, type Navigates } from '@/raver/routes';
 import { useShopRead } from '../scope';
@@ -66,12 +66,9 @@ async function carryOver(gate: SignInGate, addresses: boolean): Promise<boolean>
     }
     if (addresses) await shop.loadAddresses();
   } catch (e) {
-    if (!(e instanceof ApiException)) throw e;
-    if (e.statusCode === 401) {
-      await ctx.app.signOut(false);
-      return false;
-    }
-    ui.snack(ctx, e.message);
+    const failure = await ui.readFailure(ctx.app, e);
+    if (!failure) return false;
+    ui.snack(ctx, failure.message);
   }
   return true;
 }

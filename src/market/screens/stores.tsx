@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { ApiException, type Json } from '@/raver/api';
+import { ApiException, endsSession, type Json } from '@/raver/api';
 import { AppText } from '@/raver/app_text';
 import { useAppRead } from '@/raver/scope';
 import { useS } from '@/raver/strings/context';
@@ -69,7 +69,7 @@ export function StorePicker({ close, isOpen }: SheetControls<void>) {
       (e: unknown) => {
         if (!(e instanceof ApiException)) throw e;
         if (!alive) return;
-        if (e.statusCode === 401) {
+        if (endsSession(e)) {
           // The session has ended: sign out here rather than show the refusal.
           close();
           void app.signOut(false);

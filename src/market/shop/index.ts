@@ -1,4 +1,4 @@
-import { ApiException, ApiTexts, JRead, type Json } from '@/raver/api';
+import { ApiException, ApiTexts, endsSession, JRead, type Json } from '@/raver/api';
 import type { AppState } from '@/raver/main';
 import { Observable } from '@/raver/observable';
 import { Prefs } from '@/raver/prefs';
@@ -279,7 +279,7 @@ export class Shop extends Observable {
       try {
         await this.api.post('/m/shop/do/setCartQty', { productId, qty, locale: this.api.locale });
       } catch (e) {
-        if (!(e instanceof ApiException) || e.statusCode === 401) throw e;
+        if (!(e instanceof ApiException) || endsSession(e)) throw e;
         refused.push(JRead.s(product, 'name') + ': ' + e.message);
       }
     }

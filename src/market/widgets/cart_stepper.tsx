@@ -1,4 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
+// eslint-disable-next-line no-restricted-imports -- digits sized to fit the stepper
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 

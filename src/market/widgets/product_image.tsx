@@ -1,5 +1,6 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
+// eslint-disable-next-line no-restricted-imports -- an emoji picture, not text
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Json } from '@/raver/api';

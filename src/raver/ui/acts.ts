@@ -1,5 +1,22 @@
-import { ApiException } from '@/raver/api';
+import { ApiException, endsSession } from '@/raver/api';
+import type { AppState } from '@/raver/main';
 import type { UiContext } from './context';
+
+/**
+ * What a failed read has to show: the backend's refusal, or null once an ended session has
+ * signed out here (quietly, nothing to show). Anything but a backend error reaches the caller.
+ */
+export async function readFailure(
+  app: Pick<AppState, 'signOut'>,
+  e: unknown,
+): Promise<ApiException | null> {
+  if (!(e instanceof ApiException)) throw e;
+  if (endsSession(e)) {
+    await app.signOut(false);
+    return null;
+  }
+  return e;
+}
 
 /**
  * Runs one backend action: true when it completed, false on a backend error (shown in an
@@ -15,12 +32,8 @@ export async function runAct(
   try {
     await action();
   } catch (e) {
-    if (!(e instanceof ApiException)) throw e;
-    if (e.statusCode === 401) {
-      await app.signOut(false);
-      return false;
-    }
-    host.snack(e.message, { error: true });
+    const failure = await readFailure(app, e);
+    if (failure) host.snack(failure.message, { error: true });
     return false;
   }
   if (opts.done) host.snack(opts.done);
@@ -37,11 +50,6 @@ export async function actRefusal(
     await action();
     return null;
   } catch (e) {
-    if (!(e instanceof ApiException)) throw e;
-    if (e.statusCode === 401) {
-      await app.signOut(false);
-      return null;
-    }
-    return e.message;
+    return (await readFailure(app, e))?.message ?? null;
   }
 }

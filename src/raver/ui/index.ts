@@ -1,4 +1,4 @@
-import { actRefusal, runAct } from './acts';
+import { actRefusal, readFailure, runAct } from './acts';
 import { confirm } from './confirm';
 import { dayInWords } from './dates';
 import { askFields } from './fields_sheet';
@@ -14,6 +14,7 @@ export { trimmedValues, type FieldSpec, type AskFieldsOptions } from './fields_s
 export const ui = {
   runAct,
   actRefusal,
+  readFailure,
   confirm,
   askFields,
   snack(ctx: UiContext, text: string, opts?: { error?: boolean; duration?: number }): void {

@@ -3,7 +3,7 @@ import { useMemo, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Chip, Switch, Text, TextInput, type TextInputProps } from 'react-native-paper';
 
-import { ApiException, JRead, type Json } from '@/raver/api';
+import { endsSession, JRead, type Json } from '@/raver/api';
 import { useApp } from '@/raver/scope';
 import { pickSpot } from '@/raver/screens/location_picker';
 import { usePageResult, type PagePusher } from '@/raver/page_result';
@@ -105,7 +105,7 @@ async function reloadAddresses({ app, shop }: ShopUi): Promise<void> {
   try {
     await shop.loadAddresses();
   } catch (e) {
-    if (e instanceof ApiException && e.statusCode === 401) await app.signOut(false);
+    if (endsSession(e)) await app.signOut(false);
     else shop.forgetAddresses();
   }
 }

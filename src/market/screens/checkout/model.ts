@@ -1,6 +1,7 @@
 import { ApiException, JRead, type Json } from '@/raver/api';
 import type { AppState } from '@/raver/main';
 import { Observable } from '@/raver/observable';
+import { readFailure } from '@/raver/ui/acts';
 import type { S } from '@/raver/strings';
 import {
   dayLabel,
@@ -226,11 +227,9 @@ export class CheckoutModel extends Observable {
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
       if (!this._open) return;
-      if (e.statusCode === 401) {
-        await app.signOut(false);
-        return;
-      }
-      this.error = e.message;
+      const failure = await readFailure(app, e);
+      if (!failure) return;
+      this.error = failure.message;
       this.changed();
     }
   }
@@ -260,11 +259,9 @@ export class CheckoutModel extends Observable {
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
       if (!latest()) return;
-      if (e.statusCode === 401) {
-        await this.env.app.signOut(false);
-        return;
-      }
-      this.error = e.message;
+      const failure = await readFailure(this.env.app, e);
+      if (!failure) return;
+      this.error = failure.message;
       this.quote = null;
       this.quoteFailed = true;
     } finally {

@@ -4,7 +4,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { ApiException, type Json } from '@/raver/api';
 import { useAppTheme } from '@/raver/theme';
-import type { OverlayProps, UiContext } from '@/raver/ui';
+import { ui, type OverlayProps, type UiContext } from '@/raver/ui';
 import { pay, type PayOutcome } from '../../pay';
 import { shopAct, type Shop } from '../../shop';
 
@@ -52,8 +52,8 @@ async function confirmPaid(ctx: PayContext, orderId: string, ids: Identifiers): 
   } catch (e) {
     if (!(e instanceof ApiException)) throw e;
     if (!noAnswer(e)) unconfirmed.delete(orderId);
-    if (e.statusCode === 401) await app.signOut(false);
-    else if (ctx.alive()) host.snack(e.message, { error: true });
+    const failure = await ui.readFailure(app, e);
+    if (failure && ctx.alive()) host.snack(failure.message, { error: true });
     return PayResult.later;
   }
   unconfirmed.delete(orderId);

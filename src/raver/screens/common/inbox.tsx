@@ -4,7 +4,7 @@ import { Animated, PanResponder, StyleSheet, View } from 'react-native';
 import { Button, TouchableRipple } from 'react-native-paper';
 
 import { AppText } from '@/raver/app_text';
-import { ApiException, JRead, type Json } from '@/raver/api';
+import { JRead, type Json } from '@/raver/api';
 import { IllustratedEmpty } from '@/raver/brand';
 import type { LiveEvent } from '@/raver/live';
 import { RemotePage } from '@/raver/remote_page';
@@ -77,19 +77,15 @@ export function InboxScreen() {
     try {
       await state.api.post('/m/inbox', { ids: [id] });
     } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
       // An ended session ends here as everywhere else, shown or not.
-      if (e.statusCode === 401) {
-        await state.signOut(false);
-        return;
-      }
-      if (!ctx.alive()) return;
+      const failure = await ui.readFailure(state, e);
+      if (!failure || !ctx.alive()) return;
       local.forget(reply, id);
       redraw();
-      host.snack(e.message);
+      host.snack(failure.message);
       return;
     }
-    state.refreshAccount().catch(() => undefined);
+    state.refreshAccountQuietly().catch(() => undefined);
   };
 
   const markAll = async (reload: () => Promise<void>) => {
@@ -98,7 +94,7 @@ export function InboxScreen() {
       const done = await ui.runAct(ctx, () => ctx.app.api.post('/m/inbox', {}));
       if (!done) return;
       await reload();
-      await refreshQuietly(ctx);
+      await ctx.app.refreshAccountQuietly();
     } finally {
       if (ctx.alive()) setMarkingAll(false);
     }
@@ -180,15 +176,6 @@ export function InboxScreen() {
       }}
     </RemotePage>
   );
-}
-
-async function refreshQuietly(ctx: UiContext): Promise<void> {
-  try {
-    await ctx.app.refreshAccount();
-  } catch (e) {
-    if (!(e instanceof ApiException)) throw e;
-    if (e.statusCode === 401) await ctx.app.signOut(false);
-  }
 }
 
 /** One notification: icon by kind, title, body and time; unread rows can be swiped read. */

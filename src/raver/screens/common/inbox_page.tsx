@@ -1,8 +1,6 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ApiException } from '@/raver/api';
-import type { AppState } from '@/raver/main';
 import { settlePage } from '@/raver/page_result';
 import type { CoreScreenProps } from '@/raver/routes';
 import { useAppRead } from '@/raver/scope';
@@ -10,17 +8,6 @@ import { useS } from '@/raver/strings/context';
 import { useAppTheme } from '@/raver/theme';
 import { PageBar } from '@/raver/ui/views/page_bar';
 import { InboxScreen } from './inbox';
-
-/** After the inbox closes the unread counts follow what was read there. */
-export async function refreshAfterInbox(app: AppState): Promise<void> {
-  if (!app.signedIn) return;
-  try {
-    await app.refreshAccount();
-  } catch (e) {
-    if (!(e instanceof ApiException)) throw e;
-    if (e.statusCode === 401) await app.signOut(false);
-  }
-}
 
 /** The inbox page: the core inbox under an app bar titled "Inbox". */
 export function InboxPage({ navigation, route }: CoreScreenProps<'Inbox'>) {
@@ -30,7 +17,9 @@ export function InboxPage({ navigation, route }: CoreScreenProps<'Inbox'>) {
   const ticket = route.params?.ticket;
   useEffect(
     () => () => {
-      void refreshAfterInbox(app)
+      // After the inbox closes the unread counts follow what was read there.
+      void app
+        .refreshAccountQuietly()
         .catch(() => undefined)
         .finally(() => settlePage(ticket, undefined));
     },

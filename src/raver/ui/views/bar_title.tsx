@@ -1,4 +1,5 @@
 import { useState } from 'react';
+// eslint-disable-next-line no-restricted-imports -- scales its own text
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { scriptScaledStyle } from '@/raver/app_text';

@@ -1,5 +1,6 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
+// eslint-disable-next-line no-restricted-imports -- emoji and initials in their own face
 import { StyleSheet, Text, View } from 'react-native';
 
 import { mediaUrl } from '@/raver/config';

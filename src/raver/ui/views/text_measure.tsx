@@ -1,4 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
+// eslint-disable-next-line no-restricted-imports -- measures text as the platform draws it
 import { StyleSheet, Text, View, type TextLayoutEvent, type TextStyle } from 'react-native';
 
 import { measurerFromWidths, words, type TextMeasurer } from './fit';

@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
-import { ApiException, ApiTexts, type Api, type Json } from '@/raver/api';
+import { ApiException, ApiTexts, endsSession, type Api, type Json } from '@/raver/api';
 import type { LiveEvent } from '@/raver/live';
 import type { AppState } from '@/raver/main';
 import { Observable, useObservable } from '@/raver/observable';
@@ -116,7 +116,7 @@ export class BuyerLoads extends Observable {
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
       if (!current()) return;
-      if (e.statusCode === 401) await app.signOut(false);
+      if (endsSession(e)) await app.signOut(false);
       else this.error = e;
     } finally {
       if (current()) {

@@ -44,12 +44,7 @@ function BuyerSheetFrame<T>({
 }: OverlayProps<T | null> & { app: AppState; build: (sheet: BuyerSheet<T>) => ReactNode }) {
   const insets = useContext(SafeAreaInsetsContext);
   const { below, onRootLayout } = useKeyboardRoom();
-  useEffect(() => {
-    const token = app.api.token;
-    return app.listenSession(() => {
-      if (app.api.token !== token) close(null);
-    });
-  }, [app, close]);
+  useEffect(() => app.listenSession(() => close(null)), [app, close]);
 
   return (
     <SheetFrame

@@ -3,15 +3,16 @@ import { fakePhone, OPTIONS, settle } from '@/test/fake_phone';
 
 import { Api, ApiException } from './api';
 import { PhoneCodes } from './phone_auth';
+import { PhoneSignIn } from './phone_sign_in';
 import { S } from './strings';
 
 const BASE = 'http://127.0.0.1:9';
 
 function apiWith(routes: Parameters<typeof fakeFetch>[0]) {
   const { fetch, sent } = fakeFetch(routes);
-  const api = new Api(null, { fetch, baseUrl: BASE });
-  api.locale = 'ta';
-  return { api, sent };
+  const client = new Api(null, { fetch, baseUrl: BASE });
+  client.locale = 'ta';
+  return { api: new PhoneSignIn(client), client, sent };
 }
 
 function firebaseApi(routes: Parameters<typeof fakeFetch>[0] = {}) {
@@ -31,7 +32,7 @@ const request = (s: Sent) => ({
 
 describe('with the backend sending its own codes', () => {
   it('has no phone codes in a build without Firebase', () => {
-    expect(new Api(null).phoneCodes).toBeNull();
+    expect(new PhoneSignIn(new Api(null)).phoneCodes).toBeNull();
   });
 
   it.each([
@@ -55,7 +56,7 @@ describe('with the backend sending its own codes', () => {
   });
 
   it('verifies the code and leaves adopting the session to the caller', async () => {
-    const { api, sent } = apiWith({
+    const { api, client, sent } = apiWith({
       'POST /api/m/login/verify': { json: { ok: true, token: 'sess-1', surface: 'consumer' } },
     });
     await expect(api.verifyCode('9876543210', '123456')).resolves.toEqual({
@@ -65,7 +66,7 @@ describe('with the backend sending its own codes', () => {
     expect(sent.map((s) => s.body)).toEqual([
       { phone: '9876543210', code: '123456', door: 'consumer' },
     ]);
-    expect(api.token).toBeNull();
+    expect(client.token).toBeNull();
   });
 
   it('reads missing keys of a good reply as empty texts', async () => {
@@ -86,14 +87,16 @@ describe('with the backend sending its own codes', () => {
   });
 
   it("ends a refused account's session with its own token, never the client's", async () => {
-    const { api, sent } = apiWith({ 'POST /api/m/logout': { status: 500, json: { ok: false } } });
-    api.token = 'mine';
-    await expect(api.endSession('farm-1')).resolves.toBeUndefined();
-    await api.endSession('');
+    const { client, sent } = apiWith({
+      'POST /api/m/logout': { status: 500, json: { ok: false } },
+    });
+    client.token = 'mine';
+    await expect(client.endSession('farm-1')).resolves.toBeUndefined();
+    await client.endSession('');
     expect(sent.map((s) => [s.url.pathname, s.headers.authorization])).toEqual([
       ['/api/m/logout', 'Bearer farm-1'],
     ]);
-    expect(api.token).toBe('mine');
+    expect(client.token).toBe('mine');
   });
 
   it('never proves anything by itself', () => {
