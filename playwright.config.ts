@@ -1,7 +1,7 @@
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
 
-import { defineConfig, type ReporterDescription } from '@playwright/test';
+import { defineConfig, devices, type ReporterDescription } from '@playwright/test';
 
 const PORT = Number(process.env.E2E_PORT) || 8788;
 const BASE_URL = `http://127.0.0.1:${PORT}`;
@@ -29,6 +29,19 @@ function chromium(): string {
       '(node scripts/e2e.mjs installs it when run as root).',
   );
 }
+
+// Every journey runs as a shopper's phone: a desktop-sized page hides layout faults a phone shows
+// (a document wider than the screen, a sheet that opens below it).
+export const PHONE = {
+  ...devices['Pixel 7'],
+  viewport: { width: 412, height: 915 },
+  screen: { width: 412, height: 915 },
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 2.625,
+  timezoneId: 'Asia/Kolkata',
+  locale: 'en-IN',
+};
 
 const reporter: ReporterDescription[] = [['list']];
 if (process.env.E2E_JSON_REPORT) {
@@ -64,6 +77,7 @@ export default defineConfig({
       ],
     },
   },
+  projects: [{ name: 'phone', use: PHONE }],
   webServer: {
     command: `npx tsx e2e/server/main.ts --port ${PORT} --static dist-e2e`,
     url: `${BASE_URL}/__test/health`,

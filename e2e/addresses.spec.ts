@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { CHENNAI, expect, SHOPPER_SESSION, test } from './fixtures';
+import { CHENNAI, expect, expectNoWiderThanViewport, SHOPPER_SESSION, test } from './fixtures';
 
 const HOME = '/api/m/shop/home';
 const POINT = '13.0827,80.2707';
@@ -66,6 +66,9 @@ test('a signed-in shopper adds an address from the sheet and makes it the defaul
   const sheet = page.getByTestId('address-sheet');
   await expect(sheet.getByTestId('address-a1')).toContainText('5 Casa Major Road');
   await expect(sheet.getByTestId('sheet-use-location')).toHaveCount(0);
+  await expect(sheet.getByTestId('address-a1')).toBeInViewport({ ratio: 1 });
+  await expect(sheet.getByTestId('address-add')).toBeInViewport({ ratio: 1 });
+  await expectNoWiderThanViewport(page);
   await sheet.getByTestId('address-add').click();
 
   // The pin starts on the phone's position, found without a word.

@@ -85,8 +85,82 @@ export class Backend {
   }
 }
 
+declare global {
+  interface Window {
+    __widestDocument?: WidestDocument;
+    __sampleDocumentWidth?: () => void;
+  }
+}
+
+interface WidestDocument {
+  width: number;
+  /** Where it was: the address and the test ids of the element reaching furthest right. */
+  at: string;
+}
+
+/** Runs in every document: keeps the widest the document has been, and what made it so. */
+function recordWidestDocument(): void {
+  const widest: WidestDocument = { width: 0, at: '' };
+  window.__widestDocument = widest;
+  // The element reaching furthest right, leaving out what a clipping box around it hides.
+  const culprit = (): string => {
+    const far = { el: document.body as Element, right: 0 };
+    const walk = (el: Element) => {
+      const right = el.getBoundingClientRect().right;
+      if (right > far.right) Object.assign(far, { el, right });
+      if (el !== document.body && getComputedStyle(el).overflowX !== 'visible') return;
+      for (const child of Array.from(el.children)) walk(child);
+    };
+    walk(document.body);
+    const ids: string[] = [];
+    for (let el: Element | null = far.el; el && ids.length < 3; el = el.parentElement) {
+      const id = el.getAttribute('data-testid');
+      if (id) ids.push(id);
+    }
+    const what = ids.join(' < ') || far.el.outerHTML.slice(0, 120);
+    return `${location.pathname}${location.search} (${what})`;
+  };
+  const sample = () => {
+    const root = document.documentElement;
+    if (!root || !document.body) return;
+    // Only documents laid out for a phone; the browser lays out others (blank, PDF) its own way.
+    if (!document.querySelector('meta[name="viewport"]')) return;
+    const width = Math.max(root.scrollWidth, document.body.scrollWidth);
+    if (width > widest.width) {
+      widest.width = width;
+      widest.at = culprit();
+    }
+  };
+  window.__sampleDocumentWidth = sample;
+  setInterval(sample, 100);
+  window.addEventListener('popstate', () => requestAnimationFrame(sample));
+}
+
+/**
+ * The document is no wider than the phone's screen, now and on every screen this page has shown
+ * so far; a wider one makes a phone lay the page out wider and sheets open below the screen.
+ * Runs by itself after every journey; call it at a screen to check that screen at once.
+ */
+export async function expectNoWiderThanViewport(page: Page): Promise<void> {
+  const screen = page.viewportSize()?.width;
+  if (!screen || page.isClosed()) return;
+  const widest = await page
+    .evaluate(() => {
+      window.__sampleDocumentWidth?.();
+      return window.__widestDocument ?? null;
+    })
+    .catch(() => null);
+  if (!widest || widest.width === 0) return;
+  expect(
+    widest.width,
+    `the document was ${widest.width} px wide on ${widest.at}, wider than the ${screen} px screen`,
+  ).toBeLessThanOrEqual(screen);
+}
+
 interface Fixtures {
   backend: Backend;
+  /** Checks every page of the journey with `expectNoWiderThanViewport` when it ends. */
+  noWiderThanViewport: void;
   /** Stores values the way the app stores them, before its first load (once per tab). */
   stored: (values: Partial<Record<StoredKey, string>>) => Promise<void>;
 }
@@ -102,6 +176,17 @@ export const test = base.extend<Fixtures>({
       const backend = new Backend(request);
       await backend.reset();
       await provide(backend);
+    },
+    { auto: true },
+  ],
+  noWiderThanViewport: [
+    // Needs `page`, so it ends before the page closes.
+    async ({ page, context }, provide) => {
+      await context.addInitScript(recordWidestDocument);
+      await provide();
+      for (const open of [page, ...context.pages().filter((p) => p !== page)]) {
+        await expectNoWiderThanViewport(open);
+      }
     },
     { auto: true },
   ],

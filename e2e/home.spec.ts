@@ -1,4 +1,4 @@
-import { CHENNAI, expect, test } from './fixtures';
+import { CHENNAI, expect, expectNoWiderThanViewport, test } from './fixtures';
 
 const HOME = '/api/m/shop/home';
 const T_NAGAR = { latitude: 13.04, longitude: 80.23 };
@@ -55,6 +55,10 @@ test('the store picker moves the point to another store and the header follows',
   const picker = page.getByTestId('store-picker');
   await expect(picker.getByTestId('store-kf-egmore')).toContainText('Current');
   await expect(picker.getByTestId('store-kf-tnagar')).not.toContainText('Current');
+  // On the phone's screen, not below it.
+  await expect(picker.getByTestId('store-kf-egmore')).toBeInViewport({ ratio: 1 });
+  await expect(picker.getByTestId('store-kf-tnagar')).toBeInViewport({ ratio: 1 });
+  await expectNoWiderThanViewport(page);
   await backend.waitFor({ path: '/api/m/shop/stores', query: { lat: '13.0827' } });
 
   const since = Date.now();

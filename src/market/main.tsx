@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
-import { useColorScheme } from 'react-native';
+import { StyleSheet, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -111,8 +111,12 @@ export function Main() {
   // Missing fonts fall back to the platform's; they never keep the app from starting.
   if (!app || !fontsReady) return null;
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider style={styles.root}>
       <MarketApp app={app} />
     </SafeAreaProvider>
   );
 }
+
+// Whatever the app draws stays within the screen: in a phone's browser a view reaching past it
+// (a menu growing from its anchor, say) would widen the page and push sheets off the screen.
+const styles = StyleSheet.create({ root: { flex: 1, overflow: 'hidden' } });

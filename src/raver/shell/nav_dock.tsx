@@ -284,7 +284,8 @@ function ShrinkToFit({ testID, children }: { testID: string; children: ReactNode
       style={styles.fitBox}
       onLayout={(e) => setBox(e.nativeEvent.layout.width)}
     >
-      {/* wide enough that the text is measured unconstrained; centred on the box */}
+      {/* wide enough that the text is measured unconstrained; centred on the box, and clipped
+          there so the measuring room never widens the page */}
       <View
         testID={testID}
         style={[styles.fitWide, { transform: [{ scale }] }]}
@@ -297,7 +298,8 @@ function ShrinkToFit({ testID, children }: { testID: string; children: ReactNode
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 68, padding: 6, borderWidth: 1, borderRadius: 26 },
+  // Clipped, so the pill's overshoot at either end stays inside the bar.
+  bar: { height: 68, padding: 6, borderWidth: 1, borderRadius: 26, overflow: 'hidden' },
   inner: { flex: 1 },
   pill: {
     position: 'absolute',
@@ -325,7 +327,7 @@ const styles = StyleSheet.create({
   badgeText: { fontSize: 10, lineHeight: 12, fontWeight: '700' },
   labelBox: { height: 16, marginTop: 3, alignSelf: 'stretch', justifyContent: 'center' },
   label: { fontSize: 11.5, lineHeight: 11.5 * 1.2 },
-  fitBox: { height: 16, alignSelf: 'stretch', justifyContent: 'center' },
+  fitBox: { height: 16, alignSelf: 'stretch', justifyContent: 'center', overflow: 'hidden' },
   fitWide: {
     position: 'absolute',
     left: -500,
