@@ -28,7 +28,9 @@ export function galleryUrls(product: Json): string[] {
 export function ProductGallery({ product }: { product: Json }) {
   const urls = galleryUrls(product);
   const [page, setPage] = useState(0);
-  const [width, setWidth] = useState(0);
+  // A list cell has no height of its own, so each photo gets the measured size of the block.
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const { width, height } = size;
   if (urls.length === 0) {
     return (
       <View style={styles.box}>
@@ -42,7 +44,13 @@ export function ProductGallery({ product }: { product: Json }) {
     setPage(Math.max(0, Math.min(urls.length - 1, i)));
   };
   return (
-    <View style={styles.box} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+    <View
+      style={styles.box}
+      onLayout={(e) => {
+        const { width, height } = e.nativeEvent.layout;
+        setSize({ width, height });
+      }}
+    >
       <FlatList
         testID="gallery"
         horizontal
@@ -54,7 +62,9 @@ export function ProductGallery({ product }: { product: Json }) {
         onMomentumScrollEnd={settle}
         scrollEventThrottle={32}
         getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
-        renderItem={({ item }) => <GalleryPhoto url={item} product={product} width={width} />}
+        renderItem={({ item }) => (
+          <GalleryPhoto url={item} product={product} width={width} height={height} />
+        )}
       />
       <View style={styles.dots} pointerEvents="none">
         {urls.map((url, i) => (
@@ -65,11 +75,21 @@ export function ProductGallery({ product }: { product: Json }) {
   );
 }
 
-function GalleryPhoto({ url, product, width }: { url: string; product: Json; width: number }) {
+function GalleryPhoto({
+  url,
+  product,
+  width,
+  height,
+}: {
+  url: string;
+  product: Json;
+  width: number;
+  height: number;
+}) {
   const [failed, setFailed] = useState(false);
   const address = url ? mediaUrl(url) : '';
   return (
-    <View style={{ width, height: '100%' }}>
+    <View style={{ width, height }}>
       {failed || !address ? (
         <ProductImage product={product} radius={0} size={110} />
       ) : (
