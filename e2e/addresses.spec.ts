@@ -80,7 +80,15 @@ test('a signed-in shopper adds an address from the sheet and makes it the defaul
   await expect(page.getByRole('heading', { name: 'New address' })).toBeVisible();
   await expect(page.getByTestId('address-landmark')).toHaveValue('Blue gate');
   await expect(page.getByTestId('address-name')).toHaveValue('Asha');
-  await page.getByTestId('address-label-Work').click();
+  // The label chips show which one is chosen: Home at first, then Work.
+  const chip = (label: string) => page.getByTestId(`address-label-${label}`);
+  await expect(chip('Home')).toHaveAttribute('aria-selected', 'true');
+  await chip('Work').click();
+  await expect(chip('Work')).toHaveAttribute('aria-selected', 'true');
+  await expect(chip('Home')).toHaveAttribute('aria-selected', 'false');
+  const fill = (label: string) =>
+    chip(label).evaluate((el) => getComputedStyle(el).backgroundColor);
+  expect(await fill('Work')).not.toBe(await fill('Home'));
   await page.getByTestId('address-line1').fill('9 Harbour View');
   await page.getByTestId('address-pincode').fill('60001');
   await page.getByTestId('address-save').click();

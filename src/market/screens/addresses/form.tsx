@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useMemo, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Chip, Switch, Text, TextInput, type TextInputProps } from 'react-native-paper';
+import { Button, Switch, Text, TextInput, type TextInputProps } from 'react-native-paper';
 
 import { endsSession, JRead, type Json } from '@/raver/api';
 import { useApp } from '@/raver/scope';
@@ -10,7 +10,7 @@ import { usePageResult, type PagePusher } from '@/raver/page_result';
 import { PageBar } from '@/raver/ui/views/page_bar';
 import { useAppTheme } from '@/raver/theme';
 import { ui } from '@/raver/ui';
-import { ErrorBanner } from '@/raver/ui/views';
+import { ChoiceChip, ErrorBanner } from '@/raver/ui/views';
 import type { ScreenProps } from '../../routes';
 import { shopAct } from '../../shop';
 import { NO_PAGES, type AddressFormParams } from './flows';
@@ -230,19 +230,15 @@ export function AddressForm({ initial, onSaved, onBack, navigation }: AddressFor
 
           <View style={styles.chips}>
             {LABELS.map((l) => (
-              <Chip
+              <ChoiceChip
                 key={l.value}
                 testID={`address-label-${l.value}`}
+                label={s.t(l.key)}
                 selected={f.label === l.value}
-                showSelectedCheck={false}
                 disabled={saving}
-                icon={({ size, color }) => (
-                  <MaterialIcons name={l.icon} size={size} color={color} />
-                )}
+                icon={l.icon}
                 onPress={() => set('label', l.value)}
-              >
-                {s.t(l.key)}
-              </Chip>
+              />
             ))}
           </View>
 

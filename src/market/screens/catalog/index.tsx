@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
-import { Chip, IconButton, Menu, Searchbar } from 'react-native-paper';
+import { IconButton, Menu, Searchbar } from 'react-native-paper';
 
 import { JRead, type Json } from '@/raver/api';
 import { AppText } from '@/raver/app_text';
@@ -12,6 +12,7 @@ import { PageBar } from '@/raver/ui/views/page_bar';
 import type { S } from '@/raver/strings';
 import { useS } from '@/raver/strings/context';
 import { useAppTheme } from '@/raver/theme';
+import { ChoiceChip } from '@/raver/ui/views';
 import type { Screen } from '../../routes';
 import { useShop } from '../../scope';
 import { shop as shopGet } from '../../shop';
@@ -202,41 +203,31 @@ function FilterRow({ model, categories }: { model: BrowserModel; categories: rea
       style={styles.filterScroll}
       contentContainerStyle={styles.filters}
     >
-      <Chip
+      <ChoiceChip
         testID="organic-only"
-        mode="outlined"
+        label={s.t('m_organicOnly')}
         selected={model.organic}
-        showSelectedCheck={false}
-        icon={({ size, color }) => <MaterialIcons name="eco" size={size} color={color} />}
+        icon="eco"
         onPress={() => model.setOrganic(!model.organic)}
-        accessibilityState={{ selected: model.organic }}
-      >
-        {s.t('m_organicOnly')}
-      </Chip>
-      <Chip
+      />
+      <ChoiceChip
         testID="category-all"
-        mode="flat"
+        label={s.t('m_all')}
         selected={model.cat === null}
         onPress={() => model.setCat(null)}
-        accessibilityState={{ selected: model.cat === null }}
-      >
-        {s.t('m_all')}
-      </Chip>
+      />
       {categories.map((c, i) => {
         const code = JRead.s(c, 'code');
         const emoji = JRead.s(c, 'emoji');
         const on = model.cat === code;
         return (
-          <Chip
+          <ChoiceChip
             key={code + '-' + i}
             testID={'category-' + code}
-            mode="flat"
+            label={(emoji ? emoji + ' ' : '') + JRead.s(c, 'name')}
             selected={on}
             onPress={() => model.setCat(code)}
-            accessibilityState={{ selected: on }}
-          >
-            {(emoji ? emoji + ' ' : '') + JRead.s(c, 'name')}
-          </Chip>
+          />
         );
       })}
     </ScrollView>

@@ -1,14 +1,14 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Chip, TextInput } from 'react-native-paper';
+import { Button, TextInput } from 'react-native-paper';
 
 import { AppText } from '@/raver/app_text';
 import { JRead, type Json } from '@/raver/api';
 import { useS } from '@/raver/strings/context';
 import { useAppTheme } from '@/raver/theme';
 import { ui, type UiContext } from '@/raver/ui';
-import { ErrorBanner, FitLabel } from '@/raver/ui/views';
+import { ChoiceChip, ErrorBanner, FitLabel } from '@/raver/ui/views';
 import { point, shopAct } from '../../shop';
 import { showSheet, type SheetControls } from '../../widgets';
 import {
@@ -131,16 +131,13 @@ function AskSheet({
               const emoji = JRead.s(c, 'emoji');
               const name = JRead.s(c, 'name');
               return (
-                <Chip
+                <ChoiceChip
                   key={id}
                   testID={'crop-' + id}
+                  label={emoji !== '' ? `${emoji} ${name}` : name}
                   selected={sameCrop(c, crop)}
-                  showSelectedCheck={false}
-                  mode={sameCrop(c, crop) ? 'flat' : 'outlined'}
                   onPress={() => setCrop(c)}
-                >
-                  {emoji !== '' ? `${emoji} ${name}` : name}
-                </Chip>
+                />
               );
             })}
           </View>

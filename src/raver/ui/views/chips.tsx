@@ -1,8 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/raver/app_text';
 import { ToneColors, toneFor, useAppTheme, type Tone } from '@/raver/theme';
+import type { IconName } from './icons';
 
 /** A short status in a tone's colours: its own tone when given, else the status word's. */
 export function StatusChip({
@@ -22,6 +23,64 @@ export function StatusChip({
         {label}
       </AppText>
     </View>
+  );
+}
+
+/**
+ * One choice of a set (a label, a filter, a crop): on the surface with a line edge; the chosen
+ * one in the primary container colour, with a check mark in place of its icon and a bold label.
+ */
+export function ChoiceChip({
+  label,
+  selected,
+  onPress,
+  icon,
+  disabled = false,
+  testID,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  icon?: IconName;
+  disabled?: boolean;
+  testID?: string;
+}) {
+  const theme = useAppTheme();
+  const { chip } = theme.parts;
+  const fg = disabled
+    ? theme.colors.onSurfaceDisabled
+    : selected
+      ? theme.colors.onPrimaryContainer
+      : theme.colors.onSurface;
+  const mark = selected ? 'check' : icon;
+  return (
+    <Pressable
+      testID={testID}
+      role="button"
+      aria-selected={selected}
+      accessibilityState={{ selected, disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.choice,
+        {
+          backgroundColor: selected ? theme.colors.primaryContainer : theme.colors.surface,
+          borderColor: selected ? theme.colors.primaryContainer : theme.extra.line,
+        },
+        pressed && { opacity: 0.8 },
+      ]}
+    >
+      {mark ? <MaterialIcons name={mark} size={18} color={fg} /> : null}
+      <AppText
+        numberOfLines={1}
+        style={[
+          styles.choiceText,
+          { color: fg, fontWeight: selected ? chip.selectedLabelWeight : chip.labelWeight },
+        ]}
+      >
+        {label}
+      </AppText>
+    </Pressable>
   );
 }
 
@@ -68,6 +127,16 @@ const styles = StyleSheet.create({
   chipText: { fontSize: 11.5, fontWeight: '600' },
   tagRow: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8 },
   tagText: { fontSize: 11, fontWeight: '700' },
+  choice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: 34,
+    paddingHorizontal: 12,
+    borderRadius: 10,
+    borderWidth: 1,
+  },
+  choiceText: { fontSize: 14, lineHeight: 20 },
   urgent: { backgroundColor: '#D03B3B' },
   demo: { backgroundColor: 'rgba(0, 0, 0, 0.75)' },
   white: { color: '#FFFFFF' },

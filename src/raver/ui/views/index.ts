@@ -1,6 +1,6 @@
 export { BarTitle, ShrinkLine } from './bar_title';
 export { EmptyState, ErrorBanner, HeroCard, InfoLine } from './banners';
-export { DemoTag, OrganicTag, StatusChip, UrgentTag } from './chips';
+export { ChoiceChip, DemoTag, OrganicTag, StatusChip, UrgentTag } from './chips';
 export { withAlpha } from './colour';
 export * from './fit';
 export { FitLabel } from './fit_label';
