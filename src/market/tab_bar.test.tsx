@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { renderUi } from '@/raver/ui/test_render';
 import { makeApp } from '@/test/app';
@@ -40,6 +41,15 @@ describe('TabTitleBar', () => {
     expect(screen.getByTestId('inbox-bell')).toBeTruthy();
     if (badge === null) expect(screen.queryByText(/^\d+\+?$/)).toBeNull();
     else expect(screen.getByText(badge)).toBeTruthy();
+  });
+
+  it.each([
+    ['light', '#0B0B0B'],
+    ['dark', '#FFFFFF'],
+  ])('draws the bell in the %s bar text colour', async (theme, colour) => {
+    await showBar({ ...signedIn, theme });
+    const glyph = within(screen.getByTestId('inbox-bell')).UNSAFE_getByType(Text);
+    expect(StyleSheet.flatten(glyph.props.style).color).toBe(colour);
   });
 
   it('has no bell while signed out', async () => {

@@ -8,11 +8,13 @@ import { hasRoute, pushRoute } from '@/raver/routes';
 import { useApp, useAppRead } from '@/raver/scope';
 import { useS } from '@/raver/strings/context';
 import { badgeText } from '@/raver/shell/nav_dock';
+import { useAppTheme } from '@/raver/theme';
 import { BarTitle } from '@/raver/ui/views/bar_title';
 
-/** The bell with the unread count; nothing while signed out. */
+/** The bell with the unread count, in the bar's text colour unless given; nothing while signed out. */
 export function InboxBell({ color }: { color?: string }) {
   const app = useApp();
+  const theme = useAppTheme();
   const s = useS();
   const navigation = useNavigation();
   if (!app.signedIn) return null;
@@ -26,7 +28,13 @@ export function InboxBell({ color }: { color?: string }) {
     <View>
       <IconButton
         testID="inbox-bell"
-        icon={({ size }) => <MaterialIcons name="notifications-none" size={size} color={color} />}
+        icon={({ size }) => (
+          <MaterialIcons
+            name="notifications-none"
+            size={size}
+            color={color ?? theme.colors.onSurface}
+          />
+        )}
         accessibilityLabel={s.t('inbox')}
         onPress={open}
       />

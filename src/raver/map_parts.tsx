@@ -20,7 +20,7 @@ export function NoMap({ style }: { style?: StyleProp<ViewStyle> }) {
         style,
       ]}
     >
-      <MaterialCommunityIcons name="map-outline" size={36} color={colors.outline} />
+      <MaterialCommunityIcons name="map-outline" size={36} color={colors.onSurfaceVariant} />
     </View>
   );
 }

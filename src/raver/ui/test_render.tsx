@@ -17,10 +17,9 @@ const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
-const theme = buildTheme('light');
-
 /**
- * The app's providers with the UI host, following the app's language. `Scope` stands above
+ * The app's providers with the UI host, following the app's language and, as "dark" or else
+ * light, its theme mode. `Scope` stands above
  * the host, as the shop's scope does in the app, so overlays see it too.
  */
 export function TestProviders({
@@ -34,6 +33,8 @@ export function TestProviders({
 }) {
   useObservable(app);
   const s = useMemo(() => new MarketS(app.locale), [app.locale]);
+  const dark = app.themeMode === 'dark';
+  const theme = useMemo(() => buildTheme(dark ? 'dark' : 'light', app.locale), [dark, app.locale]);
   return (
     <SafeAreaProvider initialMetrics={METRICS}>
       <AppScope app={app}>

@@ -119,7 +119,7 @@ export function InboxScreen() {
                 <MaterialIcons
                   name="mark-email-read"
                   size={80}
-                  color={theme.colors.outline ?? theme.colors.onBackground}
+                  color={theme.colors.onSurfaceVariant}
                 />
               }
             />
