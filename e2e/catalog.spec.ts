@@ -137,6 +137,12 @@ test('a signed-in shopper marks a favourite, and the heart keeps the server word
   const vis = (id: string) => page.getByTestId(id).filter({ visible: true });
   await vis('dock-1').click();
   await vis('product-p101').click();
+  // The gallery's first photo shows, as tall as the picture block.
+  const photo = vis('gallery-photo').first();
+  await expect(photo).toBeInViewport();
+  const box = (await photo.boundingBox())!;
+  expect(box.height).toBeGreaterThan(100);
+  expect(box.width / box.height).toBeCloseTo(1.15, 1);
   const heart = vis('favourite');
   await expect(heart).toHaveAttribute('aria-selected', 'false');
   await heart.click();

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Divider, Portal, Text } from 'react-native-paper';
 
+import { AppText } from '@/raver/app_text';
 import { useAppTheme } from '@/raver/theme';
 import type { UiContext } from './context';
 import { useSettledDismiss, type OverlayProps } from './host';
@@ -112,7 +113,7 @@ export function FactRow({ label, value }: { label: string; value: string }) {
         />
       ) : null}
       <View style={styles.fact}>
-        <Text
+        <AppText
           style={[
             styles.factLabel,
             total
@@ -121,15 +122,15 @@ export function FactRow({ label, value }: { label: string; value: string }) {
           ]}
         >
           {total ? label.slice(1).trimStart() : label}
-        </Text>
-        <Text
+        </AppText>
+        <AppText
           style={[
             styles.factValue,
             { fontWeight: total ? '700' : '600', color: theme.colors.onSurface },
           ]}
         >
           {value}
-        </Text>
+        </AppText>
       </View>
     </>
   );

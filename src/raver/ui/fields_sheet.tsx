@@ -9,6 +9,7 @@ import {
 import { ActivityIndicator, Button, HelperText, Text, TextInput } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { scriptScaledStyle } from '@/raver/app_text';
 import { useAppTheme } from '@/raver/theme';
 import { ErrorBanner } from './views/banners';
 import type { UiContext } from './context';
@@ -195,7 +196,7 @@ function FieldsSheet({
             onPress={() => void send()}
             style={styles.sendButton}
             contentStyle={styles.sendContent}
-            labelStyle={styles.sendLabel}
+            labelStyle={scriptScaledStyle(styles.sendLabel, theme)}
           >
             {sendLabel}
           </Button>

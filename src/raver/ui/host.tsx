@@ -1,7 +1,8 @@
 import { createContext, Fragment, useContext, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { Snackbar, Text } from 'react-native-paper';
+import { Snackbar } from 'react-native-paper';
 
+import { AppText } from '@/raver/app_text';
 import { Observable, useObservable } from '@/raver/observable';
 import { useAppTheme } from '@/raver/theme';
 
@@ -151,7 +152,7 @@ function SnackView({ host }: { host: UiHostModel }) {
       style={[styles.snack, snack.error ? { backgroundColor: theme.colors.error } : null]}
     >
       {snack.error ? (
-        <Text style={[styles.snackText, { color: theme.colors.onError }]}>{snack.text}</Text>
+        <AppText style={[styles.snackText, { color: theme.colors.onError }]}>{snack.text}</AppText>
       ) : (
         snack.text
       )}

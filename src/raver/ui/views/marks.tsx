@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { mediaUrl } from '@/raver/config';
-import { faceFor } from '@/raver/fonts';
+import { AppText } from '@/raver/app_text';
 import { useAppTheme } from '@/raver/theme';
 import { withAlpha } from './colour';
 
@@ -102,15 +102,15 @@ export function Avatar({
         },
       ]}
     >
-      <Text
+      <AppText
         style={{
-          ...faceFor('700', theme.lang),
+          fontWeight: '700',
           color: theme.colors.onPrimaryContainer,
           fontSize: radius * 0.75,
         }}
       >
         {initials(name)}
-      </Text>
+      </AppText>
       {path !== '' && failed !== path ? (
         <Image
           source={{ uri: mediaUrl(path) }}
