@@ -363,6 +363,16 @@ describe('paying now', () => {
     expect(screen.getByTestId('retry-payment')).toBeTruthy();
   });
 
+  it('greets a just-placed order that waits for payment without the celebration', async () => {
+    await open(
+      { [DETAIL]: { json: unpaid({ razorpayOrderId: 'rzo', razorpayKeyId: 'k1' }) } },
+      true,
+    );
+    expect(screen.getByTestId('unpaid-note')).toBeTruthy();
+    expect(screen.queryByTestId('order-celebration')).toBeNull();
+    expect(screen.queryByText(/Order placed!|The store will accept it shortly/)).toBeNull();
+  });
+
   it('is not offered without a key id anywhere', async () => {
     await open({ [DETAIL]: { json: unpaid({ razorpayOrderId: 'rzo' }) } });
     expect(screen.getByTestId('unpaid-note')).toBeTruthy();

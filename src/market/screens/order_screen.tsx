@@ -57,7 +57,10 @@ export function orderBody(
   const payment = JRead.obj(reply, 'payment');
   const timeline = JRead.list(reply, 'timeline');
   const rows: ReactElement[] = [];
-  if (justPlaced) rows.push(<Celebration key="celebration" order={order} />);
+  // An order still waiting for its payment is not placed yet: the payment panel says so alone.
+  if (justPlaced && JRead.s(order, 'status') !== 'pending_payment') {
+    rows.push(<Celebration key="celebration" order={order} />);
+  }
   rows.push(
     <Summary key="summary" order={order} timeline={timeline} />,
     <PaymentPanel key="payment" order={order} store={store} payment={payment} reload={reload} />,
