@@ -5,6 +5,8 @@ import type {
 } from '@react-navigation/native-stack';
 import type { ComponentType, FC } from 'react';
 
+import type { Json } from './api';
+
 /** What a page pushed by `pushForResult` carries among its params. */
 export interface ResultParams {
   resultTicket?: string;
@@ -31,6 +33,17 @@ export interface FarmerLotParams {
   title: string;
 }
 
+/** The member profile's identity form: the record's identity object. */
+export interface MemberIdentityFormParams extends ResultParams {
+  identity: Json;
+}
+
+/** The member profile's address form: the record's address object and its district list. */
+export interface MemberAddressFormParams extends ResultParams {
+  address: Json;
+  districts: Json[];
+}
+
 /**
  * The core's pages and the member side's, with their arguments: one line per page, matched
  * by one line in the page table (`screens/index.ts`).
@@ -40,6 +53,8 @@ export type CoreParamList = {
   Inbox: InboxRouteParams | undefined;
   Settings: undefined;
   FarmerLot: FarmerLotParams;
+  MemberIdentityForm: MemberIdentityFormParams;
+  MemberAddressForm: MemberAddressFormParams;
 };
 
 /**

@@ -10,4 +10,10 @@ export const coreScreens: PageTable<CoreParamList> = {
   Inbox: lazyPage(() => import('./common/inbox_page').then((m) => m.InboxPage)),
   Settings: lazyPage(() => import('./common/settings').then((m) => m.SettingsScreen)),
   FarmerLot: lazyPage(() => import('./farmer/lot/screen').then((m) => m.FarmerLotPage)),
+  MemberIdentityForm: lazyPage(() =>
+    import('./farmer/profile_edit/identity_form').then((m) => m.IdentityFormScreen),
+  ),
+  MemberAddressForm: lazyPage(() =>
+    import('./farmer/profile_edit/address_form').then((m) => m.AddressFormScreen),
+  ),
 };

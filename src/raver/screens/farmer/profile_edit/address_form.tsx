@@ -1,0 +1,247 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Menu, TextInput, TouchableRipple } from 'react-native-paper';
+
+import { JRead, type Json } from '@/raver/api';
+import { AppText } from '@/raver/app_text';
+import { useObservable } from '@/raver/observable';
+import { pushForResult, type PagePusher } from '@/raver/page_result';
+import type { CoreScreenProps, MemberAddressFormParams } from '@/raver/routes';
+import { useS } from '@/raver/strings/context';
+import { useAppTheme } from '@/raver/theme';
+import { useUi, type UiContext } from '@/raver/ui';
+import { PageFormModel, textsOf, trimmed } from './form_model';
+import { FormPage, useFormRoute } from './form_page';
+
+/** The typed texts of the address, in the order they are sent (the district comes last). */
+export const ADDRESS_FIELDS = [
+  'addressLine1',
+  'addressLine2',
+  'village',
+  'taluk',
+  'pincode',
+] as const;
+export type AddressField = (typeof ADDRESS_FIELDS)[number];
+
+export const PINCODE_LENGTH = 6;
+
+/** One entry of the record's district list, read as texts. */
+export interface District {
+  id: string;
+  name: string;
+  state: string;
+}
+
+export function districtsOf(list: readonly Json[]): District[] {
+  return list.map((d) => ({
+    id: JRead.s(d, 'id'),
+    name: JRead.s(d, 'name'),
+    state: JRead.s(d, 'state'),
+  }));
+}
+
+/** The district's line in the choice: "name · state". */
+export const districtText = (d: District) => `${d.name} · ${d.state}`;
+
+/** The form's texts, the chosen district and the saving flag. */
+export class AddressFormModel extends PageFormModel {
+  readonly values: Record<AddressField, string>;
+  /** The chosen district id; the address's own one, listed or not, until the member chooses. */
+  district: string | null;
+
+  constructor(
+    address: Json,
+    readonly districts: readonly District[],
+    ctx: UiContext,
+  ) {
+    super(ctx);
+    this.values = textsOf(address, ADDRESS_FIELDS);
+    this.district = JRead.n(address, 'districtId');
+  }
+
+  set(field: AddressField, text: string): void {
+    this.values[field] = field === 'pincode' ? text.slice(0, PINCODE_LENGTH) : text;
+    this.notify();
+  }
+
+  choose(id: string): void {
+    this.district = id;
+    this.notify();
+  }
+
+  /** The listed district that is chosen; none for an id the list does not hold. */
+  get chosen(): District | null {
+    return this.districts.find((d) => d.id === this.district) ?? null;
+  }
+
+  /** The five texts trimmed, then the district id: the chosen one, the unlisted one kept, or "". */
+  body(): Json {
+    return { values: { ...trimmed(this.values, ADDRESS_FIELDS), districtId: this.district ?? '' } };
+  }
+
+  /** Sends the address; true when the server took it and the form is still open. */
+  save(): Promise<boolean> {
+    return this.send('updateAddress', () => this.body());
+  }
+}
+
+export const ADDRESS_FORM = 'MemberAddressForm' as const;
+
+/** Opens the form as a page; true once it has saved, false when the member went back. */
+export async function editAddress(
+  nav: PagePusher,
+  address: Json,
+  districts: Json[],
+): Promise<boolean> {
+  const params: MemberAddressFormParams = { address, districts };
+  return (await pushForResult<boolean>(nav, ADDRESS_FORM, params)) === true;
+}
+
+export interface AddressFormProps {
+  address: Json;
+  districts: readonly Json[];
+  onSaved: () => void;
+  onBack: () => void;
+}
+
+/** The member's postal address: two lines, village, taluk, district and PIN code. */
+export function AddressForm({ address, districts, onSaved, onBack }: AddressFormProps) {
+  const s = useS();
+  const ctx = useUi();
+  const [model] = useState(() => new AddressFormModel(address, districtsOf(districts), ctx));
+  useObservable(model);
+  useEffect(() => () => model.close(), [model]);
+
+  const save = async () => {
+    Keyboard.dismiss();
+    if (await model.save()) onSaved();
+  };
+
+  const box = (field: AddressField) => (
+    <TextInput
+      key={field}
+      testID={'member-address-' + field}
+      mode="outlined"
+      label={s.t(field)}
+      value={model.values[field]}
+      onChangeText={(text) => model.set(field, text)}
+      autoCapitalize="none"
+      autoCorrect={false}
+      {...(field === 'pincode'
+        ? { keyboardType: 'number-pad' as const, maxLength: PINCODE_LENGTH }
+        : { keyboardType: 'default' as const })}
+    />
+  );
+
+  return (
+    <FormPage
+      title={s.t('address')}
+      onBack={onBack}
+      saveId="member-address-save"
+      saving={model.saving}
+      onSave={() => void save()}
+    >
+      {box('addressLine1')}
+      {box('addressLine2')}
+      {box('village')}
+      {box('taluk')}
+      <DistrictChoice model={model} label={s.t('district')} />
+      {box('pincode')}
+    </FormPage>
+  );
+}
+
+/** A drop-down field over the district list; empty while no listed district is chosen. */
+function DistrictChoice({ model, label }: { model: AddressFormModel; label: string }) {
+  const theme = useAppTheme();
+  const [open, setOpen] = useState(false);
+  const chosen = model.chosen;
+  const muted = theme.colors.onSurfaceVariant;
+  const anchor = (
+    <Pressable
+      testID="member-address-district"
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ expanded: open }}
+      onPress={() => {
+        setOpen(true);
+      }}
+      style={[styles.choice, { borderColor: theme.colors.outline }]}
+    >
+      <View style={styles.grow}>
+        <AppText style={[chosen ? styles.choiceLabel : styles.choicePlaceholder, { color: muted }]}>
+          {label}
+        </AppText>
+        {chosen ? (
+          <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.choiceText}>
+            {districtText(chosen)}
+          </AppText>
+        ) : null}
+      </View>
+      <MaterialIcons name="arrow-drop-down" size={24} color={muted} />
+    </Pressable>
+  );
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => {
+        console.log('DISMISS', new Error().stack);
+        setOpen(false);
+      }}
+      anchor={anchor}
+      anchorPosition="bottom"
+    >
+      <ScrollView style={styles.menuList}>
+        {model.districts.map((d) => (
+          <TouchableRipple
+            key={d.id}
+            testID={'member-address-district-' + d.id}
+            accessibilityRole="menuitem"
+            accessibilityState={{ selected: chosen?.id === d.id }}
+            onPress={() => {
+              setOpen(false);
+              model.choose(d.id);
+            }}
+          >
+            <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.menuItem}>
+              {districtText(d)}
+            </AppText>
+          </TouchableRipple>
+        ))}
+      </ScrollView>
+    </Menu>
+  );
+}
+
+type Props = CoreScreenProps<typeof ADDRESS_FORM>;
+
+/** The form as a route of the app's stack; it answers whoever pushed it. */
+export function AddressFormScreen({ route, navigation }: Props) {
+  const { address, districts, resultTicket } = route.params;
+  return (
+    <AddressForm
+      address={address}
+      districts={districts}
+      {...useFormRoute(resultTicket, navigation)}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  choice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    borderWidth: 1,
+    borderRadius: 4,
+    paddingLeft: 14,
+    paddingRight: 8,
+  },
+  choiceLabel: { fontSize: 12 },
+  choicePlaceholder: { fontSize: 16 },
+  choiceText: { fontSize: 16 },
+  menuList: { maxHeight: 320 },
+  menuItem: { fontSize: 15, paddingHorizontal: 16, paddingVertical: 12, maxWidth: 320 },
+});
