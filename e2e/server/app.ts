@@ -20,7 +20,6 @@ import { isMultipart, readForm, type FormFile } from './multipart';
 import { coreRoutes } from './routes/core';
 import { farmerLotControlRoutes, farmerLotRoutes } from './routes/farmer_lots';
 import { loginRoutes } from './routes/login';
-import { memberProfileRoutes } from './routes/member_profile';
 import { shopRoutes } from './routes/shop';
 import { storeRoutes } from './routes/stores';
 import { serveStatic } from './static';
@@ -59,7 +58,6 @@ const api = new Router().add(
   ...inboxRoutes,
   ...accountRoutes,
   ...farmerLotRoutes,
-  ...memberProfileRoutes,
 );
 const control = new Router().add(
   ...controlRoutes,

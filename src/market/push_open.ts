@@ -4,7 +4,7 @@ import type { AppState } from '@/raver/main';
 import { Push, type AppNavigator, type PushData } from '@/raver/push';
 import { PushRoute } from '@/raver/push_route';
 import { openInbox } from '@/raver/screens/common/pages';
-import { openOrder } from './screens/order_open';
+import { openOrder } from './screens/orders/open';
 
 /** Where a tapped retail notification leads: a retail order's page, else the inbox. */
 export function marketPushRoute(data: PushData): PushRoute {

@@ -1,13 +1,8 @@
-import { useVideoPlayer, type VideoPlayer } from 'expo-video';
+import { useVideoPlayer } from 'expo-video';
 import { useState } from 'react';
 
 import type { UsePrivatePlayer } from './video_player.types';
-
-const TICK_SECONDS = 0.25;
-
-export function setUpPlayer(player: VideoPlayer): void {
-  player.timeUpdateEventInterval = TICK_SECONDS;
-}
+import { setUpPlayer } from './video_setup';
 
 // The native player sends the headers with each of its own requests.
 export const usePrivatePlayer: UsePrivatePlayer = (url, headers) => {

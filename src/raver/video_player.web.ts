@@ -1,45 +1,22 @@
 import { useVideoPlayer } from 'expo-video';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
-import { setUpPlayer } from './video_player';
+import { usePrivateBlob } from './ui/views/private_blob';
 import type { UsePrivatePlayer } from './video_player.types';
+import { setUpPlayer } from './video_setup';
 
 /**
- * A <video> cannot send headers, so a private video is fetched with them and played from a
- * blob address, revoked when the dialog closes.
+ * A <video> cannot send headers, so a private video plays from a blob of its bytes, revoked
+ * when the dialog closes; one without headers plays from its address.
  */
 export const usePrivatePlayer: UsePrivatePlayer = (url, headers) => {
   const player = useVideoPlayer(null, setUpPlayer);
-  const [sourceFailed, setSourceFailed] = useState(false);
-  const key = JSON.stringify([url, headers]);
+  const blob = usePrivateBlob(Object.keys(headers).length > 0 ? { uri: url, headers } : null);
+  const playFrom = blob.url ?? (Object.keys(headers).length > 0 ? null : url);
 
   useEffect(() => {
-    const [address, auth] = JSON.parse(key) as [string, Record<string, string>];
-    if (Object.keys(auth).length === 0) {
-      void player.replaceAsync({ uri: address });
-      return;
-    }
-    let alive = true;
-    let blobUrl: string | null = null;
-    const controller = new AbortController();
-    (async () => {
-      try {
-        const res = await globalThis.fetch(address, { headers: auth, signal: controller.signal });
-        if (!res.ok) throw new Error(String(res.status));
-        const blob = await res.blob();
-        if (!alive) return;
-        blobUrl = URL.createObjectURL(blob);
-        await player.replaceAsync({ uri: blobUrl });
-      } catch {
-        if (alive) setSourceFailed(true);
-      }
-    })();
-    return () => {
-      alive = false;
-      controller.abort();
-      if (blobUrl) URL.revokeObjectURL(blobUrl);
-    };
-  }, [player, key]);
+    if (playFrom !== null) void player.replaceAsync({ uri: playFrom });
+  }, [player, playFrom]);
 
-  return { player, sourceFailed };
+  return { player, sourceFailed: blob.failed };
 };

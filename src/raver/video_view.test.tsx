@@ -3,64 +3,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { baseUrl } from '@/raver/config';
 import { AppState } from '@/raver/main';
 import { makeApp } from '@/test/app';
+import { madePlayers as mockMade } from '@/test/fake_video';
 import type { UiContext } from './ui/context';
 import { Probe, renderUi } from './ui/test_render';
 import { showPrivateVideo } from './video_view';
 
-type Listener = (payload: Record<string, unknown>) => void;
-
-/** Stands in for the native player: the test moves it through its states. */
-class MockPlayer {
-  status = 'loading';
-  playing = false;
-  duration = 40;
-  currentTime = 0;
-  timeUpdateEventInterval = 0;
-  videoTrack = { size: { width: 1280, height: 720 } };
-  released = false;
-  private listeners = new Map<string, Set<Listener>>();
-
-  addListener(event: string, fn: Listener) {
-    const set = this.listeners.get(event) ?? new Set<Listener>();
-    set.add(fn);
-    this.listeners.set(event, set);
-    return { remove: () => set.delete(fn) };
-  }
-  emit(event: string, payload: Record<string, unknown> = {}) {
-    for (const fn of this.listeners.get(event) ?? []) fn(payload);
-  }
-  becomes(status: string) {
-    this.status = status;
-    this.emit('statusChange', { status });
-  }
-  play() {
-    this.playing = true;
-    this.emit('playingChange', { isPlaying: true });
-  }
-  pause() {
-    this.playing = false;
-    this.emit('playingChange', { isPlaying: false });
-  }
-}
-
-const mockMade: { source: unknown; player: MockPlayer }[] = [];
-jest.mock('expo-video', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    useVideoPlayer: (source: unknown, setup?: (p: MockPlayer) => void) => {
-      const [player] = React.useState(() => {
-        const p = new MockPlayer();
-        setup?.(p);
-        mockMade.push({ source, player: p });
-        return p;
-      });
-      React.useEffect(() => () => void (player.released = true), [player]);
-      return player;
-    },
-    VideoView: () => <View testID="video-surface" />,
-  };
-});
+jest.mock('expo-video', () =>
+  jest.requireActual<typeof import('@/test/fake_video')>('@/test/fake_video').expoVideoMock(),
+);
 
 beforeEach(() => {
   mockMade.length = 0;

@@ -178,7 +178,7 @@ function SeekBar({ fraction, onSeek }: { fraction: number; onSeek: (f: number) =
         onResponderMove={(e) => at(e.nativeEvent.locationX)}
       >
         <View style={styles.track} pointerEvents="none">
-          <View style={[styles.played, { width: `${shown * 100}%` }]} />
+          <View testID="video-played" style={[styles.played, { width: `${shown * 100}%` }]} />
         </View>
       </View>
     </View>

@@ -21,7 +21,7 @@ import { useShop } from '../scope';
 import { moneyOf, shop } from '../shop';
 import { productGridRows } from '../widgets';
 import { Panel } from '../widgets/panels';
-import { telUrl } from './orders_model';
+import { telUrl } from './orders/model';
 
 export const FAVOURITES_ROUTE = 'Favourites';
 export const OFFERS_ROUTE = 'Offers';

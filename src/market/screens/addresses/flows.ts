@@ -6,7 +6,7 @@ import type { UiContext } from '@/raver/ui';
 import { currentFix as fixOnce } from '../../locate';
 import type { AddressFormParams } from '../../routes';
 import { point, type Point } from '../../shop';
-import { ensureAccount, type SignInGate } from '../signin_gate';
+import { ensureAccount, type SignInGate } from '../signin/gate';
 import type { ShopUi } from './shop_ui';
 
 export const ADDRESS_FORM = 'AddressForm';

@@ -1,8 +1,8 @@
 // Checkout: the page, placing the order and paying for it.
-import { openCheckout } from '../checkout_open';
+import { openCheckout } from './open';
 import { payForOrder } from './pay_flow';
 
-export { CHECKOUT_ROUTE, useOpenCheckout, type CheckoutRouteParams } from '../checkout_open';
+export { CHECKOUT_ROUTE, useOpenCheckout, type CheckoutRouteParams } from './open';
 export { CheckoutScreen } from './screen';
 export { CheckoutModel } from './model';
 export { PayResult, payForOrder, type PayContext } from './pay_flow';

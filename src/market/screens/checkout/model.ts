@@ -12,7 +12,7 @@ import {
   shopAct,
   type Shop,
 } from '../../shop';
-import { cartLines } from '../cart_figures';
+import { cartLines } from '../cart/figures';
 
 export type Fulfilment = 'delivery' | 'pickup';
 export type PaymentMethod = 'online' | 'cash';

@@ -2,9 +2,9 @@ import { JRead, type Json } from '@/raver/api';
 import { popToRoute, type Navigates } from '@/raver/routes';
 import { ui } from '@/raver/ui';
 import { shopAct } from '../../shop';
-import { cartLines } from '../cart_figures';
-import { openOrder } from '../order_open';
-import { skippedOf } from '../orders_model';
+import { cartLines } from '../cart/figures';
+import { openOrder } from '../orders/open';
+import { skippedOf } from '../orders/model';
 import { asObject, type CheckoutModel } from './model';
 import { payForOrder, PayResult, type PayContext } from './pay_flow';
 

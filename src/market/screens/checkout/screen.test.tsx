@@ -9,7 +9,7 @@ import { renderUi } from '@/raver/ui/test_render';
 import type { RootStackParamList } from '../../routes';
 import { ShopScope } from '../../scope';
 import { dayLabel, isoDate, point } from '../../shop';
-import type { CheckoutRouteParams } from '../checkout_open';
+import type { CheckoutRouteParams } from './open';
 import { CheckoutScreen } from './screen';
 import {
   cartOf,

@@ -14,7 +14,7 @@ import { useShop } from '../../scope';
 import { moneyOf, paiseOf, parseIsoDate } from '../../shop';
 import { BillLine, Panel, StickyBar } from '../../widgets/panels';
 import { addresses, useShopUi } from '../addresses';
-import { cartLines } from '../cart_figures';
+import { cartLines } from '../cart/figures';
 import { usePageResult } from '@/raver/page_result';
 import { pickDay } from '../product/day_picker';
 import { preorderWindow } from '../product/preorder';

@@ -27,8 +27,8 @@ import {
 } from '../../widgets';
 import { StickyBar } from '../../widgets/panels';
 import { CartButton } from '../cart';
-import { useOpenCheckout } from '../checkout_open';
-import { ensureAccount, useSignInGate } from '../signin_gate';
+import { useOpenCheckout } from '../checkout/open';
+import { ensureAccount, useSignInGate } from '../signin/gate';
 import { pickDay } from './day_picker';
 import { ProductGallery } from './gallery';
 import { preorderWindow } from './preorder';

@@ -1,6 +1,6 @@
 import type { Json } from '@/raver/api';
-import { paiseOf } from '../shop';
-import { Buyable, buyable } from '../widgets/product';
+import { paiseOf } from '../../shop';
+import { Buyable, buyable } from '../../widgets/product';
 
 const objectOr = (v: unknown): Json | null =>
   typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Json) : null;

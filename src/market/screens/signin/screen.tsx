@@ -13,10 +13,10 @@ import { LanguageMenu } from '@/raver/screens/common/language_menu';
 import { useAppTheme } from '@/raver/theme';
 import { useUi } from '@/raver/ui';
 import { ErrorBanner, FitLabel, type IconName } from '@/raver/ui/views';
-import { FreshLogo } from '../fresh_logo';
-import type { Screen } from '../routes';
+import { FreshLogo } from '../../fresh_logo';
+import type { Screen } from '../../routes';
 import { usePageResult } from '@/raver/page_result';
-import { SignInFlow } from './signin_flow';
+import { SignInFlow } from './flow';
 
 const HERO = require('../../../assets/images/market_hero.jpg');
 const HEADER_HEIGHT = 330;

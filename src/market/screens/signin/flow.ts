@@ -3,7 +3,7 @@ import type { CodeSent } from '@/raver/phone_sign_in';
 import type { AppState } from '@/raver/main';
 import { Observable } from '@/raver/observable';
 import { ui, type UiContext } from '@/raver/ui';
-import { shopAct } from '../shop';
+import { shopAct } from '../../shop';
 
 const CODE_LENGTH = 6;
 const NAME_LIMIT = 60;

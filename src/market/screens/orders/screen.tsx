@@ -6,11 +6,11 @@ import { RemotePage } from '@/raver/remote_page';
 import { useAppRead } from '@/raver/scope';
 import { PageBar } from '@/raver/ui/views/page_bar';
 import { useS } from '@/raver/strings/context';
-import type { Screen } from '../routes';
-import { shop as shopGet } from '../shop';
-import { retailChange } from '../shell_session';
-import { Actions, PaymentPanel } from './order_actions';
-import { orderScreenClosed } from './order_open';
+import type { Screen } from '../../routes';
+import { shop as shopGet } from '../../shop';
+import { retailChange } from '../../shell_session';
+import { Actions, PaymentPanel } from './actions';
+import { orderScreenClosed } from './open';
 import {
   AddressPanel,
   BillPanel,
@@ -20,8 +20,8 @@ import {
   RatingPanel,
   StorePanel,
   Summary,
-} from './order_parts';
-import { addressText, isActive, isPickup, ratingOf } from './orders_model';
+} from './parts';
+import { addressText, isActive, isPickup, ratingOf } from './model';
 
 /** One order of the signed-in shopper, reloading itself on every retail change. */
 export const OrderScreen: Screen<'Order'> = ({ navigation, route }) => {

@@ -2,7 +2,7 @@ import { ApiException } from '@/raver/api';
 import { readFailure } from '@/raver/ui/acts';
 import type { AppState } from '@/raver/main';
 import { Observable } from '@/raver/observable';
-import type { Shop } from '../shop';
+import type { Shop } from '../../shop';
 
 /**
  * One basket view's own loading mark and last error; the basket itself is the shop's. The

@@ -14,13 +14,13 @@ import { useS } from '@/raver/strings/context';
 import { ToneColors, useAppTheme } from '@/raver/theme';
 import { SectionTitle, StatusChip } from '@/raver/ui/views';
 import { cardStyle } from '@/raver/ui/views/lists';
-import type { RootStackParamList } from '../routes';
-import { useShopRead } from '../scope';
-import { moneyOf, shop as shopGet } from '../shop';
-import { retailChange } from '../shell_session';
-import { TabTitleBar } from '../tab_bar';
-import { onOrderScreenClosed, openOrder } from './order_open';
-import { rateOrder } from './order_actions';
+import type { RootStackParamList } from '../../routes';
+import { useShopRead } from '../../scope';
+import { moneyOf, shop as shopGet } from '../../shop';
+import { retailChange } from '../../shell_session';
+import { TabTitleBar } from '../../tab_bar';
+import { onOrderScreenClosed, openOrder } from './open';
+import { rateOrder } from './actions';
 import {
   activeStatuses,
   cardDate,
@@ -33,12 +33,12 @@ import {
   preorderDay,
   retailTone,
   statusWords,
-} from './orders_model';
-import { SignInCard } from './signin';
+} from './model';
+import { SignInCard } from '../signin';
 
-export { ORDER_ROUTE, openOrder, type OrderRouteParams } from './order_open';
-export { OrderScreen } from './order_screen';
-export { OrderTimeline } from './order_parts';
+export { ORDER_ROUTE, openOrder, type OrderRouteParams } from './open';
+export { OrderScreen } from './screen';
+export { OrderTimeline } from './parts';
 
 const PAGE_SIZE = 25;
 

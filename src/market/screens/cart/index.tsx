@@ -15,15 +15,15 @@ import { ToneColors, useAppTheme } from '@/raver/theme';
 import { ui, useUi } from '@/raver/ui';
 import { CardList, EmptyState } from '@/raver/ui/views';
 import { hasRoute, pushRoute } from '@/raver/routes';
-import type { Screen } from '../routes';
-import { useShop } from '../scope';
-import { moneyOf, rupees } from '../shop';
-import { TabTitleBar } from '../tab_bar';
-import { BillLine, Panel, StickyBar } from '../widgets/panels';
-import { CartLineRow, FreeDelivery, Note } from './cart_parts';
-import { cartFigures, cartLines } from './cart_figures';
-import { CartViewState } from './cart_state';
-import { useOpenCheckout } from './checkout_open';
+import type { Screen } from '../../routes';
+import { useShop } from '../../scope';
+import { moneyOf, rupees } from '../../shop';
+import { TabTitleBar } from '../../tab_bar';
+import { BillLine, Panel, StickyBar } from '../../widgets/panels';
+import { CartLineRow, FreeDelivery, Note } from './parts';
+import { cartFigures, cartLines } from './figures';
+import { CartViewState } from './state';
+import { useOpenCheckout } from '../checkout/open';
 
 /** Route of the basket as a page of its own. */
 export const CART_ROUTE = 'Cart';

@@ -9,9 +9,9 @@ import { useS } from '@/raver/strings/context';
 import { ToneColors, useAppTheme } from '@/raver/theme';
 import { GradientFill, StatusChip, withAlpha } from '@/raver/ui/views';
 import { cardStyle } from '@/raver/ui/views/lists';
-import { moneyOf, paiseOf } from '../shop';
-import { BillLine, Panel } from '../widgets/panels';
-import { ProductImage } from '../widgets/product_image';
+import { moneyOf, paiseOf } from '../../shop';
+import { BillLine, Panel } from '../../widgets/panels';
+import { ProductImage } from '../../widgets/product_image';
 import {
   isPickup,
   isPreorder,
@@ -23,7 +23,7 @@ import {
   timelineSteps,
   unitCount,
   type TimelineStep,
-} from './orders_model';
+} from './model';
 
 const CELEBRATION = ['#2E7D32', '#43A047', '#66BB6A'];
 export const AMBER = '#F5A623';

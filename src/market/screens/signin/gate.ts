@@ -4,10 +4,10 @@ import { useMemo } from 'react';
 import type { Json } from '@/raver/api';
 import { ui, useUi, type UiContext } from '@/raver/ui';
 import { pushRoute, type Navigates } from '@/raver/routes';
-import { useShopRead } from '../scope';
-import { point, type Shop } from '../shop';
+import { useShopRead } from '../../scope';
+import { point, type Shop } from '../../shop';
 import { openForResult } from '@/raver/page_result';
-import { openFirstAddress } from './signin_address';
+import { openFirstAddress } from './address';
 
 const REFUSED_SNACK_MS = 8000;
 

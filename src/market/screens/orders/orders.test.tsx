@@ -11,11 +11,11 @@ import type { Json } from '@/raver/api';
 import { ShellScope } from '@/raver/shell/shell_scope';
 import { makeApp } from '@/test/app';
 import type { Reply } from '@/test/fake_fetch';
-import { Shop, point } from '../shop';
-import type { RootStackParamList } from '../routes';
-import { renderShop } from '../widgets/test_render';
-import { openOrder, orderScreenClosed } from './order_open';
-import { OrdersTab } from './orders';
+import { Shop, point } from '../../shop';
+import type { RootStackParamList } from '../../routes';
+import { renderShop } from '../../widgets/test_render';
+import { openOrder, orderScreenClosed } from './open';
+import { OrdersTab } from '.';
 
 const row = (id: string, status: string, more: Json = {}): Json => ({
   id,

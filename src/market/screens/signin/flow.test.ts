@@ -4,7 +4,7 @@ import { UiHostModel, type UiContext } from '@/raver/ui';
 import { makeApp } from '@/test/app';
 import type { Sent } from '@/test/fake_fetch';
 import { fakePhone, OPTIONS, settle } from '@/test/fake_phone';
-import { isProperName, SignInFlow } from './signin_flow';
+import { isProperName, SignInFlow } from './flow';
 
 const en = new MarketS('en');
 type Routes = Parameters<typeof makeApp>[1];

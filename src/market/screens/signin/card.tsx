@@ -6,8 +6,8 @@ import { Button } from 'react-native-paper';
 import { AppText } from '@/raver/app_text';
 import { useBrandPalette } from '@/raver/brand';
 import { GradientFill } from '@/raver/ui/views';
-import { FreshLogo } from '../fresh_logo';
-import { ensureAccount, useSignInGate } from './signin_gate';
+import { FreshLogo } from '../../fresh_logo';
+import { ensureAccount, useSignInGate } from './gate';
 
 /** The card a signed-out shopper sees on the Orders and Account tabs. */
 export function SignInCard({ title, body }: { title: string; body: string }) {

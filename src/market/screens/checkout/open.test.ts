@@ -1,8 +1,8 @@
 import type { Json } from '@/raver/api';
 import type { UiContext } from '@/raver/ui';
-import type { Shop } from '../shop';
-import { openCheckout, type CheckoutGate, type CheckoutRouteParams } from './checkout_open';
-import { cartOf, checkoutBackend, TOMATO, type Answer, type Route } from './checkout/test_backend';
+import type { Shop } from '../../shop';
+import { openCheckout, type CheckoutGate, type CheckoutRouteParams } from './open';
+import { cartOf, checkoutBackend, TOMATO, type Answer, type Route } from './test_backend';
 
 async function opened(
   routes: Record<string, Route>,

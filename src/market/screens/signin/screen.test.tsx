@@ -5,10 +5,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderUi } from '@/raver/ui/test_render';
 import { makeApp } from '@/test/app';
 import type { Sent } from '@/test/fake_fetch';
-import type { RootStackParamList } from '../routes';
-import { ShopScope } from '../scope';
-import { Shop } from '../shop';
-import { SignInCard, SignInScreen } from './signin';
+import type { RootStackParamList } from '../../routes';
+import { ShopScope } from '../../scope';
+import { Shop } from '../../shop';
+import { SignInCard, SignInScreen } from '.';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

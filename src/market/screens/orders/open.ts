@@ -1,5 +1,5 @@
 import { hasRoute, popToRoute, pushRoute, type Navigates, type RouteState } from '@/raver/routes';
-import type { OrderRouteParams } from '../routes';
+import type { OrderRouteParams } from '../../routes';
 
 /** Route of the order screen, with its arguments. */
 export const ORDER_ROUTE = 'Order';

@@ -1,5 +1,5 @@
 import type { Json } from '@/raver/api';
-import { MarketS } from '../strings';
+import { MarketS } from '../../strings';
 import {
   activeStatuses,
   addressText,
@@ -13,7 +13,7 @@ import {
   statusWords,
   telUrl,
   timelineSteps,
-} from './orders_model';
+} from './model';
 
 const s = new MarketS('en');
 

@@ -3,12 +3,12 @@ import { useCallback, useMemo } from 'react';
 
 import { ApiException } from '@/raver/api';
 import { hasRoute, pushRoute } from '@/raver/routes';
-import type { CheckoutRouteParams } from '../routes';
-import { isoDate } from '../shop';
-import { cartLines } from './cart_figures';
+import type { CheckoutRouteParams } from '../../routes';
+import { isoDate } from '../../shop';
+import { cartLines } from '../cart/figures';
 import { openForResult } from '@/raver/page_result';
-import { ensureAccount, useSignInGate, type SignInGate } from './signin_gate';
-import { Buyable, buyable } from '../widgets/product';
+import { ensureAccount, useSignInGate, type SignInGate } from '../signin/gate';
+import { Buyable, buyable } from '../../widgets/product';
 
 /** Route of the checkout page, with its arguments. */
 export const CHECKOUT_ROUTE = 'Checkout';

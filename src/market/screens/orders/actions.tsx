@@ -12,14 +12,14 @@ import { ToneColors, useAppTheme } from '@/raver/theme';
 import { ui, useUi, type UiContext } from '@/raver/ui';
 import { ErrorBanner, StatusChip } from '@/raver/ui/views';
 import { pushRoute } from '@/raver/routes';
-import { useShopRead } from '../scope';
-import { moneyOf, shopAct, type Shop } from '../shop';
-import { Panel } from '../widgets/panels';
-import { showSheet } from '../widgets/sheet';
-import { SHOP_NAME } from '../pay';
-import { CART_ROUTE } from './cart';
-import { payForOrder } from './checkout/pay_flow';
-import { AMBER } from './order_parts';
+import { useShopRead } from '../../scope';
+import { moneyOf, shopAct, type Shop } from '../../shop';
+import { Panel } from '../../widgets/panels';
+import { showSheet } from '../../widgets/sheet';
+import { SHOP_NAME } from '../../pay';
+import { CART_ROUTE } from '../cart';
+import { payForOrder } from '../checkout/pay_flow';
+import { AMBER } from './parts';
 import {
   cancelNoteKey,
   isActive,
@@ -28,7 +28,7 @@ import {
   paymentWords,
   payNowRecord,
   skippedOf,
-} from './orders_model';
+} from './model';
 
 /** Runs `work` unless it is already running; `busy` is true meanwhile. */
 function useOnce(): [boolean, (work: () => Promise<void>) => Promise<void>] {

@@ -12,10 +12,10 @@ import { ShellScope } from '@/raver/shell/shell_scope';
 import { renderUi } from '@/raver/ui/test_render';
 import { makeApp } from '@/test/app';
 import type { Reply, Sent } from '@/test/fake_fetch';
-import { ShopScope } from '../scope';
-import { Shop, point } from '../shop';
-import { CartButton, CartScreen, CartTab } from './cart';
-import { cartFigures } from './cart_figures';
+import { ShopScope } from '../../scope';
+import { Shop, point } from '../../shop';
+import { CartButton, CartScreen, CartTab } from '.';
+import { cartFigures } from './figures';
 
 const store = { id: 'S1', storeName: 'Egmore' };
 const tomato = { id: 'p1', name: 'Tomato', packLabel: '1 kg', pricePaise: 4000, inStock: true };

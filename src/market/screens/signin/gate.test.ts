@@ -3,8 +3,8 @@ import type { Json } from '@/raver/api';
 import { UiHostModel, type UiContext } from '@/raver/ui';
 import { makeApp } from '@/test/app';
 import type { Sent } from '@/test/fake_fetch';
-import { point, Shop } from '../shop';
-import { ensureAccount, type SignInGate } from './signin_gate';
+import { point, Shop } from '../../shop';
+import { ensureAccount, type SignInGate } from './gate';
 
 type Routes = Parameters<typeof makeApp>[1];
 

@@ -2,8 +2,8 @@
 import { JRead, type Json } from '@/raver/api';
 import type { S } from '@/raver/strings';
 import type { Tone } from '@/raver/theme';
-import { dayLabel, paiseOf, parseIsoDate } from '../shop';
-import { SHOP_NAME } from '../pay';
+import { dayLabel, paiseOf, parseIsoDate } from '../../shop';
+import { SHOP_NAME } from '../../pay';
 
 /** The products a reorder could not put back; a list of another kind names none. */
 export function skippedOf(reply: Json): string[] {
