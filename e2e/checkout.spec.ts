@@ -166,7 +166,12 @@ test('a cancelled payment can be tried again, then left for later', async ({
   expect(opened[1].body).toMatchObject({ order_id: (opened[0].body as Json).order_id });
   await page.getByTestId('pay-later').click();
 
-  await expectOnOrder(page);
+  // The order waits for its payment: the payment panel says so, with no celebration.
+  await expect(page.getByTestId('place-order')).toHaveCount(0);
+  await expect(page.getByTestId('unpaid-note')).toBeVisible();
+  await expect(page.getByTestId('retry-payment')).toBeVisible();
+  await expect(page.getByTestId('order-celebration')).toHaveCount(0);
+  await expect(page.getByText('Order placed!')).toHaveCount(0);
   expect(await backend.find({ method: 'POST', path: DO + 'confirmPayment' })).toHaveLength(0);
 });
 
