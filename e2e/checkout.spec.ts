@@ -240,3 +240,37 @@ test('a double tap on the place button asks once and places one order', async ({
   await expectOnOrder(page);
   expect(await backend.find({ method: 'POST', path: DO + 'placeOrder' })).toHaveLength(1);
 });
+
+test('the browser’s Back steps back through the app’s pages and never leaves the app from one', async ({
+  page,
+  request,
+  stored,
+}) => {
+  await atCheckout(page, request, stored);
+  expect(new URL(page.url()).pathname).toBe('/checkout');
+
+  await page.goBack();
+  await expect(page.getByTestId('place-order')).toHaveCount(0);
+  await expect(page.getByTestId('checkout').filter({ visible: true })).toBeVisible();
+  await expect(page.getByTestId('dock-2')).toHaveAttribute('aria-selected', 'true');
+
+  // Forward opens the checkout again; a product page pushed on Home goes back to Home.
+  await page.goForward();
+  await expect(page.getByTestId('to-pay')).toHaveText('₹388');
+  await page.goBack();
+  await page.getByTestId('dock-0').click();
+  await page.getByTestId('shelf-popular').getByTestId(`product-${TOMATO}`).click();
+  await expect(page.getByTestId('favourite')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('favourite')).toHaveCount(0);
+  await expect(page.getByTestId('store-card')).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/');
+
+  // A reload on a page's address opens the app on its first page.
+  await page.getByTestId('dock-2').click();
+  await page.getByTestId('checkout').filter({ visible: true }).click();
+  await expect(page.getByTestId('to-pay')).toHaveText('₹388');
+  await page.reload();
+  await expect(page.getByTestId('store-card')).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/');
+});

@@ -5,6 +5,7 @@ import { StyleSheet, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { historyLinking } from '@/raver/browser_history';
 import { useAppFonts } from '@/raver/fonts';
 import { AppState } from '@/raver/main';
 import { useObservable } from '@/raver/observable';
@@ -26,6 +27,7 @@ const Stack = createNativeStackNavigator<AppParamList>();
 
 // The shop's pages first: the first of them is the stack's first page.
 const PAGES = stackPages({ ...retailScreens, ...coreScreens });
+const LINKING = historyLinking('Shell');
 
 /**
  * The root's own state: the one shop, and the reaction to a new session. Its session
@@ -70,6 +72,7 @@ export function MarketApp({ app }: { app: AppState }) {
             <UiHost>
               <NavigationContainer
                 ref={navigationRef}
+                linking={LINKING}
                 theme={theme.navigation}
                 documentTitle={{ formatter: () => title }}
               >
