@@ -18,7 +18,7 @@ import type { Screen } from '../../routes';
 import { usePageResult } from '@/raver/page_result';
 import { SignInFlow } from './flow';
 
-const HERO = require('../../../assets/images/market_hero.jpg');
+const HERO = require('../../../../assets/images/market_hero.jpg');
 const HEADER_HEIGHT = 330;
 
 /** The sign-in page: number, code and name on one page; closes with true once signed in. */
