@@ -35,8 +35,23 @@ async function ready() {
   return false;
 }
 
+/** The demo backend's pages that sign a person in as each member. */
+async function memberPages() {
+  try {
+    const { members } = await (await fetch(`${BASE}/demo/members.json`)).json();
+    return members.map((m) => `  ${BASE}${m.path}   ${m.who}`);
+  } catch {
+    return [];
+  }
+}
+
 if (await ready()) {
   console.log(`Korvane Fresh demo: ${BASE}`);
+  const members = await memberPages();
+  if (members.length > 0) {
+    console.log(`Use the app as a member (${BASE}/demo lists them):`);
+    for (const line of members) console.log(line);
+  }
 } else {
   console.error(`demo: the server did not answer on ${BASE}`);
   server.kill('SIGTERM');

@@ -2,7 +2,9 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { DEMO_PREFIX, serveDemo } from './demo_pages';
 import { LANE_HEADER, type Lane, Lanes, laneName } from './lanes';
+import { actionFallback } from './member_actions';
 import { mediaFor } from './media';
 import { RAZORPAY_PREFIX, serveRazorpay } from './razorpay';
 import { ApiError, HANDLED, Router, type Ctx } from './router';
@@ -165,7 +167,7 @@ async function handleApi(
   }
   const match =
     router.match(req.method ?? 'GET', sub) ??
-    (files ? uploadFallback(req.method ?? '', sub) : null);
+    (files ? uploadFallback(req.method ?? '', sub) : actionFallback(req.method ?? '', sub));
   if (match === null) {
     sendJson(res, 404, { ok: false, error: t(locale, 'notFound') });
     return;
@@ -241,6 +243,11 @@ export async function createFakeServer(options: FakeServerOptions): Promise<Fake
         res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
         res.end('Not found.\n');
       }
+      return;
+    } else if (
+      (pathname === DEMO_PREFIX || pathname.startsWith(DEMO_PREFIX + '/')) &&
+      serveDemo(req, res, pathname)
+    ) {
       return;
     } else if (req.method === 'GET' || req.method === 'HEAD') {
       work = serveStatic(req, res, root, pathname);

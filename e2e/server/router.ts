@@ -76,6 +76,13 @@ export class Router {
   }
 }
 
+/** The match of one route alone: for fallbacks, tried after every other route. */
+export function matchRoute(route: Route, method: string, path: string): Match | null {
+  if (route.method !== method) return null;
+  const params = matchPath(route.path.split('/'), path.split('/'));
+  return params ? { route, params } : null;
+}
+
 function matchPath(pattern: string[], parts: string[]): Record<string, string> | null {
   if (pattern.length !== parts.length) return null;
   const params: Record<string, string> = {};

@@ -1,8 +1,9 @@
 import type { Account, Address, Category, ProductRow, State, StoreRow } from './types';
+import { MEMBERS, seedMembers } from './members';
 import { isoDay } from './util';
 
 export const SHOPPER_TOKEN = 'test-token-shopper';
-export const FARMER_TOKEN = 'test-token-farmer';
+export const FARMER_TOKEN = MEMBERS.farmer.token;
 export const SERVICE_RADIUS_KM = 15;
 
 const stores: StoreRow[] = [
@@ -197,16 +198,6 @@ export function seed(today = new Date()): State {
     unread: 2,
     againSkus: ['tomato', 'milk', 'banana', 'rice'],
   };
-  const ravi: Account = {
-    id: 'acc-ravi',
-    surface: 'farmer',
-    name: 'Ravi',
-    phone: '+919812345678',
-    org: 'Ravi Farms',
-    avatar: null,
-    unread: 0,
-    againSkus: [],
-  };
   const addresses: Address[] = [
     {
       id: 'a1',
@@ -237,19 +228,14 @@ export function seed(today = new Date()): State {
       isDefault: false,
     },
   ];
+  const members = seedMembers();
   return {
     serviceRadiusKm: SERVICE_RADIUS_KM,
     stores: stores.map((s) => ({ ...s })),
     categories: categories.map((c) => ({ ...c, names: { ...c.names } })),
     products: stores.flatMap((s, i) => productsOf(s, i, today)),
-    accounts: new Map([
-      [asha.id, asha],
-      [ravi.id, ravi],
-    ]),
-    sessions: new Map([
-      [SHOPPER_TOKEN, asha.id],
-      [FARMER_TOKEN, ravi.id],
-    ]),
+    accounts: new Map([asha, ...members.accounts].map((a) => [a.id, a])),
+    sessions: new Map([[SHOPPER_TOKEN, asha.id], ...members.sessions]),
     addresses,
     carts: new Map(),
     favourites: new Map([[asha.id, new Set(['p113'])]]),

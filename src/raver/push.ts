@@ -5,6 +5,8 @@ import {
 } from '@react-navigation/native';
 
 import { ApiException, type Api } from './api';
+import { hashCode } from './hash';
+import { memberPushRoute } from './push_route';
 import type { AppState, PushSession } from './main';
 import type { FirebaseOptions } from './phone_auth.types';
 import { pushPlatform } from './push_platform';
@@ -16,6 +18,8 @@ import type {
 } from './push_platform.types';
 
 export { CHANNEL } from './push_platform.types';
+export { hashCode } from './hash';
+export { memberPushRoute, PushRoute } from './push_route';
 
 /** Push data as the app reads it: text keys and text values. */
 export type PushData = Record<string, string>;
@@ -52,13 +56,6 @@ export function pushData(data: Record<string, unknown>): PushData {
   const out: PushData = {};
   for (const [k, v] of Object.entries(data)) out[k] = textOf(v);
   return out;
-}
-
-/** A 32-bit string hash (the same text always gives the same code). */
-export function hashCode(text: string): number {
-  let h = 0;
-  for (let i = 0; i < text.length; i++) h = (Math.imul(h, 31) + text.charCodeAt(i)) | 0;
-  return h;
 }
 
 /** Kind and record: a later notification about the same record replaces the earlier one. */
@@ -345,4 +342,4 @@ export class Push implements PushSession {
   }
 }
 
-export const push = { pushConfigured, pushOptionsFrom, notificationId, hashCode };
+export const push = { pushConfigured, pushOptionsFrom, notificationId, hashCode, memberPushRoute };

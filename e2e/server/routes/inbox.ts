@@ -1,5 +1,7 @@
 // The inbox of notifications and the phones registered for push, per world.
 import { ApiError, type Route } from '../router';
+import { memberInbox } from '../member_inbox';
+import { isMemberSurface, MEMBERS } from '../members';
 import { t } from '../texts';
 import type { Account, Json, Locale, State } from '../types';
 
@@ -114,8 +116,11 @@ function rowsOf(state: State, account: Account): InboxRow[] {
           entityId: '',
         });
       });
-      syncUnread(state, account);
     }
+    for (const { ago, ...n } of memberInbox(account.surface)) {
+      world.rows.push({ ...n, accountId: account.id, at: Date.now() - ago * MINUTE });
+    }
+    syncUnread(state, account);
   }
   return world.rows.filter((r) => r.accountId === account.id).sort((a, b) => b.at - a.at);
 }
@@ -238,14 +243,16 @@ function textsOf(value: unknown, fallback: string): Texts {
 // Test-only controls, mounted under "/__test".
 export const inboxControlRoutes: Route[] = [
   {
-    // A new notification for an account (Asha unless a phone is given), told on the live feed.
+    // A new notification for an account (Asha unless a phone or a member surface is given),
+    // told on the live feed.
     method: 'POST',
     path: '/notify',
     handle: ({ lane, body }) => {
       const state = lane.state;
       const phone = typeof body.phone === 'string' ? body.phone : null;
+      const id = isMemberSurface(body.surface) ? MEMBERS[body.surface].account.id : 'acc-asha';
       const account = [...state.accounts.values()].find((a) =>
-        phone ? a.phone === phone : a.id === 'acc-asha',
+        phone ? a.phone === phone : a.id === id,
       );
       if (!account) throw new ApiError(404, 'No such account.');
       rowsOf(state, account);

@@ -1,0 +1,108 @@
+// Member sessions: the seeded accounts, their inboxes, member actions and the demo's way in.
+import { memberPushRoute } from '../src/raver/push_route';
+import { expect, test } from './fixtures';
+import {
+  MEMBER_SURFACES,
+  MEMBERS,
+  memberAuth,
+  memberInbox,
+  openMemberInbox,
+  type MemberSurface,
+} from './member';
+
+// What each member's seeded inbox can open: every route kind of that surface.
+const KINDS: Record<MemberSurface, string[]> = {
+  farmer: ['deliveries', 'inbox', 'lot', 'wanted', 'wantedList'],
+  buyer: ['buyerOrder', 'buyerWanted', 'inbox', 'lot'],
+  transport: ['inbox', 'jobs'],
+  manpower: ['home', 'inbox'],
+  driver: ['home'],
+};
+
+test('each member token is a session of its surface, with an inbox naming its records', async ({
+  request,
+}) => {
+  for (const surface of MEMBER_SURFACES) {
+    const { account } = MEMBERS[surface];
+    const me = await request.get('/api/m/me?locale=en', { headers: memberAuth(surface) });
+    const unread = memberInbox(surface).filter((r) => !r.read).length;
+    expect(await me.json()).toEqual({
+      ok: true,
+      surface,
+      name: account.name,
+      phone: account.phone,
+      org: account.org,
+      avatar: null,
+      unread,
+    });
+    const inbox = await request.get('/api/m/inbox?locale=ta&take=25', {
+      headers: memberAuth(surface),
+    });
+    const { rows } = (await inbox.json()) as { rows: Record<string, unknown>[] };
+    expect(rows.filter((r) => r.read === false)).toHaveLength(unread);
+    expect(rows.every((r) => typeof r.title === 'string' && /[^\x20-\x7e]/.test(r.title))).toBe(
+      true,
+    );
+    const routes = rows.map((r) => memberPushRoute(surface, r).screen);
+    expect([surface, [...new Set(routes)].sort()]).toEqual([surface, KINDS[surface]]);
+  }
+});
+
+test('member actions answer in the envelope: a wrong surface, an unknown action, no session', async ({
+  request,
+}) => {
+  const cases: [string, Record<string, string>, number, string][] = [
+    ['/api/m/buyer/do/submitBid', memberAuth('farmer'), 403, 'இது உங்கள் கணக்கிற்கு இல்லை.'],
+    ['/api/m/farmer/do/noSuchThing', memberAuth('farmer'), 404, 'இதை இங்கே செய்ய முடியாது.'],
+    ['/api/m/wallet/do/noSuchThing', memberAuth('driver'), 404, 'இதை இங்கே செய்ய முடியாது.'],
+    ['/api/m/consumer/do/anything', memberAuth('buyer'), 403, 'இது உங்கள் கணக்கிற்கு இல்லை.'],
+    ['/api/m/farmer/do/noSuchThing', {}, 401, 'மீண்டும் உள்நுழையவும்.'],
+  ];
+  for (const [path, headers, status, error] of cases) {
+    const res = await request.post(path + '?locale=ta', { headers, data: { locale: 'ta' } });
+    expect([path, res.status(), await res.json()]).toEqual([path, status, { ok: false, error }]);
+  }
+});
+
+test('a farmer’s row whose page is not built yet is only marked read', async ({
+  page,
+  backend,
+}) => {
+  await openMemberInbox(page, 'farmer');
+  const head = page.getByTestId('inbox-count');
+  await expect(head).toHaveText('6 unread');
+  // The farm's deliveries page: when it is built, tap a row of a kind still unbuilt instead.
+  const since = Date.now();
+  await page.getByTestId('inbox-fa-labour').click();
+  await expect(head).toHaveText('5 unread');
+  await expect(page.getByTestId('inbox-unread-fa-labour')).toHaveCount(0);
+  const [mark] = await backend.waitFor({ method: 'POST', path: '/api/m/inbox', since });
+  expect(mark.body).toEqual({ ids: ['fa-labour'] });
+  await expect(page.getByTestId('inbox-fa-labour')).toBeVisible();
+  expect(await backend.find({ path: '/api/m/farmer/deliveries' })).toEqual([]);
+});
+
+test('each demo member page leads into the app signed in as that member', async ({
+  page,
+  backend,
+}) => {
+  await page.goto('/demo');
+  await expect(page.getByRole('link')).toHaveCount(MEMBER_SURFACES.length + 1);
+  for (const surface of MEMBER_SURFACES) {
+    const since = Date.now();
+    await page.goto('/demo');
+    await page.getByRole('link', { name: MEMBERS[surface].account.name + ',' }).click();
+    await expect(page).toHaveURL(/\/$/);
+    await page.getByTestId('inbox-bell').filter({ visible: true }).click();
+    const [first] = memberInbox(surface);
+    await expect(page.getByTestId('inbox-' + first.id)).toContainText(first.title.en);
+    const [me] = await backend.waitFor({ path: '/api/m/me', since });
+    expect(me.session).toBe(true);
+    expect(
+      await page.evaluate(() => [
+        localStorage.getItem('session_token'),
+        localStorage.getItem('surface'),
+      ]),
+    ).toEqual([MEMBERS[surface].token, surface]);
+  }
+});

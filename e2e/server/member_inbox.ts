@@ -1,0 +1,240 @@
+// The members' inbox rows, laid down in each world when a member first reads the inbox.
+// Row ids are fixed, so journeys tap "inbox-" + id. Each member's rows name records of every
+// route kind that member's inbox can open; an area that seeds a record may point a row at it
+// or add a row of its own here (one line per row, newest first per member).
+import type { Locale } from './types';
+
+export type Texts = Record<Locale, string>;
+
+export interface MemberInboxRow {
+  id: string;
+  kind: string;
+  title: Texts;
+  body: Texts | null;
+  /** How long ago it arrived, in minutes. */
+  ago: number;
+  read: boolean;
+  entityType: string;
+  entityId: string;
+}
+
+const HOUR = 60;
+const DAY = 24 * HOUR;
+
+const tx = (en: string, ta: string, hi: string): Texts => ({ en, ta, hi });
+
+function row(
+  id: string,
+  kind: string,
+  [entityType, entityId]: [string, string],
+  ago: number,
+  title: Texts,
+  body: Texts | null = null,
+  read = false,
+): MemberInboxRow {
+  return { id, kind, title, body, ago, read, entityType, entityId };
+}
+
+const ROWS: Record<string, MemberInboxRow[]> = {
+  farmer: [
+    row(
+      'fa-lot',
+      'bid_new',
+      ['lot', 'L1'],
+      12,
+      tx('New bid on your tomatoes', 'உங்கள் தக்காளிக்குப் புதிய ஏலம்', 'आपके टमाटर पर नई बोली'),
+      tx(
+        'Meena offers ₹24/kg for 500 kg.',
+        'மீனா 500 கிலோவுக்கு கிலோ ₹24 தருகிறார்.',
+        'मीना 500 किलो के लिए ₹24/किलो दे रही हैं।',
+      ),
+    ),
+    row(
+      'fa-order',
+      'order_new',
+      ['order', 'FO1'],
+      40,
+      tx('Your onions are sold', 'உங்கள் வெங்காயம் விற்கப்பட்டது', 'आपका प्याज़ बिक गया'),
+      tx(
+        'Raise the invoice to start loading.',
+        'ஏற்றத் தொடங்க விலைப்பட்டியல் எழுப்புங்கள்.',
+        'लदान शुरू करने के लिए बिल बनाएँ।',
+      ),
+    ),
+    row(
+      'fa-labour',
+      'manpower_booked',
+      ['manpower', 'MP1'],
+      2 * HOUR,
+      tx('Farm workers confirmed', 'பண்ணைத் தொழிலாளர்கள் உறுதியானார்கள்', 'खेत मज़दूर पक्के हुए'),
+      tx(
+        'Six workers come on Monday at 7 am.',
+        'திங்கள் காலை 7 மணிக்கு ஆறு பேர் வருவார்கள்.',
+        'सोमवार सुबह 7 बजे छह मज़दूर आएँगे।',
+      ),
+    ),
+    row(
+      'fa-wanted',
+      'wanted_ad',
+      ['wanted_ad', 'W1'],
+      5 * HOUR,
+      tx(
+        'A buyer wants 500 kg of tomato',
+        'ஒரு வாங்குபவருக்கு 500 கிலோ தக்காளி வேண்டும்',
+        'एक खरीदार को 500 किलो टमाटर चाहिए',
+      ),
+    ),
+    row(
+      'fa-wanted-list',
+      'wanted_ad',
+      ['wanted_ad', ''],
+      DAY + HOUR,
+      tx(
+        'Buyers want produce near you',
+        'உங்கள் அருகில் வாங்குபவர்கள் விளைபொருள் தேடுகிறார்கள்',
+        'आपके पास खरीदार उपज चाहते हैं',
+      ),
+    ),
+    row(
+      'fa-lot-closed',
+      'lot_closed',
+      ['lot', ''],
+      DAY + 3 * HOUR,
+      tx('Bidding has closed', 'ஏலம் முடிந்தது', 'बोली बंद हो गई'),
+    ),
+    row(
+      'fa-payout',
+      'payout_sent',
+      ['', ''],
+      3 * DAY,
+      tx('Payout sent', 'பணம் அனுப்பப்பட்டது', 'भुगतान भेजा गया'),
+      tx(
+        '₹11,400 is on its way to your bank.',
+        '₹11,400 உங்கள் வங்கிக்கு வருகிறது.',
+        '₹11,400 आपके बैंक में आ रहे हैं।',
+      ),
+      true,
+    ),
+  ],
+  buyer: [
+    row(
+      'bu-lot',
+      'lot_new',
+      ['lot', 'L1'],
+      15,
+      tx('Fresh tomatoes listed', 'புதிய தக்காளி பட்டியலிடப்பட்டது', 'ताज़ा टमाटर सूचीबद्ध'),
+      tx(
+        '500 kg, Grade A, from Ravi Farms.',
+        'ரவி பண்ணையிலிருந்து 500 கிலோ, கிரேடு A.',
+        'रवि फ़ार्म्स से 500 किलो, ग्रेड A।',
+      ),
+    ),
+    row(
+      'bu-order',
+      'order_invoice',
+      ['order', 'BO1'],
+      50,
+      tx('Invoice ready to pay', 'செலுத்த விலைப்பட்டியல் தயார்', 'भुगतान के लिए बिल तैयार'),
+      tx(
+        'Pay to start loading your onions.',
+        'உங்கள் வெங்காயம் ஏற்றத் தொடங்க பணம் செலுத்துங்கள்.',
+        'अपने प्याज़ का लदान शुरू करने के लिए भुगतान करें।',
+      ),
+    ),
+    row(
+      'bu-wanted',
+      'wanted_ad',
+      ['wanted_ad', 'W1'],
+      4 * HOUR,
+      tx(
+        'A farmer answered your request',
+        'உங்கள் கோரிக்கைக்கு ஒரு விவசாயி பதிலளித்தார்',
+        'आपके अनुरोध पर एक किसान ने जवाब दिया',
+      ),
+    ),
+    row(
+      'bu-lot-gone',
+      'lot_closed',
+      ['lot', ''],
+      DAY + 2 * HOUR,
+      tx('A lot you watched has closed', 'நீங்கள் பார்த்த ஒரு லாட் முடிந்தது', 'आपकी देखी एक लॉट बंद हो गई'),
+    ),
+    row(
+      'bu-plan',
+      'membership_renewed',
+      ['', ''],
+      4 * DAY,
+      tx('Membership renewed', 'உறுப்பினர் புதுப்பிக்கப்பட்டது', 'सदस्यता नवीनीकृत'),
+      null,
+      true,
+    ),
+  ],
+  transport: [
+    row(
+      'tr-order',
+      'transport_job',
+      ['order', 'T1'],
+      20,
+      tx('New load to carry', 'புதிய சுமை ஏற்ற வேண்டும்', 'ढोने के लिए नया माल'),
+      tx(
+        'Salem to Chennai, 2 tonnes of onion.',
+        'சேலம் முதல் சென்னை, 2 டன் வெங்காயம்.',
+        'सेलम से चेन्नई, 2 टन प्याज़।',
+      ),
+    ),
+    row(
+      'tr-papers',
+      'vehicle_papers',
+      ['', ''],
+      DAY + HOUR,
+      tx('Insurance papers due', 'காப்பீட்டு ஆவணங்கள் தேவை', 'बीमा कागज़ बाकी'),
+    ),
+  ],
+  manpower: [
+    row(
+      'mp-booking',
+      'manpower_booking',
+      ['manpower', 'MB1'],
+      30,
+      tx('New farm labour booking', 'புதிய பண்ணை வேலை முன்பதிவு', 'खेत मज़दूरी की नई बुकिंग'),
+      tx(
+        'Ravi Farms needs six workers on Monday.',
+        'ரவி பண்ணைக்கு திங்கள் ஆறு பேர் தேவை.',
+        'रवि फ़ार्म्स को सोमवार को छह मज़दूर चाहिए।',
+      ),
+    ),
+    row(
+      'mp-payment',
+      'payment_received',
+      ['order', 'FO1'],
+      DAY + 4 * HOUR,
+      tx('Payment received', 'பணம் வந்தது', 'भुगतान मिला'),
+    ),
+  ],
+  driver: [
+    row(
+      'dr-trip',
+      'trip_assigned',
+      ['order', 'T1'],
+      25,
+      tx('Trip assigned to you', 'உங்களுக்கு ஒரு பயணம் ஒதுக்கப்பட்டது', 'आपको एक यात्रा सौंपी गई'),
+      tx(
+        'Pick up at Salem market at 6 am.',
+        'காலை 6 மணிக்கு சேலம் சந்தையில் ஏற்றுங்கள்.',
+        'सुबह 6 बजे सेलम मंडी से उठाएँ।',
+      ),
+    ),
+    row(
+      'dr-licence',
+      'driver_licence',
+      ['', ''],
+      2 * DAY,
+      tx('Licence checked', 'உரிமம் சரிபார்க்கப்பட்டது', 'लाइसेंस जाँचा गया'),
+    ),
+  ],
+};
+
+/** A member's seeded rows, newest first; a fresh copy each time. */
+export function memberInbox(surface: string): MemberInboxRow[] {
+  return (ROWS[surface] ?? []).map((r) => ({ ...r }));
+}

@@ -1,0 +1,90 @@
+// The member accounts of every world: one per member surface, each with a known session token.
+// Sign-in admits shoppers only, so journeys and the demo start a member session with these.
+import { memberInbox } from './member_inbox';
+import type { Account } from './types';
+
+export const MEMBER_SURFACES = ['farmer', 'buyer', 'transport', 'manpower', 'driver'] as const;
+export type MemberSurface = (typeof MEMBER_SURFACES)[number];
+
+export interface Member {
+  surface: MemberSurface;
+  token: string;
+  account: Omit<Account, 'surface' | 'unread' | 'againSkus'>;
+}
+
+export const MEMBERS: Record<MemberSurface, Member> = {
+  farmer: {
+    surface: 'farmer',
+    token: 'test-token-farmer',
+    account: {
+      id: 'acc-ravi',
+      name: 'Ravi',
+      phone: '+919812345678',
+      org: 'Ravi Farms',
+      avatar: null,
+    },
+  },
+  buyer: {
+    surface: 'buyer',
+    token: 'test-token-buyer',
+    account: {
+      id: 'acc-meena',
+      name: 'Meena',
+      phone: '+919840011223',
+      org: 'Meena Vegetable Traders',
+      avatar: null,
+    },
+  },
+  transport: {
+    surface: 'transport',
+    token: 'test-token-transport',
+    account: {
+      id: 'acc-selvam',
+      name: 'Selvam',
+      phone: '+919884455667',
+      org: 'Selvam Roadways',
+      avatar: null,
+    },
+  },
+  manpower: {
+    surface: 'manpower',
+    token: 'test-token-manpower',
+    account: {
+      id: 'acc-kavya',
+      name: 'Kavya',
+      phone: '+919790012345',
+      org: 'Kavya Farm Hands',
+      avatar: null,
+    },
+  },
+  driver: {
+    surface: 'driver',
+    token: 'test-token-driver',
+    account: {
+      id: 'acc-murugan',
+      name: 'Murugan',
+      phone: '+919962233445',
+      org: 'Selvam Roadways',
+      avatar: null,
+    },
+  },
+};
+
+export function isMemberSurface(value: unknown): value is MemberSurface {
+  return typeof value === 'string' && (MEMBER_SURFACES as readonly string[]).includes(value);
+}
+
+/** Fresh accounts and sessions of the members, for a new world. */
+export function seedMembers(): { accounts: Account[]; sessions: [string, string][] } {
+  const members = MEMBER_SURFACES.map((surface) => MEMBERS[surface]);
+  return {
+    accounts: members.map((m) => ({
+      ...m.account,
+      surface: m.surface,
+      // "/m/me" tells the count before the inbox is first read.
+      unread: memberInbox(m.surface).filter((row) => !row.read).length,
+      againSkus: [],
+    })),
+    sessions: members.map((m) => [m.token, m.account.id]),
+  };
+}
