@@ -1,6 +1,6 @@
 // Member sessions: the seeded accounts, their inboxes, member actions and the demo's way in.
 import { memberPushRoute } from '../src/raver/push_route';
-import { expect, test } from './fixtures';
+import { CHENNAI, expect, SHOPPER_SESSION, SHOPPER_TOKEN, test } from './fixtures';
 import {
   MEMBER_SURFACES,
   MEMBERS,
@@ -105,4 +105,50 @@ test('each demo member page leads into the app signed in as that member', async 
       ]),
     ).toEqual([MEMBERS[surface].token, surface]);
   }
+});
+
+test('a shopper’s retail order row opens its order screen; a row naming a member record stays', async ({
+  page,
+  backend,
+  request,
+  stored,
+}) => {
+  const headers = { Authorization: `Bearer ${SHOPPER_TOKEN}` };
+  const act = async (action: string, data: Record<string, unknown>) => {
+    const res = await request.post('/api/m/shop/do/' + action, {
+      headers,
+      data: { locale: 'en', ...data },
+    });
+    expect(res.ok(), await res.text()).toBe(true);
+    return (await res.json()) as Record<string, unknown>;
+  };
+  await act('setCartQty', { productId: 'p101', qty: 3 });
+  const { orderId } = await act('placeOrder', { fulfilment: 'pickup', paymentMethod: 'cash' });
+  const notify = async (data: Record<string, unknown>) =>
+    ((await (await request.post('/__test/notify', { data })).json()) as { id: string }).id;
+  const retail = await notify({
+    kind: 'order_packed',
+    title: 'Your order is packed',
+    entityType: 'retail_order',
+    entityId: orderId,
+  });
+  // A member's kind of record: for a shopper it opens nothing, least of all the farm's pages.
+  const member = await notify({ kind: 'order_new', title: 'Order update', entityType: 'order' });
+
+  await stored({ ...SHOPPER_SESSION, market_point: `${CHENNAI.latitude},${CHENNAI.longitude}` });
+  await page.goto('/');
+  await page.getByTestId('inbox-bell').filter({ visible: true }).click();
+  const head = page.getByTestId('inbox-count');
+  await expect(head).toHaveText('4 unread');
+  await page.getByTestId('inbox-' + member).click();
+  await expect(head).toHaveText('3 unread');
+  await expect(page.getByTestId('inbox-' + member)).toBeVisible();
+
+  await page.getByTestId('inbox-' + retail).click();
+  await expect(page.getByTestId('order-summary')).toBeVisible();
+  await backend.waitFor({ path: '/api/m/shop/orders/' + String(orderId) });
+  const memberReads = (await backend.requests()).filter((r) =>
+    /^\/api\/m\/(farmer|buyer)\//.test(r.path),
+  );
+  expect(memberReads).toEqual([]);
 });

@@ -14,11 +14,12 @@ import { Store } from '@/raver/store';
 import { StringsContext } from '@/raver/strings/context';
 import { buildTheme } from '@/raver/theme';
 import { navigationRef, Push } from '@/raver/push';
+import { RetailRoutingScope } from '@/raver/push_open';
 import { stackPages, type AppParamList } from '@/raver/routes';
 import { coreScreens } from '@/raver/screens';
 import { UiHost } from '@/raver/ui';
 import { retailScreens } from './pages';
-import { openMarketPush } from './push_open';
+import { openMarketPush, retailRouting } from './push_open';
 import { ShopScope } from './scope';
 import { Shop } from './shop';
 import { MarketStringsDelegate } from './strings';
@@ -69,20 +70,27 @@ export function MarketApp({ app }: { app: AppState }) {
       <ShopScope shop={root.shop}>
         <StringsContext.Provider value={s}>
           <PaperProvider theme={theme}>
-            <UiHost>
-              <NavigationContainer
-                ref={navigationRef}
-                linking={LINKING}
-                theme={theme.navigation}
-                documentTitle={{ formatter: () => title }}
-              >
-                <Stack.Navigator initialRouteName="Shell" screenOptions={{ headerShown: false }}>
-                  {PAGES.map(({ name, component, options }) => (
-                    <Stack.Screen key={name} name={name} component={component} options={options} />
-                  ))}
-                </Stack.Navigator>
-              </NavigationContainer>
-            </UiHost>
+            <RetailRoutingScope value={retailRouting}>
+              <UiHost>
+                <NavigationContainer
+                  ref={navigationRef}
+                  linking={LINKING}
+                  theme={theme.navigation}
+                  documentTitle={{ formatter: () => title }}
+                >
+                  <Stack.Navigator initialRouteName="Shell" screenOptions={{ headerShown: false }}>
+                    {PAGES.map(({ name, component, options }) => (
+                      <Stack.Screen
+                        key={name}
+                        name={name}
+                        component={component}
+                        options={options}
+                      />
+                    ))}
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </UiHost>
+            </RetailRoutingScope>
           </PaperProvider>
         </StringsContext.Provider>
       </ShopScope>

@@ -2,6 +2,7 @@ import type { NavigationAction } from '@react-navigation/native';
 
 import type { AppState } from '@/raver/main';
 import { Push, type AppNavigator, type PushData } from '@/raver/push';
+import type { RetailRouting } from '@/raver/push_open';
 import { PushRoute } from '@/raver/push_route';
 import { openInbox } from '@/raver/screens/common/pages';
 import { openOrder } from './screens/orders/open';
@@ -34,5 +35,8 @@ export function openMarketPush(app: AppState, data: PushData): void {
   if (!navigator.isReady()) return;
   void openInbox(navigator).catch(() => undefined);
 }
+
+/** The shopper's inbox rows: a retail order opens its order screen, nothing else opens. */
+export const retailRouting: RetailRouting = { route: marketPushRoute, open: openMarketPush };
 
 export const push_open = { openMarketPush, marketPushRoute };

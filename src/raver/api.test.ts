@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { fetch as undiciFetch } from 'undici';
 
-import { Api, ApiException, ApiTexts, JRead, type Json } from './api';
+import { Api, ApiException, ApiTexts, JRead, recordPath, type Json } from './api';
 
 const nodeFetch = undiciFetch as unknown as typeof fetch;
 
@@ -124,6 +124,21 @@ describe('Api requests', () => {
       '/api/m/inbox?locale=hi&take=25',
       '/api/m/lots/a%3Fb%23c?locale=ta',
     ]);
+  });
+
+  it('sends a record id as one encoded segment, and refuses ids that cannot be one', async () => {
+    const client = api();
+    await client.get(recordPath('/m/buyer/lots', 'x/../../me'));
+    await client.get(recordPath('/m/farmer/wanted', 'W 1?a#b%2e'));
+    expect(seen.map((s) => s.url)).toEqual([
+      '/api/m/buyer/lots/x%2F..%2F..%2Fme?locale=en',
+      '/api/m/farmer/wanted/W%201%3Fa%23b%252e?locale=en',
+    ]);
+    for (const id of ['', '.', '..']) {
+      expect(() => recordPath('/m/buyer/lots', id)).toThrow(
+        new ApiException(ApiTexts.unexpected, null),
+      );
+    }
   });
 
   it('posts actions with locale leading the body', async () => {

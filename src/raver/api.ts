@@ -11,6 +11,20 @@ const DEFAULT_TIMEOUT_MS = 30_000;
 /** Uploads wait this long for the start of the reply; the rest of it may take as long as it takes. */
 export const UPLOAD_TIMEOUT_MS = 180_000;
 
+/**
+ * A record's path: `base` + "/" + each id as one encoded segment, so an id from a reply, a
+ * notification or an inbox row can never reach another path ("x/../me" stays one segment).
+ * An empty id, "." or ".." cannot be one segment and fails as an unexpected reply.
+ */
+export function recordPath(base: string, ...ids: string[]): string {
+  let path = base;
+  for (const id of ids) {
+    if (id === '' || id === '.' || id === '..') throw new ApiException(ApiTexts.unexpected, null);
+    path += '/' + encodeURIComponent(id);
+  }
+  return path;
+}
+
 /** The last segment of a path or address, without its query. */
 export function lastSegment(path: string): string {
   const bare = path.split(/[?#]/, 1)[0];

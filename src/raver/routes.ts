@@ -44,6 +44,15 @@ export interface MemberAddressFormParams extends ResultParams {
   districts: Json[];
 }
 
+/** The member views that open under a titled page of their own (`member_pages.ts`). */
+export type MemberViewName = 'FarmerDeliveries' | 'TransportJobs' | 'FarmerWanted' | 'BuyerWanted';
+
+export interface MemberViewParams {
+  /** The text key of the page's title. */
+  title: string;
+  view: MemberViewName;
+}
+
 /**
  * The core's pages and the member side's, with their arguments: one line per page, matched
  * by one line in the page table (`screens/index.ts`).
@@ -55,6 +64,7 @@ export type CoreParamList = {
   FarmerLot: FarmerLotParams;
   MemberIdentityForm: MemberIdentityFormParams;
   MemberAddressForm: MemberAddressFormParams;
+  MemberView: MemberViewParams;
 };
 
 /**

@@ -16,4 +16,5 @@ export const coreScreens: PageTable<CoreParamList> = {
   MemberAddressForm: lazyPage(() =>
     import('./farmer/profile_edit/address_form').then((m) => m.AddressFormScreen),
   ),
+  MemberView: lazyPage(() => import('./member_view').then((m) => m.MemberViewPage)),
 };

@@ -40,3 +40,8 @@ export function lazyPage<Props extends object>(
 const styles = StyleSheet.create({
   frame: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
+
+/** A view without arguments whose code loads the first time it shows. */
+export function lazyView(load: () => Promise<ComponentType<object>>): ComponentType<object> {
+  return lazyPage<object>(load).component;
+}

@@ -203,6 +203,26 @@ describe('ui.askFields', () => {
   });
 });
 
+describe('when the session ends', () => {
+  it('every open sheet and dialog closes with no answer; a language change closes none', async () => {
+    const { app } = await makeApp({ session_token: 't1', surface: 'buyer' });
+    let ctx: UiContext | null = null;
+    renderUi(<Probe onContext={(c) => (ctx = c)} />, app);
+    const { result: values } = await opened(() => ui.askFields(ctx!, fields, 'Save', 'Details'));
+    const { result: answer } = await opened(() => ui.confirm(ctx!, 'Pay now?', 'Pay'));
+    await act(() => app.setLocale('ta'));
+    expect(screen.getByTestId('fields-sheet')).toBeTruthy();
+    await act(() => app.signOut(false));
+    await expect(answer).resolves.toBe(false);
+    await expect(values).resolves.toBeNull();
+    await act(async () => {
+      jest.advanceTimersByTime(500);
+    });
+    expect(screen.queryByTestId('fields-sheet')).toBeNull();
+    expect(screen.queryByTestId('confirm-yes')).toBeNull();
+  });
+});
+
 describe('ui.dayInWords', () => {
   const ctxIn = (lang: string) => ({ s: new MarketS(lang) }) as unknown as UiContext;
 

@@ -4,6 +4,7 @@ import { Snackbar } from 'react-native-paper';
 
 import { AppText } from '@/raver/app_text';
 import { Observable, useObservable } from '@/raver/observable';
+import { useAppRead } from '@/raver/scope';
 import { useAppTheme } from '@/raver/theme';
 
 /** Time an overlay stays mounted after it closed, so its exit animation can finish. */
@@ -124,9 +125,19 @@ export function useUiHost(): UiHostModel {
 /** Hosts the snack bar, dialogs and sheets; sits inside the PaperProvider, around the navigator. */
 export function UiHost({ children }: { children: ReactNode }) {
   const [host] = useState(() => new UiHostModel());
+  const app = useAppRead();
   useObservable(host);
   // Anyone still awaiting an overlay gets its dismissed value rather than waiting for ever.
   useEffect(() => () => host.closeAll(), [host]);
+  // An ended session (a 401 anywhere, a sign-out) leaves no sheet or dialog of it open.
+  useEffect(() => {
+    let token = app.api.token;
+    return app.listenSession(() => {
+      const ended = token !== null && app.api.token !== token;
+      token = app.api.token;
+      if (ended) host.closeAll();
+    });
+  }, [app, host]);
   return (
     <HostContext.Provider value={host}>
       {children}

@@ -7,6 +7,7 @@ import { AppText } from '@/raver/app_text';
 import { JRead, type Json } from '@/raver/api';
 import { IllustratedEmpty } from '@/raver/brand';
 import type { LiveEvent } from '@/raver/live';
+import { openInboxEntry, useRetailRouting } from '@/raver/push_open';
 import { RemotePage } from '@/raver/remote_page';
 import { useAppRead } from '@/raver/scope';
 import { useS } from '@/raver/strings/context';
@@ -64,6 +65,7 @@ export function InboxScreen() {
   const [local] = useState(() => new ReadLocally());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [markingAll, setMarkingAll] = useState(false);
+  const retail = useRetailRouting();
 
   const unread = (reply: Json, row: Json) =>
     !JRead.b(row, 'read') && !local.of(reply).has(JRead.s(row, 'id'));
@@ -166,6 +168,7 @@ export function InboxScreen() {
                     row={row}
                     unread={unread(reply, row)}
                     onRead={() => void markOne(reply, row)}
+                    onOpen={() => openInboxEntry(app, row, retail)}
                   />
                 ))}
               />
@@ -178,15 +181,20 @@ export function InboxScreen() {
   );
 }
 
-/** One notification: icon by kind, title, body and time; unread rows can be swiped read. */
+/**
+ * One notification: icon by kind, title, body and time; a tap marks it read and opens what it
+ * names; unread rows can be swiped read.
+ */
 export function InboxRow({
   row,
   unread,
   onRead,
+  onOpen,
 }: {
   row: Json;
   unread: boolean;
   onRead: () => void;
+  onOpen: () => void;
 }) {
   const theme = useAppTheme();
   const id = JRead.s(row, 'id');
@@ -196,9 +204,9 @@ export function InboxRow({
     <TouchableRipple
       testID={'inbox-' + id}
       accessibilityState={{ selected: unread }}
-      // Until member records open from here, a tap only marks the row read.
       onPress={() => {
         if (unread) onRead();
+        onOpen();
       }}
       style={{ backgroundColor: theme.colors.surface }}
     >
