@@ -82,6 +82,21 @@ test('a farmer’s row whose page is not built yet is only marked read', async (
   expect(await backend.find({ path: '/api/m/farmer/deliveries' })).toEqual([]);
 });
 
+test('a farmer’s row naming a lot opens the lot page; back is the inbox again', async ({
+  page,
+  backend,
+}) => {
+  await openMemberInbox(page, 'farmer');
+  const since = Date.now();
+  await page.getByTestId('inbox-fa-lot').click();
+  await backend.waitFor({ path: '/api/m/farmer/lots/L1', since });
+  await expect(page.getByTestId('inbox-count')).toBeHidden();
+  await page.getByTestId('page-back').filter({ visible: true }).click();
+  await expect(page.getByTestId('inbox-count')).toHaveText('5 unread');
+  await expect(page.getByTestId('inbox-unread-fa-lot')).toHaveCount(0);
+  expect(await backend.find({ path: '/api/m/farmer/lots/L1', since })).toHaveLength(1);
+});
+
 test('each demo member page leads into the app signed in as that member', async ({
   page,
   backend,

@@ -1,14 +1,14 @@
 // The member pages that are built, by the names the member routing opens them by. An inbox row
 // whose page is missing here opens nothing (it is only marked read). A member issue that builds
 // one of these adds its one line below, for example
-//   FarmerLotScreen: (nav, id) => pushRoute(nav, 'FarmerLot', { id, title: '' }),
+//   BuyerLotScreen: (nav, id) => pushRoute(nav, 'BuyerLot', { lotId: id, title: '' }),
 //   FarmerDeliveries: lazyView(() => import('./screens/farmer/deliveries').then((m) => m.FarmerDeliveries)),
 // (a page with an id also has its line in `CoreParamList` and `screens/index.ts`; a view without
 // arguments opens under a titled page of the routing's own). Pages take the id as it came and
 // load with `recordPath`, which encodes it.
 import type { ComponentType } from 'react';
 
-import type { MemberViewName, Navigates } from './routes';
+import { pushRoute, type MemberViewName, type Navigates } from './routes';
 
 /** Opens a member page for one record, with the record's id. */
 export type OpenRecord = (navigation: Navigates, id: string) => void;
@@ -20,4 +20,6 @@ export interface MemberPages extends Partial<Record<MemberViewName, ComponentTyp
   FarmerWantedScreen?: OpenRecord;
 }
 
-export const builtMemberPages: MemberPages = {};
+export const builtMemberPages: MemberPages = {
+  FarmerLotScreen: (nav, id) => pushRoute(nav, 'FarmerLot', { lotId: id, title: '' }),
+};

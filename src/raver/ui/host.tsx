@@ -130,14 +130,13 @@ export function UiHost({ children }: { children: ReactNode }) {
   // Anyone still awaiting an overlay gets its dismissed value rather than waiting for ever.
   useEffect(() => () => host.closeAll(), [host]);
   // An ended session (a 401 anywhere, a sign-out) leaves no sheet or dialog of it open.
-  useEffect(() => {
-    let token = app.api.token;
-    return app.listenSession(() => {
-      const ended = token !== null && app.api.token !== token;
-      token = app.api.token;
-      if (ended) host.closeAll();
-    });
-  }, [app, host]);
+  useEffect(
+    () =>
+      app.listenSession(({ before }) => {
+        if (before !== null) host.closeAll();
+      }),
+    [app, host],
+  );
   return (
     <HostContext.Provider value={host}>
       {children}

@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { recordPath } from '@/raver/api';
 import type { LiveEvent } from '@/raver/live';
 import type { CoreScreenProps } from '@/raver/routes';
 import { RemotePage } from '@/raver/remote_page';
@@ -12,7 +13,7 @@ import { lotBody } from './body';
 
 /** The farmer's lot record's path; the id is one path segment. */
 export function lotPath(lotId: string): string {
-  return '/m/farmer/lots/' + encodeURIComponent(lotId);
+  return recordPath('/m/farmer/lots', lotId);
 }
 
 /**
