@@ -274,3 +274,84 @@ test('the browser’s Back steps back through the app’s pages and never leaves
   await expect(page.getByTestId('store-card')).toBeVisible();
   expect(new URL(page.url()).pathname).toBe('/');
 });
+
+/** The order's page shows it paid, with nothing offering to pay it again. */
+async function expectPaid(page: Page) {
+  await expect(page.getByTestId('unpaid-note')).toHaveCount(0);
+  await expect(page.getByTestId('retry-payment')).toHaveCount(0);
+}
+
+/** The order's page from the Orders tab. */
+async function openOrderPage(page: Page, orderId: string) {
+  await page.getByTestId('dock-3').click();
+  await page.getByTestId('order-' + orderId).click();
+  await expect(page.getByTestId('order-summary')).toBeVisible();
+}
+
+test('a payment whose confirmation met an ended session is confirmed on signing in again', async ({
+  page,
+  request,
+  backend,
+  stored,
+}) => {
+  await backend.failNext(DO + 'confirmPayment', 401, { ok: false, error: 'Signed out.' });
+  await atCheckout(page, request, stored);
+  await placeOnline(page);
+  const [first] = await backend.waitFor({ method: 'POST', path: DO + 'confirmPayment' });
+  const paid = first.body as Json;
+  expect(paid.razorpayPaymentId).toMatch(/^pay_fake\d+$/);
+
+  // Signed out, back on the shelves; the same shopper signs in again.
+  await expect(page.getByTestId('place-order')).toHaveCount(0);
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/m/shop/do/confirmPayment**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.getByTestId('dock-4').click();
+  await page.getByTestId('signin-card').filter({ visible: true }).click();
+  await page.getByTestId('signin-phone').fill('9876543210');
+  await page.getByText('Get code', { exact: true }).click();
+  await page.getByTestId('signin-code').pressSequentially('123456');
+  await expect(page.getByTestId('signin-phone')).toHaveCount(0);
+
+  // While the kept payment is being confirmed, its order offers no second payment.
+  await openOrderPage(page, paid.orderId as string);
+  await expect(page.getByTestId('unpaid-note')).toBeVisible();
+  await expect(page.getByTestId('retry-payment')).toHaveCount(0);
+  release();
+  const confirms = await backend.waitFor(
+    { method: 'POST', path: DO + 'confirmPayment' },
+    { count: 2 },
+  );
+  expect(confirms[1].body).toEqual(paid);
+  expect(confirms[1].session).toBe(true);
+  await expectPaid(page);
+});
+
+test('a payment whose confirmation was cut off by a reload is confirmed at the next start', async ({
+  page,
+  request,
+  backend,
+  stored,
+}) => {
+  let asked: (body: Json) => void = () => undefined;
+  const sent = new Promise<Json>((resolve) => (asked = resolve));
+  // The confirmation never gets through before the page goes.
+  await page.route('**/api/m/shop/do/confirmPayment**', (route) => {
+    asked(route.request().postDataJSON() as Json);
+  });
+  await atCheckout(page, request, stored);
+  await placeOnline(page);
+  const lost = await sent;
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  await page.reload();
+
+  const [confirm] = await backend.waitFor({ method: 'POST', path: DO + 'confirmPayment' });
+  expect(confirm.body).toEqual(lost);
+  expect(lost.razorpaySignature).toMatch(/^[0-9a-f]{64}$/);
+  await openOrderPage(page, lost.orderId as string);
+  await expectPaid(page);
+  expect(await backend.find({ method: 'POST', path: DO + 'confirmPayment' })).toHaveLength(1);
+});

@@ -13,12 +13,14 @@ import { AppScope } from '@/raver/scope';
 import { Store } from '@/raver/store';
 import { StringsContext } from '@/raver/strings/context';
 import { buildTheme } from '@/raver/theme';
+import { unconfirmedPayments } from '@/raver/pay';
 import { navigationRef, Push } from '@/raver/push';
 import { RetailRoutingScope } from '@/raver/push_open';
 import { stackPages, type AppParamList } from '@/raver/routes';
 import { coreScreens } from '@/raver/screens';
 import { UiHost } from '@/raver/ui';
 import { retailScreens } from './pages';
+import { shopPaymentSenders } from './pay';
 import { openMarketPush, retailRouting } from './push_open';
 import { ShopScope } from './scope';
 import { Shop } from './shop';
@@ -38,15 +40,19 @@ const LINKING = historyLinking('Shell');
 export class MarketAppState {
   readonly shop: Shop;
   private readonly _unlisten: () => void;
+  private readonly _unfollow: () => void;
 
   constructor(readonly app: AppState) {
     this.shop = new Shop(app);
     this._unlisten = app.listenSession(() => this.shop.reset());
     void this.shop.restore();
+    // Payments made before a restart or a lost session are confirmed once the account is known.
+    this._unfollow = unconfirmedPayments.follow(app, shopPaymentSenders);
   }
 
   dispose(): void {
     this._unlisten();
+    this._unfollow();
   }
 }
 

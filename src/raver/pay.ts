@@ -2,6 +2,18 @@ import { JRead, type Json } from './api';
 import { razorpay } from './razorpay';
 import type { RazorpayCheckout } from './razorpay.types';
 
+export {
+  UnconfirmedPayments,
+  payAccountKey,
+  payAccountOf,
+  unconfirmedPayments,
+  useUnconfirmedPayment,
+  type ConfirmSenders,
+  type PaidIds,
+  type PaidRecord,
+  type SendConfirm,
+} from './pay_unconfirmed';
+
 export const THEME_COLOUR = '#31722F';
 export const MERCHANT_NAME = 'Korvane Raver';
 

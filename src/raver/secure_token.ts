@@ -1,20 +1,9 @@
-import * as SecureStore from 'expo-secure-store';
-
+import { secureValues } from './secure_store';
 import { TOKEN_KEY, type SecureToken } from './secure_token.types';
 
-// On the phone the token lives in the keystore-backed secure store, never in plain preferences.
+/** The session token, kept with the phone's other secrets. */
 export const secureToken = {
-  async read() {
-    try {
-      return (await SecureStore.getItemAsync(TOKEN_KEY)) ?? null;
-    } catch {
-      return null;
-    }
-  },
-  async write(token: string) {
-    await SecureStore.setItemAsync(TOKEN_KEY, token).catch(() => undefined);
-  },
-  async remove() {
-    await SecureStore.deleteItemAsync(TOKEN_KEY).catch(() => undefined);
-  },
+  read: () => secureValues.get(TOKEN_KEY),
+  write: (token: string) => secureValues.set(TOKEN_KEY, token).catch(() => undefined),
+  remove: () => secureValues.remove(TOKEN_KEY),
 } satisfies SecureToken;

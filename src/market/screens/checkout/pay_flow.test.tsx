@@ -2,12 +2,13 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Json } from '@/raver/api';
+import { unconfirmedPayments } from '@/raver/pay';
 import type { UiContext } from '@/raver/ui';
 import { Probe, renderUi } from '@/raver/ui/test_render';
 import { pay, PayOutcome } from '../../pay';
 import { point } from '../../shop';
 import { CheckoutModel } from './model';
-import { forgetUnconfirmed, payForOrder, PayResult } from './pay_flow';
+import { payForOrder, PayResult } from './pay_flow';
 import { place, type PlaceContext } from './place';
 import { cartOf, checkoutBackend, quoteOf, STORE, TOMATO, type Route } from './test_backend';
 
@@ -33,12 +34,12 @@ const payOnline = jest.fn(async (_: Json) => {
   return next;
 });
 
-beforeEach(() => {
+beforeEach(async () => {
   point._set({ lat: 13.08, lng: 80.27 });
   outcomes = [];
   payOnline.mockClear();
   pay.payOnline = payOnline;
-  forgetUnconfirmed();
+  await unconfirmedPayments.reset();
 });
 afterEach(async () => {
   // Closed overlays animate away first.
@@ -125,20 +126,31 @@ describe('payForOrder', () => {
     expect(payOnline).toHaveBeenCalledTimes(2);
   });
 
-  it('keeps a payment whose confirmation got no answer and confirms it before any new payment', async () => {
-    const { ctx, sent, routes } = await setup({ 'POST /m/shop/do/confirmPayment': 'no-answer' });
-    outcomes = [PAID];
-    await act(async () => {
-      expect(await payForOrder(ctx, 'o1', RECORD)).toBe(PayResult.later);
-    });
-    routes['POST /m/shop/do/confirmPayment'] = { json: {} };
-    await act(async () => {
-      expect(await payForOrder(ctx, 'o1', RECORD)).toBe(PayResult.paid);
-    });
-    expect(payOnline).toHaveBeenCalledTimes(1);
-    const [first, second] = sent('POST', '/m/shop/do/confirmPayment');
-    expect(second.body).toEqual(first.body);
-  });
+  it.each<[string, Route]>([
+    ['no answer', 'no-answer'],
+    ['a server error', { status: 503, json: { error: 'Busy.' } }],
+    ['an ended session', { status: 401, json: {} }],
+  ])(
+    'keeps a payment whose confirmation met %s and confirms it before any new payment',
+    async (_, failure) => {
+      const { ctx, sent, routes, app } = await setup({
+        'POST /m/shop/do/confirmPayment': failure,
+      });
+      outcomes = [PAID];
+      await act(async () => {
+        expect(await payForOrder(ctx, 'o1', RECORD)).toBe(PayResult.later);
+      });
+      // The same shopper, signed in again when the session had ended.
+      if (!app.signedIn) await app.signedInWith({ token: 'tok2', surface: 'consumer' });
+      routes['POST /m/shop/do/confirmPayment'] = { json: {} };
+      await act(async () => {
+        expect(await payForOrder(ctx, 'o1', RECORD)).toBe(PayResult.paid);
+      });
+      expect(payOnline).toHaveBeenCalledTimes(1);
+      const [first, second] = sent('POST', '/m/shop/do/confirmPayment');
+      expect(second.body).toEqual(first.body);
+    },
+  );
 
   it('offers Later, cash and Try again after a cancel, and tries the same record again', async () => {
     const { ctx, sent } = await setup();

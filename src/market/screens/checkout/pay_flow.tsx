@@ -2,11 +2,12 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { ApiException, type Json } from '@/raver/api';
+import type { Json } from '@/raver/api';
 import { useAppTheme } from '@/raver/theme';
 import { ui, type OverlayProps, type UiContext } from '@/raver/ui';
-import { pay, type PayOutcome } from '../../pay';
-import { shopAct, type Shop } from '../../shop';
+import { payAccountOf, unconfirmedPayments, type PaidIds } from '@/raver/pay';
+import { confirmOrderPayment, orderPaid, pay, type PayOutcome } from '../../pay';
+import type { Shop } from '../../shop';
 
 /** How the payment loop of one order ended. */
 export enum PayResult {
@@ -22,48 +23,47 @@ export interface PayContext extends UiContext {
   readonly shop: Shop;
 }
 
-type Identifiers = Pick<PayOutcome, 'razorpayPaymentId' | 'razorpayOrderId' | 'razorpaySignature'>;
-
-// Payments Razorpay reported as made whose confirmation got no answer, by order id. Kept in
-// memory only, and sent again before the shopper is ever asked to pay that order twice.
-const unconfirmed = new Map<string, Identifiers>();
-
-/** For tests: forget the payments waiting to be confirmed. */
-export function forgetUnconfirmed(): void {
-  unconfirmed.clear();
+/**
+ * Tells the server about a payment Razorpay reported as made, keeping its identifiers on the
+ * phone until the server has confirmed it. Runs to its end even when the page that paid has
+ * gone; only the snack bar is skipped then.
+ */
+async function confirmPaid(
+  ctx: PayContext,
+  account: string | null,
+  orderId: string,
+  ids: PaidIds,
+): Promise<PayResult> {
+  const send = sender(ctx, orderId);
+  return settled(ctx, async () => {
+    // An account that cannot be read is paid for all the same, without a copy kept.
+    if (account === null) await send(ids);
+    else await unconfirmedPayments.confirm(account, orderPaid(orderId), ids, send);
+    return true;
+  });
 }
 
-const noAnswer = (e: ApiException) => e.statusCode === null || e.statusCode >= 500;
+const sender = (ctx: PayContext, orderId: string) => (ids: PaidIds) =>
+  confirmOrderPayment(ctx.shop.api, orderId, ids);
 
-/**
- * Tells the server about a payment Razorpay reported as made. Runs to its end even when the
- * page that paid has gone; only the snack bar is skipped then.
- */
-async function confirmPaid(ctx: PayContext, orderId: string, ids: Identifiers): Promise<PayResult> {
-  const { app, host, s, shop } = ctx;
-  unconfirmed.set(orderId, ids);
+/** Paid once `confirm` gives true; later when it gives false or the server said no. */
+async function settled(ctx: PayContext, confirm: () => Promise<boolean>): Promise<PayResult> {
+  const { app, host, s } = ctx;
   try {
-    await shopAct(shop.api, 'confirmPayment', {
-      orderId,
-      razorpayPaymentId: ids.razorpayPaymentId,
-      razorpayOrderId: ids.razorpayOrderId,
-      razorpaySignature: ids.razorpaySignature,
-    });
+    if (!(await confirm())) return PayResult.later;
   } catch (e) {
-    if (!(e instanceof ApiException)) throw e;
-    if (!noAnswer(e)) unconfirmed.delete(orderId);
     const failure = await ui.readFailure(app, e);
     if (failure && ctx.alive()) host.snack(failure.message, { error: true });
     return PayResult.later;
   }
-  unconfirmed.delete(orderId);
   if (ctx.alive()) host.snack(s.t('m_paymentDone'));
   return PayResult.paid;
 }
 
 /**
  * Pays one order online until it is paid, left for later or switched to cash. The same
- * Razorpay record opens the checkout each time.
+ * Razorpay record opens the checkout each time. A payment of the order that is still waiting
+ * for its confirmation is confirmed first, and no second payment is offered while it waits.
  */
 export async function payForOrder(
   ctx: PayContext,
@@ -71,16 +71,28 @@ export async function payForOrder(
   razorpay: Json,
   { cashAllowed = false }: { cashAllowed?: boolean } = {},
 ): Promise<PayResult> {
-  const kept = unconfirmed.get(orderId);
-  if (kept) return confirmPaid(ctx, orderId, kept);
+  const account = await payAccountOf(ctx.app);
+  const record = orderPaid(orderId);
+  if (account !== null) {
+    await unconfirmedPayments.load(account);
+    if (unconfirmedPayments.has(account, record)) {
+      return settled(ctx, () => unconfirmedPayments.settle(account, record, sender(ctx, orderId)));
+    }
+  }
   for (;;) {
     const outcome = await pay.payOnline({ ...razorpay });
-    if (outcome.ok) return confirmPaid(ctx, orderId, outcome);
+    if (outcome.ok) return confirmPaid(ctx, account, orderId, idsOf(outcome));
     if (!ctx.alive()) return PayResult.later;
     const choice = await askAfterFailure(ctx, outcome, cashAllowed);
     if (choice !== null) return choice;
   }
 }
+
+const idsOf = (o: PayOutcome): PaidIds => ({
+  razorpayPaymentId: o.razorpayPaymentId ?? '',
+  razorpayOrderId: o.razorpayOrderId ?? '',
+  razorpaySignature: o.razorpaySignature ?? '',
+});
 
 /** Later, cash instead, or null for another try. */
 function askAfterFailure(

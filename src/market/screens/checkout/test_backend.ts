@@ -80,6 +80,7 @@ export function daysOf(days: [string, string | null, [string, string, number | n
 }
 
 export const DEFAULT_ROUTES: Record<string, Route> = {
+  'GET /m/me': { json: { surface: 'consumer', name: 'Asha', phone: '+91 98765 43210' } },
   'GET /m/shop/cart': { json: cartOf([[TOMATO, 2]]) },
   'GET /m/shop/addresses': { json: { rows: [HOME_ADDRESS] } },
   'GET /m/shop/slots': {

@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, TextInput } from 'react-native-paper';
 
 import { JRead, type Json } from '@/raver/api';
+import { useUnconfirmedPayment } from '@/raver/pay';
 import { AppText } from '@/raver/app_text';
 import { useS } from '@/raver/strings/context';
 import { ToneColors, useAppTheme } from '@/raver/theme';
@@ -16,7 +17,7 @@ import { useShopRead } from '../../scope';
 import { moneyOf, shopAct, type Shop } from '../../shop';
 import { Panel } from '../../widgets/panels';
 import { showSheet } from '../../widgets/sheet';
-import { SHOP_NAME } from '../../pay';
+import { confirmOrderPayment, orderPaid, SHOP_NAME } from '../../pay';
 import { CART_ROUTE } from '../cart';
 import { payForOrder } from '../checkout/pay_flow';
 import { AMBER } from './parts';
@@ -68,6 +69,14 @@ export function PaymentPanel({ order, store, payment, reload }: PaymentPanelProp
     keptKeyId: shop.payKeyId,
     phone: ctx.app.account?.phone ?? null,
   });
+  const orderId = JRead.s(order, 'id');
+  // A paid payment still waiting for the server is confirmed before a second one is offered.
+  const kept = useUnconfirmedPayment(
+    ctx.app,
+    orderPaid(orderId),
+    (ids) => confirmOrderPayment(shop.api, orderId, ids),
+    () => void reload(),
+  );
 
   const payNow = () =>
     once(async () => {
@@ -80,7 +89,7 @@ export function PaymentPanel({ order, store, payment, reload }: PaymentPanelProp
         }),
       });
       if (!yes || !ctx.alive()) return;
-      await payForOrder({ ...ctx, shop }, JRead.s(order, 'id'), record);
+      await payForOrder({ ...ctx, shop }, orderId, record);
       if (ctx.alive()) await reload();
     });
 
@@ -106,7 +115,7 @@ export function PaymentPanel({ order, store, payment, reload }: PaymentPanelProp
           >
             {s.t('m_unpaidNote')}
           </AppText>
-          {record ? (
+          {record && kept === false ? (
             <Button
               mode="contained"
               testID="retry-payment"

@@ -4,15 +4,15 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking, StyleSheet, Text } from 'react-native';
 
 import type { Json } from '@/raver/api';
+import { unconfirmedPayments } from '@/raver/pay';
 import { Account } from '@/raver/account';
 import { buildTheme, ToneColors } from '@/raver/theme';
 import { renderUi } from '@/raver/ui/test_render';
-import { pay, PayOutcome } from '../../pay';
+import { orderPaid, pay, PayOutcome } from '../../pay';
 import type { RootStackParamList } from '../../routes';
 import { ShopScope } from '../../scope';
 import { point } from '../../shop';
-import { forgetUnconfirmed } from '../checkout/pay_flow';
-import { checkoutBackend, money, type Route } from '../checkout/test_backend';
+import { checkoutBackend, held, money, type Route } from '../checkout/test_backend';
 import { OrderScreen } from './screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -111,9 +111,9 @@ const press = async (testID: string) => {
 
 const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
 
-beforeEach(() => {
+beforeEach(async () => {
   point._set({ lat: 13.08, lng: 80.27 });
-  forgetUnconfirmed();
+  await unconfirmedPayments.reset();
 });
 
 describe('the order screen', () => {
@@ -351,8 +351,17 @@ describe('paying now', () => {
       { status: 'pending_payment' },
     );
 
+  const asha = (m: { app: { account: Account | null } }) => {
+    m.app.account = new Account({ phone: '+91 98765 43210' });
+  };
+  const IDS = { razorpayPaymentId: 'pay0', razorpayOrderId: 'rzo', razorpaySignature: 'sig0' };
+
   it('is offered when both Razorpay identifiers are known', async () => {
-    await open({ [DETAIL]: { json: unpaid({ razorpayOrderId: 'rzo', razorpayKeyId: 'k1' }) } });
+    await open(
+      { [DETAIL]: { json: unpaid({ razorpayOrderId: 'rzo', razorpayKeyId: 'k1' }) } },
+      false,
+      asha,
+    );
     expect(screen.getByTestId('unpaid-note')).toHaveTextContent(
       'Waiting for payment. Unpaid orders are cancelled after 30 minutes.',
     );
@@ -371,6 +380,41 @@ describe('paying now', () => {
     expect(screen.getByTestId('unpaid-note')).toBeTruthy();
     expect(screen.queryByTestId('order-celebration')).toBeNull();
     expect(screen.queryByText(/Order placed!|The store will accept it shortly/)).toBeNull();
+  });
+
+  it('is not offered while a paid payment waits: that one is confirmed, then the order reloads', async () => {
+    const confirm = held();
+    // Paid earlier; the app was closed before the server answered.
+    await unconfirmedPayments
+      .confirm('919876543210', orderPaid('o7'), IDS, () => Promise.reject(new Error('gone')))
+      .catch(() => undefined);
+    let paid = false;
+    const { sent } = await open(
+      {
+        [DETAIL]: () => ({
+          json: paid
+            ? reply({ payment: { method: 'online', status: 'paid' } }, { status: 'placed' })
+            : unpaid({ razorpayOrderId: 'rzo', razorpayKeyId: 'k1' }),
+        }),
+        'POST /m/shop/do/confirmPayment': confirm.route,
+      },
+      false,
+      asha,
+    );
+    expect(screen.getByTestId('unpaid-note')).toBeTruthy();
+    expect(screen.queryByTestId('retry-payment')).toBeNull();
+    await act(async () => undefined);
+    expect(confirm.asked()).toBe(true);
+    expect(sent('POST', '/m/shop/do/confirmPayment')[0].body).toEqual({
+      orderId: 'o7',
+      ...IDS,
+      locale: 'en',
+    });
+    paid = true;
+    await act(async () => confirm.release({ json: {} }));
+    expect(await screen.findByText('Paid')).toBeTruthy();
+    expect(screen.queryByTestId('retry-payment')).toBeNull();
+    expect(unconfirmedPayments.has('919876543210', orderPaid('o7'))).toBe(false);
   });
 
   it('is not offered without a key id anywhere', async () => {
@@ -398,7 +442,7 @@ describe('paying now', () => {
       false,
       (m) => {
         m.shop.payKeyId = 'kept';
-        m.app.account = new Account({ phone: '+91 98765 43210' });
+        asha(m);
       },
     );
     await press('retry-payment');
