@@ -165,9 +165,14 @@ export function lotBody(record: Json, { sortOrder, onSort, refresh }: LotBodyOpt
       </Gap>,
     );
   }
+  // Rows follow their bid's id, so a card's open trail stays with its bid when the ranks move.
+  const seen = new Set<string>();
   for (const [position, bid] of _ordered(bids, sortOrder)) {
+    const id = JRead.s(bid, 'id');
+    const key = id !== '' && !seen.has(id) ? 'bid:' + id : 'bid#' + position;
+    seen.add(id);
     rows.push(
-      <Gap key={'bid-' + position}>
+      <Gap key={key}>
         <_BidCard
           position={position}
           bid={bid}

@@ -124,13 +124,17 @@ describe('FarmerLotScreen', () => {
     fireEvent.press(screen.getByTestId('trail-b1'));
     expect(screen.getByText('Buyer offered · 9:30')).toBeTruthy();
 
-    bids = [...bids, bid('b9', 2500, 9)];
+    // A higher bid arrives: it leads the server's list and every other rank moves down.
+    bids = [bid('b9', 4000, 9), ...bids];
     emit(app, 'lot', 'L 1');
     await waitFor(() => expect(screen.getByTestId('bid-b9')).toBeTruthy());
     expect(gets()).toHaveLength(2);
     expect(screen.queryByTestId('page-loading')).toBeNull();
-    expect(cardOrder()).toEqual(['b2', 'b9', 'b1']);
-    expect(screen.getByText('Buyer offered · 9:30')).toBeTruthy();
+    expect(cardOrder()).toEqual(['b2', 'b1', 'b9']);
+    expect(within(screen.getByTestId('bid-b9')).getByTestId('rank-leading')).toBeTruthy();
+    expect(within(screen.getByTestId('bid-b1')).getByText('2')).toBeTruthy();
+    // The trail that was open is still the one of b1, and still open.
+    expect(within(screen.getByTestId('bid-b1')).getByText('Buyer offered · 9:30')).toBeTruthy();
 
     emit(app, 'lot', 'L 2');
     emit(app, 'retail');
