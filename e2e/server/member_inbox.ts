@@ -103,6 +103,28 @@ const ROWS: Record<string, MemberInboxRow[]> = {
       tx('Bidding has closed', 'ஏலம் முடிந்தது', 'बोली बंद हो गई'),
     ),
     row(
+      'fa-lot-sold',
+      'lot_closed',
+      ['lot', 'L2'],
+      2 * DAY,
+      tx('Your onion lot has closed', 'உங்கள் வெங்காய லாட் முடிந்தது', 'आपकी प्याज़ की लॉट बंद हुई'),
+      tx(
+        'See who bought and what is left.',
+        'யார் வாங்கினார்கள், என்ன மீதம் என்று பாருங்கள்.',
+        'देखें किसने खरीदा और क्या बचा है।',
+      ),
+      true,
+    ),
+    row(
+      'fa-lot-fixed',
+      'bid_new',
+      ['lot', 'L3'],
+      2 * DAY + HOUR,
+      tx('New bid on your brinjal', 'உங்கள் கத்தரிக்காய்க்குப் புதிய ஏலம்', 'आपके बैंगन पर नई बोली'),
+      null,
+      true,
+    ),
+    row(
       'fa-payout',
       'payout_sent',
       ['', ''],

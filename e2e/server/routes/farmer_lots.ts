@@ -8,17 +8,14 @@ import {
   lotText,
   offerCounter,
 } from '../farmer_lots';
-import { ApiError, type Ctx, type Route } from '../router';
-import { localeOf } from '../texts';
-import type { Account, Json } from '../types';
+import { memberActions, requireSurface } from '../member_actions';
+import { ApiError, type Route } from '../router';
+import type { Json, Locale } from '../types';
 
-/** A farmer's session, else 403; a refusal of the lots becomes the reply's error text. */
-function asFarmer<T>(ctx: Ctx, work: (account: Account) => T): T {
-  const locale = typeof ctx.body.locale === 'string' ? localeOf(ctx.body.locale) : ctx.locale;
-  const account = ctx.account;
+/** A refusal of the lots becomes the reply's error text, in the request's language. */
+function answered<T>(locale: Locale, work: () => T): T {
   try {
-    if (!account || account.surface !== 'farmer') throw new LotRefusal(403, 'noLot');
-    return work(account);
+    return work();
   } catch (e) {
     if (e instanceof LotRefusal) throw new ApiError(e.status, lotText(locale, e.key));
     throw e;
@@ -30,45 +27,30 @@ export const farmerLotRoutes: Route[] = [
     method: 'GET',
     path: '/m/farmer/lots/:id',
     auth: 'required',
-    handle: (ctx) =>
-      asFarmer(ctx, (account) =>
+    handle: (ctx) => {
+      const account = requireSurface(ctx, 'farmer');
+      return answered(ctx.locale, () =>
         lotRecord(farmerLot(ctx.lane.state, account.id, ctx.params.id), ctx.locale),
-      ),
+      );
+    },
   },
-  {
-    method: 'POST',
-    path: '/m/farmer/do/offerCounter',
-    auth: 'required',
-    handle: (ctx) =>
-      asFarmer(ctx, (account) => {
-        offerCounter(ctx.lane.state, account.id, ctx.body);
+  ...memberActions('farmer', {
+    offerCounter: ({ lane, account, body, locale }) =>
+      answered(locale, () => {
+        offerCounter(lane.state, account.id, body);
         return {};
       }),
-  },
-  {
-    method: 'POST',
-    path: '/m/farmer/do/answerCounter',
-    auth: 'required',
-    handle: (ctx) =>
-      asFarmer(ctx, (account) => {
-        answerCounter(ctx.lane.state, account.id, ctx.body);
+    answerCounter: ({ lane, account, body, locale }) =>
+      answered(locale, () => {
+        answerCounter(lane.state, account.id, body);
         return {};
       }),
-  },
+  }),
 ];
 
 function lotIdOf(body: Json): string {
   if (typeof body.lotId !== 'string' || !body.lotId) throw new ApiError(400, 'lotId is required.');
   return body.lotId;
-}
-
-function controlled<T>(work: () => T): T {
-  try {
-    return work();
-  } catch (e) {
-    if (e instanceof LotRefusal) throw new ApiError(e.status, lotText('en', e.key));
-    throw e;
-  }
 }
 
 // Test and demo controls, under "/__test".
@@ -78,7 +60,7 @@ export const farmerLotControlRoutes: Route[] = [
     method: 'POST',
     path: '/farmer-lots/bid',
     handle: ({ lane, body }) =>
-      controlled(() => {
+      answered('en', () => {
         const lotId = lotIdOf(body);
         const b = addBid(lane.state, lotId, body);
         return { bidId: b.id, delivered: lane.emit({ kind: 'lot', lotId }), at: Date.now() };
@@ -89,7 +71,7 @@ export const farmerLotControlRoutes: Route[] = [
     method: 'POST',
     path: '/farmer-lots/bids',
     handle: ({ lane, body }) =>
-      controlled(() => {
+      answered('en', () => {
         const lotId = lotIdOf(body);
         const count = typeof body.count === 'number' ? Math.min(1000, Math.max(0, body.count)) : 0;
         for (let i = 0; i < count; i++) addBid(lane.state, lotId);

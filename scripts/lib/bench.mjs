@@ -1,0 +1,96 @@
+// What the benchmarks share: the fake backend on a port (one running, or one of our own), its
+// test controls in a lane of the benchmark's own, a headless Chromium, and the median.
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium } from '@playwright/test';
+
+import { findChromium } from '../chromium.mjs';
+
+export const LANE_HEADER = 'x-test-lane';
+
+export function median(xs) {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+}
+
+/** The benchmark's view of the fake backend at `origin`, in a lane named for `name`. */
+export function benchBackend(name, origin, staticDir) {
+  const laneHeaders = { [LANE_HEADER]: `${name}-${process.pid}` };
+
+  async function healthy() {
+    try {
+      return (await fetch(`${origin}/__test/health`)).ok;
+    } catch {
+      return false;
+    }
+  }
+
+  function stop(child) {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
+
+  /** The fake backend on the port: one already running, or one of our own. */
+  async function start() {
+    if (await healthy()) return null;
+    if (!existsSync(path.join(staticDir, 'index.html'))) {
+      console.error(`${name}: no web export in ${staticDir}; build it first:`);
+      console.error(`  node scripts/build-web.mjs --out ${staticDir} --base ${origin}`);
+      process.exit(2);
+    }
+    const port = new URL(origin).port;
+    const child = spawn(
+      'npx',
+      ['tsx', 'e2e/server/main.ts', '--port', port, '--static', staticDir],
+      // Its own process group, so stopping it stops tsx under npx as well.
+      { stdio: ['ignore', 'ignore', 'inherit'], detached: true },
+    );
+    for (let i = 0; i < 150; i++) {
+      if (await healthy()) return child;
+      await new Promise((r) => setTimeout(r, 200));
+    }
+    stop(child);
+    throw new Error(`the fake backend did not answer on ${origin}`);
+  }
+
+  async function control(pathname, method = 'POST', body = {}) {
+    const res = await fetch(`${origin}/__test${pathname}`, {
+      method,
+      headers: { ...laneHeaders, 'content-type': 'application/json' },
+      body: method === 'POST' ? JSON.stringify(body) : undefined,
+    });
+    if (!res.ok) throw new Error(`${method} /__test${pathname}: ${res.status}`);
+    return res.json();
+  }
+
+  /** Milliseconds of one API GET as the app sends it, in the benchmark's lane. */
+  async function timeGet(pathAndQuery, headers = {}) {
+    const t0 = performance.now();
+    const res = await fetch(origin + pathAndQuery, {
+      headers: { ...laneHeaders, accept: 'application/json', ...headers },
+    });
+    await res.json();
+    return performance.now() - t0;
+  }
+
+  return { laneHeaders, start, stop, control, timeGet };
+}
+
+/** A headless Chromium, or an exit with a message when there is none. */
+export async function launchBrowser(name) {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.error(`${name}: no Chromium found (CHROMIUM_PATH, or "chromium" on PATH).`);
+    process.exit(1);
+  }
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+}
