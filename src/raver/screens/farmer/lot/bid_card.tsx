@@ -86,8 +86,9 @@ function BidCard({
   const run = (flow: () => Promise<boolean>) => {
     if (busy.current) return;
     flow().then(
+      // The page reloads even when this card has gone meanwhile (a closed page ignores it).
       (ok) => {
-        if (ok && ctx.alive()) refresh();
+        if (ok) refresh();
       },
       (e: unknown) => console.error('bid card: offer action failed', e),
     );
