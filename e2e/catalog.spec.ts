@@ -1,4 +1,5 @@
 import { CHENNAI, SHOPPER_SESSION, expect, test } from './fixtures';
+import { serviceDay } from './server/service_texts';
 
 const PRODUCTS = '/api/m/shop/products';
 const POINT = `${CHENNAI.latitude},${CHENNAI.longitude}`;
@@ -7,9 +8,6 @@ const RICE = 'p116';
 const DAL = 'p117';
 const CHERRY_TOMATO = 'p123';
 const GINGELLY = 'p122';
-
-const pad = (n: number) => String(n).padStart(2, '0');
-const iso = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
 test('a shopper searches, filters, sorts and pages the products, then fills the basket up to the limit and empties it', async ({
   page,
@@ -168,13 +166,12 @@ test('a pre-order starts at the day the product is expected and leads on to sign
   await vis('preorder-' + GINGELLY).click();
   // The card's button asks the page to open the picker by itself.
   await expect(vis('day-picker')).toBeVisible();
-  const expected = new Date();
-  expected.setDate(expected.getDate() + 5);
-  const before = new Date(expected);
-  before.setDate(before.getDate() - 1);
-  await expect(vis('day-' + iso(expected))).toHaveAttribute('aria-selected', 'true');
-  if (before.getMonth() === expected.getMonth()) {
-    await expect(vis('day-' + iso(before))).toHaveAttribute('aria-disabled', 'true');
+  // Days on the phone's calendar, which is India's, as the service's is.
+  const expected = serviceDay(5);
+  const before = serviceDay(4);
+  await expect(vis('day-' + expected)).toHaveAttribute('aria-selected', 'true');
+  if (before.slice(0, 7) === expected.slice(0, 7)) {
+    await expect(vis('day-' + before)).toHaveAttribute('aria-disabled', 'true');
   }
   await vis('day-picker-confirm').click();
   await expect(vis('signin-phone')).toBeVisible();

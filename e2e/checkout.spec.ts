@@ -1,18 +1,13 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { CHENNAI, SHOPPER_SESSION, SHOPPER_TOKEN, expect, test, type Backend } from './fixtures';
+import { serviceDay } from './server/service_texts';
 
 const POINT = `${CHENNAI.latitude},${CHENNAI.longitude}`;
 const DO = '/api/m/shop/do/';
 // One each of Egmore's tomato (₹38) and rice (₹320): ₹358, and ₹388 with the ₹30 delivery.
 const TOMATO = 'p101';
 const RICE = 'p116';
-
-const pad = (n: number) => String(n).padStart(2, '0');
-const today = () => {
-  const d = new Date();
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-};
 
 async function payOutcome(request: APIRequestContext, outcome: string, message?: string) {
   const res = await request.post('/__test/razorpay', { data: { outcome, message } });
@@ -103,7 +98,7 @@ test('a guest fills the basket, signs in, adds a first address and places a cash
   const order = await lastBody(backend, DO + 'placeOrder');
   expect(order).toMatchObject({
     fulfilment: 'delivery',
-    slotDate: today(),
+    slotDate: serviceDay(0),
     slotStart: '10:00',
     paymentMethod: 'cash',
     locale: 'en',

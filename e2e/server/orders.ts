@@ -95,3 +95,36 @@ export function paymentSignature(razorpayOrderId: string, paymentId: string): st
     .update(`${razorpayOrderId}|${paymentId}`)
     .digest('hex');
 }
+
+/** Where a store takes an order next; null once it has reached its end. */
+export function nextStatus(order: OrderRow): OrderStatus | null {
+  const road: OrderStatus[] = [
+    order.kind === 'preorder' ? 'requested' : 'placed',
+    'accepted',
+    'packed',
+    order.fulfilment === 'pickup' ? 'ready_for_pickup' : 'out_for_delivery',
+    'delivered',
+  ];
+  if (order.status === 'pending_payment') return road[0];
+  const at = road.indexOf(order.status);
+  return at >= 0 && at < road.length - 1 ? road[at + 1] : null;
+}
+
+/** Moves an order to `to` as a store would, filling in the steps a delivery skips over. */
+export function advanceOrder(order: OrderRow, to: OrderStatus, now: number, reason?: string): void {
+  const ends = to === 'cancelled' || to === 'declined';
+  // Moving on from the wait for payment means the shopper paid.
+  if (order.status === 'pending_payment' && !ends && order.paymentMethod === 'online') {
+    order.paymentStatus = 'paid';
+  }
+  if (to === 'delivered' && order.status !== 'delivered') {
+    for (let next = nextStatus(order); next && next !== 'delivered'; next = nextStatus(order)) {
+      order.status = next;
+      order.timeline.push({ status: next, at: now });
+    }
+  }
+  if (ends && reason !== undefined) order.cancelReason = reason;
+  if (to === 'cancelled' && order.paymentStatus === 'paid') order.paymentStatus = 'refunded';
+  order.status = to;
+  order.timeline.push({ status: to, at: now });
+}

@@ -1,5 +1,13 @@
 import type { Account, Address, Json, Locale, ProductRow, State, StoreRow } from './types';
-import { dayLabel, distanceKm, distanceText, money } from './util';
+import {
+  commodityText,
+  expectedText,
+  gradeText,
+  packText,
+  productDescription,
+  productName,
+} from './service_texts';
+import { distanceKm, distanceText, money } from './util';
 
 export interface Point {
   lat: number;
@@ -68,15 +76,21 @@ export function inStock(p: ProductRow): boolean {
   return p.stock > 0 && !p.comingOn;
 }
 
-export function productRecord(state: State, p: ProductRow, account: Account | null): Json {
+/** A product as the service sends it, its texts in the request's language. */
+export function productRecord(
+  state: State,
+  p: ProductRow,
+  account: Account | null,
+  locale: Locale = 'en',
+): Json {
   const off =
     p.mrpPaise > p.pricePaise ? Math.round(((p.mrpPaise - p.pricePaise) * 100) / p.mrpPaise) : 0;
   const photo = `/media/products/${p.id}.svg`;
   const record: Json = {
     id: p.id,
-    name: p.name,
-    packLabel: p.unit,
-    commodity: p.commodity,
+    name: productName(p, locale),
+    packLabel: packText(p.unit, locale),
+    commodity: commodityText(p.commodity, locale),
     ...money('price', p.pricePaise),
     ...money('mrp', p.mrpPaise),
     inStock: inStock(p),
@@ -88,15 +102,22 @@ export function productRecord(state: State, p: ProductRow, account: Account | nu
     icon: `/media/categories/${p.category}.svg`,
     emoji: p.emoji,
     photos: [{ url: photo }, { url: `/media/products/${p.id}-2.svg` }],
-    description: p.description,
+    description:
+      locale === 'en'
+        ? p.description
+        : productDescription(
+            p,
+            state.stores.find((s) => s.id === p.storeId)?.district ?? '',
+            locale,
+          ),
     favourite: account ? (state.favourites.get(account.id)?.has(p.id) ?? false) : false,
   };
   if (off > 0) record.off = off;
-  if (p.grade) record.grade = p.grade;
+  if (p.grade) record.grade = gradeText(p.grade, locale);
   if (p.maxPerOrder !== undefined) record.maxPerOrder = p.maxPerOrder;
   if (p.comingOn) {
     record.comingOn = p.comingOn;
-    record.coming = `Expected ${dayLabel(p.comingOn)}`;
+    record.coming = expectedText(p.comingOn, locale);
   }
   return record;
 }

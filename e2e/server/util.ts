@@ -1,3 +1,5 @@
+import { dayLabel, serviceDay } from './service_texts';
+
 const inr = new Intl.NumberFormat('en-IN', {
   style: 'currency',
   currency: 'INR',
@@ -21,21 +23,12 @@ export function money(key: string, paise: number): Record<string, string | numbe
   return { [key]: rupees(paise), [key + 'Paise']: paise };
 }
 
-/** Local calendar day, "YYYY-MM-DD", `days` from today. */
+/** The service's calendar day (Indian time), "YYYY-MM-DD", `days` from today. */
 export function isoDay(days: number, from = new Date()): string {
-  const d = new Date(from.getFullYear(), from.getMonth(), from.getDate() + days);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${String(d.getFullYear()).padStart(4, '0')}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  return serviceDay(days, from);
 }
 
-export function dayLabel(iso: string): string {
-  const [y, m, d] = iso.split('-').map(Number);
-  return new Intl.DateTimeFormat('en-IN', {
-    weekday: 'short',
-    day: 'numeric',
-    month: 'short',
-  }).format(new Date(y, m - 1, d));
-}
+export { dayLabel };
 
 /** Great-circle distance in km. */
 export function distanceKm(aLat: number, aLng: number, bLat: number, bLng: number): number {

@@ -144,7 +144,7 @@ function rowRecord(state: State, r: RequestRow, locale: Locale): Json {
     asked:
       r.askedDay === isoDay(0)
         ? say(locale, 'today')
-        : say(locale, 'askedOn', { day: dayLabel(r.askedDay) }),
+        : say(locale, 'askedOn', { day: dayLabel(r.askedDay, locale) }),
     status: r.status,
     statusLabel: say(locale, r.status),
     store: store?.storeName ?? '',
@@ -169,13 +169,13 @@ export const accountRoutes: Route[] = [
     method: 'GET',
     path: '/m/shop/favourites',
     auth: 'required',
-    handle: ({ lane, account }) => {
+    handle: ({ lane, account, locale }) => {
       const state = lane.state;
       const mine = state.favourites.get(account!.id) ?? new Set<string>();
       return {
         rows: state.products
           .filter((p) => mine.has(p.id))
-          .map((p) => productRecord(state, p, account)),
+          .map((p) => productRecord(state, p, account, locale)),
       };
     },
   },

@@ -45,7 +45,7 @@ function limitOf(p: ProductRow): number | null {
   return shelf === null ? p.maxPerOrder : Math.min(p.maxPerOrder, shelf);
 }
 
-function cartReply({ lane, query, account }: Ctx): Json {
+function cartReply({ lane, query, account, locale }: Ctx): Json {
   const state = lane.state;
   const cart = cartOf(state, account!);
   const rows = [...cart.entries()]
@@ -64,7 +64,7 @@ function cartReply({ lane, query, account }: Ctx): Json {
     const total = p.pricePaise * qty;
     subtotal += total;
     count += qty;
-    return { product: productRecord(state, p, account), qty, ...money('lineTotal', total) };
+    return { product: productRecord(state, p, account, locale), qty, ...money('lineTotal', total) };
   });
   const fee = !store || subtotal >= store.freeAbovePaise ? 0 : store.deliveryFeePaise;
   const km = store && point ? distanceKm(point.lat, point.lng, store.lat, store.lng) : null;

@@ -1,7 +1,8 @@
 import { defaultAddress, pointOf, productRecord, storeFor } from '../records';
 import { ApiError, type Ctx, type Route } from '../router';
+import { commodityText, productName } from '../service_texts';
 import { t } from '../texts';
-import type { ProductRow, StoreRow } from '../types';
+import type { Locale, ProductRow, StoreRow } from '../types';
 
 const MAX_TAKE = 200;
 const RELATED = 8;
@@ -18,16 +19,32 @@ function takeOf(text: string | null): number {
   return Number.isInteger(n) && n > 0 ? Math.min(n, MAX_TAKE) : 30;
 }
 
-const SORTS: Record<string, (a: ProductRow, b: ProductRow) => number> = {
-  popular: (a, b) => b.popularity - a.popularity,
-  price_asc: (a, b) => a.pricePaise - b.pricePaise || a.name.localeCompare(b.name),
-  price_desc: (a, b) => b.pricePaise - a.pricePaise || a.name.localeCompare(b.name),
-  name: (a, b) => a.name.localeCompare(b.name),
+type Order = (a: ProductRow, b: ProductRow) => number;
+
+// Names sort in the language they are shown in.
+const SORTS: Record<string, (locale: Locale) => Order> = {
+  popular: () => (a, b) => b.popularity - a.popularity,
+  price_asc: (l) => (a, b) => a.pricePaise - b.pricePaise || byName(l)(a, b),
+  price_desc: (l) => (a, b) => b.pricePaise - a.pricePaise || byName(l)(a, b),
+  name: (l) => byName(l),
 };
 
-function matches(p: ProductRow, q: string): boolean {
+function byName(locale: Locale): Order {
+  return (a, b) => productName(a, locale).localeCompare(productName(b, locale), locale);
+}
+
+/** Every word of the search is in the product's name or kind, in English or the language. */
+function matches(p: ProductRow, q: string, locale: Locale): boolean {
   const words = q.toLowerCase().split(/\s+/).filter(Boolean);
-  const text = `${p.name} ${p.commodity} ${p.category}`.toLowerCase();
+  const text = [
+    p.name,
+    p.commodity,
+    p.category,
+    productName(p, locale),
+    commodityText(p.commodity, locale),
+  ]
+    .join(' ')
+    .toLowerCase();
   return words.every((w) => text.includes(w));
 }
 
@@ -36,22 +53,22 @@ export const catalogRoutes: Route[] = [
     method: 'GET',
     path: '/m/shop/products',
     handle: (ctx) => {
-      const { lane, query, account } = ctx;
+      const { lane, query, account, locale } = ctx;
       const store = servedStore(ctx);
       if (!store) return { rows: [], hasMore: false };
       const cat = query.get('cat');
       const q = (query.get('q') ?? '').trim();
       const organic = query.get('organic') === '1';
-      const sort = SORTS[query.get('sort') ?? ''] ?? SORTS.popular;
+      const sort = (SORTS[query.get('sort') ?? ''] ?? SORTS.popular)(locale);
       const take = takeOf(query.get('take'));
       const rows = lane.state.products
         .filter((p) => p.storeId === store.id)
         .filter((p) => !cat || p.category === cat)
         .filter((p) => !organic || p.organic)
-        .filter((p) => !q || matches(p, q))
+        .filter((p) => !q || matches(p, q, locale))
         .sort(sort);
       return {
-        rows: rows.slice(0, take).map((p) => productRecord(lane.state, p, account)),
+        rows: rows.slice(0, take).map((p) => productRecord(lane.state, p, account, locale)),
         hasMore: rows.length > take,
       };
     },
@@ -66,11 +83,11 @@ export const catalogRoutes: Route[] = [
       if (!row) throw new ApiError(404, t(locale, 'notFound'));
       const related = state.products
         .filter((p) => p.storeId === row.storeId && p.category === row.category && p.id !== row.id)
-        .sort(SORTS.popular)
+        .sort(SORTS.popular(locale))
         .slice(0, RELATED);
       return {
-        product: productRecord(state, row, account),
-        related: related.map((p) => productRecord(state, p, account)),
+        product: productRecord(state, row, account, locale),
+        related: related.map((p) => productRecord(state, p, account, locale)),
       };
     },
   },

@@ -8,10 +8,12 @@ import {
 } from '../orders';
 import { defaultAddress, inStock, pointOf, storeFor } from '../records';
 import { ApiError, type Ctx, type Route } from '../router';
+import { COUPON_TEXTS, nearDayWord, productName, slotLabel } from '../service_texts';
 import type { Account, Json, Locale, ProductRow, State, StoreRow } from '../types';
 import { isoDay, money, rupees } from '../util';
 
 const texts = {
+  orderNumber: { en: 'Order {number}', ta: 'ஆர்டர் {number}', hi: 'ऑर्डर {number}' },
   emptyCart: {
     en: 'Your basket is empty.',
     ta: 'உங்கள் கூடை காலியாக உள்ளது.',
@@ -122,44 +124,33 @@ function refuse(status: number, locale: Locale, key: keyof typeof texts, args = 
   throw new ApiError(status, say(locale, key, args));
 }
 
-// Slots of every delivering store, by days from today: [start, end, label, places].
-const SLOT_TEMPLATE: [string, string, string | null, number][][] = [
+// Slots of every delivering store, by days from today: [start, end, places]; the morning
+// slots have labels of their own (`slotLabel`), the others are shown from their times.
+const SLOT_TEMPLATE: [string, string, number][][] = [
   [
-    ['07:00', '09:00', '7 – 9 am', 0],
-    ['10:00', '12:00', '10 am – 12 noon', 2],
-    ['16:00', '18:00', null, 6],
-    ['19:00', '21:00', null, 9],
+    ['07:00', '09:00', 0],
+    ['10:00', '12:00', 2],
+    ['16:00', '18:00', 6],
+    ['19:00', '21:00', 9],
   ],
   [
-    ['07:00', '09:00', '7 – 9 am', 5],
-    ['10:00', '12:00', '10 am – 12 noon', 8],
-    ['16:00', '18:00', null, 3],
+    ['07:00', '09:00', 5],
+    ['10:00', '12:00', 8],
+    ['16:00', '18:00', 3],
   ],
   [
-    ['07:00', '09:00', '7 – 9 am', 8],
-    ['16:00', '18:00', null, 12],
+    ['07:00', '09:00', 8],
+    ['16:00', '18:00', 12],
   ],
 ];
-const DAY_LABELS = ['Today', 'Tomorrow'];
 
 const COUPONS: {
-  code: string;
-  description: string;
+  code: keyof typeof COUPON_TEXTS;
   minPaise: number;
   off: (sub: number) => number;
 }[] = [
-  {
-    code: 'FRESH50',
-    description: '₹50 off orders of ₹299 or more',
-    minPaise: 29900,
-    off: () => 5000,
-  },
-  {
-    code: 'SAVE10',
-    description: '10% off, up to ₹100, on orders of ₹199 or more',
-    minPaise: 19900,
-    off: (sub: number) => Math.min(10000, Math.round(sub / 10)),
-  },
+  { code: 'FRESH50', minPaise: 29900, off: () => 5000 },
+  { code: 'SAVE10', minPaise: 19900, off: (sub: number) => Math.min(10000, Math.round(sub / 10)) },
 ];
 
 const textOf = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
@@ -188,7 +179,6 @@ function storeOf(ctx: Ctx, lines: Line[]): StoreRow | null {
 interface SlotView {
   start: string;
   end: string;
-  label: string | null;
   left: number;
 }
 
@@ -196,10 +186,9 @@ function slotsOn(state: State, store: StoreRow, date: string, today: string): Sl
   const offset = daysBetween(today, date);
   const template = offset >= 0 ? SLOT_TEMPLATE[offset % SLOT_TEMPLATE.length] : [];
   const left = checkoutWorld(state).slotsLeft;
-  return template.map(([start, end, label, places]) => ({
+  return template.map(([start, end, places]) => ({
     start,
     end,
-    label,
     left: left.get(`${store.id}|${date}|${start}`) ?? places,
   }));
 }
@@ -214,17 +203,24 @@ function daysBetween(from: string, to: string): number {
 
 const ISO = /^\d{4}-\d{2}-\d{2}$/;
 
-function dayRecord(state: State, store: StoreRow, date: string, today: string): Json {
-  const offset = daysBetween(today, date);
+function dayRecord(
+  state: State,
+  store: StoreRow,
+  date: string,
+  today: string,
+  locale: Locale,
+): Json {
   const record: Json = {
     date,
     slots: slotsOn(state, store, date, today).map((s) => {
       const slot: Json = { start: s.start, end: s.end, left: s.left };
-      if (s.label) slot.label = s.label;
+      const label = slotLabel(s.start, locale);
+      if (label) slot.label = label;
       return slot;
     }),
   };
-  if (DAY_LABELS[offset]) record.label = DAY_LABELS[offset];
+  const near = nearDayWord(daysBetween(today, date), locale);
+  if (near) record.label = near;
   return record;
 }
 
@@ -311,7 +307,9 @@ function placeOrder(ctx: Ctx): Json {
   const today = isoDay(0);
   const preorder = lines.some((l) => !inStock(l.p));
   for (const l of lines) {
-    if (!inStock(l.p) && !l.p.comingOn) refuse(409, locale, 'soldOut', { name: l.p.name });
+    if (!inStock(l.p) && !l.p.comingOn) {
+      refuse(409, locale, 'soldOut', { name: productName(l.p, locale) });
+    }
   }
   const preorderFor = textOf(body.preorderFor) || null;
   if (preorder && !preorderFor) refuse(409, locale, 'needDay');
@@ -332,7 +330,7 @@ function placeOrder(ctx: Ctx): Json {
     if (!slot) refuse(409, locale, 'noSlot');
     if (slot.left < 1) refuse(409, locale, 'slotFull');
     world.slotsLeft.set(`${store.id}|${slotDate}|${slotStart}`, slot.left - 1);
-    slotText = slot.label ?? `${slot.start}–${slot.end}`;
+    slotText = slotLabel(slot.start, 'en') ?? `${slot.start}–${slot.end}`;
   }
   const method = body.paymentMethod;
   if (method !== 'online' && method !== 'cash') refuse(400, locale, 'noOnline');
@@ -387,7 +385,7 @@ function placeOrder(ctx: Ctx): Json {
       keyId: RAZORPAY_KEY_ID,
       orderId: order.razorpayOrderId,
       amount: order.totalPaise,
-      description: `Order ${number}`,
+      description: say(locale, 'orderNumber', { number }),
       prefill: { contact: account!.phone, name: account!.name },
     },
   };
@@ -415,17 +413,17 @@ export const checkoutRoutes: Route[] = [
       const first = asked && ISO.test(asked) ? daysBetween(today, asked) : 0;
       const count = asked ? 2 : SLOT_TEMPLATE.length;
       const days = Array.from({ length: count }, (_, i) => isoDay(first + i));
-      return { days: days.map((date) => dayRecord(state, store, date, today)) };
+      return { days: days.map((date) => dayRecord(state, store, date, today, ctx.locale)) };
     },
   },
   {
     method: 'GET',
     path: '/m/shop/coupons',
     auth: 'optional',
-    handle: () => ({
+    handle: ({ locale }) => ({
       rows: COUPONS.map((c) => ({
         code: c.code,
-        description: c.description,
+        description: COUPON_TEXTS[c.code][locale],
         ...money('minOrder', c.minPaise),
       })),
     }),
@@ -507,7 +505,7 @@ export const checkoutRoutes: Route[] = [
       for (const item of order.items) {
         const p = state.products.find((row) => row.id === item.productId);
         if (!p || (!inStock(p) && !p.comingOn)) {
-          skipped.push(item.name);
+          skipped.push(p ? productName(p, ctx.locale) : item.name);
           continue;
         }
         const cap = Math.min(

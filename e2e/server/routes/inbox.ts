@@ -2,6 +2,7 @@
 import { ApiError, type Route } from '../router';
 import { memberInbox } from '../member_inbox';
 import { isMemberSurface, MEMBERS } from '../members';
+import { momentOfDay } from '../service_texts';
 import { t } from '../texts';
 import type { Account, Json, Locale, State } from '../types';
 
@@ -131,17 +132,7 @@ function syncUnread(state: State, account: Account): number {
   return account.unread;
 }
 
-const FORMATS: Record<Locale, string> = { en: 'en-IN', ta: 'ta-IN', hi: 'hi-IN' };
-
-function atText(at: number, locale: Locale): string {
-  const when = new Date(at);
-  const today = new Date().toDateString() === when.toDateString();
-  return new Intl.DateTimeFormat(FORMATS[locale], {
-    ...(today ? {} : { day: 'numeric', month: 'short' }),
-    hour: 'numeric',
-    minute: '2-digit',
-  }).format(when);
-}
+const atText = (at: number, locale: Locale) => momentOfDay(at, locale);
 
 function rowRecord(row: InboxRow, locale: Locale): Json {
   return {

@@ -1,9 +1,25 @@
 // The shopper's orders as checkout leaves them: the list, one order with its timeline, rating,
 // and a test control that moves an order along its road the way a store would.
-import { ordersOf, RAZORPAY_KEY_ID, type OrderRow, type OrderStatus } from '../orders';
+import {
+  advanceOrder,
+  nextStatus,
+  ordersOf,
+  RAZORPAY_KEY_ID,
+  type OrderItem,
+  type OrderRow,
+  type OrderStatus,
+} from '../orders';
 import { ApiError, type Ctx, type Route } from '../router';
+import {
+  dayLabel,
+  momentText,
+  packText,
+  productName,
+  relativeDay,
+  slotLabel,
+} from '../service_texts';
 import type { Json, Locale, State } from '../types';
-import { dayLabel, isoDay, money } from '../util';
+import { money } from '../util';
 
 const texts = {
   noOrder: {
@@ -56,26 +72,19 @@ const ACTIVE: OrderStatus[] = [
   'ready_for_pickup',
 ];
 
-const when = new Intl.DateTimeFormat('en-IN', {
-  day: 'numeric',
-  month: 'short',
-  hour: 'numeric',
-  minute: '2-digit',
-});
-
-const whenText = (ms: number) => when.format(new Date(ms));
-
-function slotText(order: OrderRow): string | null {
+function slotText(order: OrderRow, locale: Locale): string | null {
   if (!order.slotText) return null;
-  const day =
-    order.slotDate === isoDay(0)
-      ? 'Today'
-      : order.slotDate === isoDay(1)
-        ? 'Tomorrow'
-        : order.slotDate
-          ? dayLabel(order.slotDate)
-          : null;
-  return day ? `${day}, ${order.slotText}` : order.slotText;
+  const label = (order.slotStart && slotLabel(order.slotStart, locale)) || order.slotText;
+  return order.slotDate ? `${relativeDay(order.slotDate, locale)}, ${label}` : label;
+}
+
+/** An order line's name and pack in the language, from the product when it is still listed. */
+function itemTexts(state: State, item: OrderItem, locale: Locale) {
+  const p = state.products.find((row) => row.id === item.productId);
+  return {
+    name: p ? productName(p, locale) : item.name,
+    packLabel: packText(item.packLabel, locale),
+  };
 }
 
 function paymentStatus(order: OrderRow): string {
@@ -83,7 +92,7 @@ function paymentStatus(order: OrderRow): string {
   return order.paymentStatus;
 }
 
-function rowOf(state: State, order: OrderRow): Json {
+function rowOf(state: State, order: OrderRow, locale: Locale): Json {
   const row: Json = {
     id: order.id,
     number: order.number,
@@ -91,26 +100,26 @@ function rowOf(state: State, order: OrderRow): Json {
     status: order.status,
     kind: order.kind,
     fulfilment: order.fulfilment,
-    placed: whenText(order.placedAt),
-    items: order.items.slice(0, 3).map((i) => i.name),
+    placed: momentText(order.placedAt, locale),
+    items: order.items.slice(0, 3).map((i) => itemTexts(state, i, locale).name),
     itemCount: order.items.length,
     ...money('total', order.totalPaise),
   };
-  const slot = slotText(order);
+  const slot = slotText(order, locale);
   if (slot) row.slot = slot;
   if (order.preorderFor) {
     row.preorderFor = order.preorderFor;
-    row.preorderLabel = dayLabel(order.preorderFor);
+    row.preorderLabel = dayLabel(order.preorderFor, locale);
   }
   return row;
 }
 
-function detailOf(state: State, order: OrderRow): Json {
+function detailOf(state: State, order: OrderRow, locale: Locale): Json {
   const store = state.stores.find((s) => s.id === order.storeId);
   const address = order.addressId ? state.addresses.find((a) => a.id === order.addressId) : null;
   const rating = ratingsOf(state).get(order.id);
   const record: Json = {
-    ...rowOf(state, order),
+    ...rowOf(state, order, locale),
     ...money('subtotal', order.subtotalPaise),
     ...money('deliveryFee', order.deliveryFeePaise),
     ...money('discount', order.discountPaise),
@@ -137,9 +146,8 @@ function detailOf(state: State, order: OrderRow): Json {
     items: order.items.map((item) => {
       const p = state.products.find((row) => row.id === item.productId);
       return {
-        name: item.name,
+        ...itemTexts(state, item, locale),
         qty: item.qty,
-        packLabel: item.packLabel,
         ...money('unitPrice', item.unitPaise),
         ...money('lineTotal', item.unitPaise * item.qty),
         thumb: `/media/products/${item.productId}-thumb.svg`,
@@ -155,7 +163,7 @@ function detailOf(state: State, order: OrderRow): Json {
         }
       : {},
     payment,
-    timeline: order.timeline.map((e) => ({ status: e.status, at: whenText(e.at) })),
+    timeline: order.timeline.map((e) => ({ status: e.status, at: momentText(e.at, locale) })),
     canCancel: CANCELLABLE.includes(order.status),
     canRate: order.status === 'delivered' && !rating,
   };
@@ -167,20 +175,6 @@ function ownOrder({ lane, locale, account }: Ctx, id: unknown): OrderRow {
   return order;
 }
 
-/** Where a store takes an order next; null once it has reached its end. */
-function nextStatus(order: OrderRow): OrderStatus | null {
-  const road: OrderStatus[] = [
-    order.kind === 'preorder' ? 'requested' : 'placed',
-    'accepted',
-    'packed',
-    order.fulfilment === 'pickup' ? 'ready_for_pickup' : 'out_for_delivery',
-    'delivered',
-  ];
-  if (order.status === 'pending_payment') return road[0];
-  const at = road.indexOf(order.status);
-  return at >= 0 && at < road.length - 1 ? road[at + 1] : null;
-}
-
 const STATUSES: OrderStatus[] = [...ACTIVE, 'delivered', 'cancelled', 'declined'];
 
 export const orderRoutes: Route[] = [
@@ -188,13 +182,13 @@ export const orderRoutes: Route[] = [
     method: 'GET',
     path: '/m/shop/orders',
     auth: 'required',
-    handle: ({ lane, query, account }) => {
+    handle: ({ lane, query, account, locale }) => {
       const take = Math.max(1, Math.min(500, Number(query.get('take')) || 25));
       const mine = ordersOf(lane.state)
         .filter((o) => o.accountId === account!.id)
         .sort((a, b) => b.placedAt - a.placedAt || b.number.localeCompare(a.number));
       return {
-        rows: mine.slice(0, take).map((o) => rowOf(lane.state, o)),
+        rows: mine.slice(0, take).map((o) => rowOf(lane.state, o, locale)),
         hasMore: mine.length > take,
       };
     },
@@ -203,7 +197,7 @@ export const orderRoutes: Route[] = [
     method: 'GET',
     path: '/m/shop/orders/:id',
     auth: 'required',
-    handle: (ctx) => detailOf(ctx.lane.state, ownOrder(ctx, ctx.params.id)),
+    handle: (ctx) => detailOf(ctx.lane.state, ownOrder(ctx, ctx.params.id), ctx.locale),
   },
   {
     method: 'POST',
@@ -249,22 +243,7 @@ export const orderControlRoutes: Route[] = [
       else throw new ApiError(400, `to must be one of ${STATUSES.join(', ')}.`);
       if (!to) throw new ApiError(409, `Order ${order.id} is ${order.status}; it goes no further.`);
       const now = Date.now();
-      const ends = to === 'cancelled' || to === 'declined';
-      // Moving on from the wait for payment means the shopper paid.
-      if (order.status === 'pending_payment' && !ends && order.paymentMethod === 'online') {
-        order.paymentStatus = 'paid';
-      }
-      if (to === 'delivered' && order.status !== 'delivered') {
-        // Delivered straight away: the steps between are filled in as a store would.
-        for (let next = nextStatus(order); next && next !== 'delivered'; next = nextStatus(order)) {
-          order.status = next;
-          order.timeline.push({ status: next, at: now });
-        }
-      }
-      if (ends && typeof body.reason === 'string') order.cancelReason = body.reason;
-      if (to === 'cancelled' && order.paymentStatus === 'paid') order.paymentStatus = 'refunded';
-      order.status = to;
-      order.timeline.push({ status: to, at: now });
+      advanceOrder(order, to, now, typeof body.reason === 'string' ? body.reason : undefined);
       const delivered = body.emit === false ? 0 : lane.emit({ kind: 'retail' });
       return { orderId: order.id, status: to, at: now, delivered };
     },

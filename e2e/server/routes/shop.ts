@@ -27,7 +27,7 @@ export const shopRoutes: Route[] = [
       const reply: Json = { categories: state.categories.map((c) => categoryRecord(c, locale)) };
       const products = served ? state.products.filter((p) => p.storeId === served.store.id) : [];
       const shelf = (rows: ProductRow[]) =>
-        rows.slice(0, SHELF).map((p) => productRecord(state, p, account));
+        rows.slice(0, SHELF).map((p) => productRecord(state, p, account, locale));
       const byPopularity = [...products].sort((a, b) => b.popularity - a.popularity);
 
       if (served) reply.franchise = storeRecord(served.store, served.km);
