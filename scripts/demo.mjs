@@ -1,8 +1,8 @@
 // The demo: builds the web app, serves it and the fake backend on one origin.
-// node scripts/demo.mjs [--no-build]
+// node scripts/demo.mjs [--no-build] [--demo-step-ms 60000]
 import { spawn } from 'node:child_process';
 
-import { run } from './run.mjs';
+import { option, run } from './run.mjs';
 
 const PORT = 8787;
 const BASE = `http://127.0.0.1:${PORT}`;
@@ -15,7 +15,19 @@ if (!process.argv.includes('--no-build')) {
 // tsx as a loader in this same node, so signals reach the server itself.
 const server = spawn(
   process.execPath,
-  ['--import', 'tsx', 'e2e/server/main.ts', '--port', String(PORT), '--static', 'dist'],
+  // "--demo": placed orders move on by themselves, as the stores would take them.
+  [
+    '--import',
+    'tsx',
+    'e2e/server/main.ts',
+    '--port',
+    String(PORT),
+    '--static',
+    'dist',
+    '--demo',
+    '--demo-step-ms',
+    option(process.argv.slice(2), '--demo-step-ms', '60000'),
+  ],
   { stdio: 'inherit' },
 );
 server.on('exit', (code) => process.exit(code ?? 1));
@@ -52,6 +64,10 @@ if (await ready()) {
     console.log(`Use the app as a member (${BASE}/demo lists them):`);
     for (const line of members) console.log(line);
   }
+  console.log(
+    `Stop it with Ctrl+C (or kill ${process.pid}); start it again without building: ` +
+      'npm run demo -- --no-build',
+  );
 } else {
   console.error(`demo: the server did not answer on ${BASE}`);
   server.kill('SIGTERM');

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { DEMO_PREFIX, serveDemo } from './demo_pages';
+import { startDemoOrders } from './demo_orders';
 import { LANE_HEADER, type Lane, Lanes, laneName } from './lanes';
 import { actionFallback } from './member_actions';
 import { mediaFor } from './media';
@@ -34,6 +35,8 @@ export interface FakeServerOptions {
   host?: string;
   /** Folder of the web export; without it only the API answers. */
   staticDir?: string | null;
+  /** The demo: placed orders move on by themselves, one step every this many ms. */
+  demoStepMs?: number | null;
 }
 
 export interface FakeServer {
@@ -270,6 +273,7 @@ export async function createFakeServer(options: FakeServerOptions): Promise<Fake
     });
   });
   const port = (server.address() as AddressInfo).port;
+  const stopDemo = options.demoStepMs ? startDemoOrders(lanes, options.demoStepMs) : () => {};
   return {
     url: `http://${host}:${port}`,
     port,
@@ -277,6 +281,7 @@ export async function createFakeServer(options: FakeServerOptions): Promise<Fake
     lanes,
     close: () =>
       new Promise<void>((resolve) => {
+        stopDemo();
         for (const lane of lanes.all()) lane.closeStreams();
         server.closeAllConnections();
         server.close(() => resolve());

@@ -1,6 +1,8 @@
 import { createReadStream, promises as fs } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -32,11 +34,71 @@ async function fileAt(file: string): Promise<boolean> {
   }
 }
 
-function send(req: IncomingMessage, res: ServerResponse, file: string, cache: string): void {
-  res.writeHead(200, {
-    'Content-Type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'Cache-Control': cache,
+// Text compresses well; pictures, fonts in woff and video are compressed already.
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.txt',
+  '.svg',
+  '.ttf',
+  '.otf',
+]);
+
+const gzipAsync = promisify(gzip);
+
+// Each file is compressed once, and again only when it changes.
+const gzipped = new Map<string, { mtimeMs: number; body: Buffer }>();
+
+async function gzipOf(file: string): Promise<Buffer> {
+  const { mtimeMs } = await fs.stat(file);
+  const kept = gzipped.get(file);
+  if (kept && kept.mtimeMs === mtimeMs) return kept.body;
+  const body = await gzipAsync(await fs.readFile(file));
+  gzipped.set(file, { mtimeMs, body });
+  return body;
+}
+
+/** True when the request takes gzip ("gzip" listed, and not with q=0). */
+export function acceptsGzip(req: IncomingMessage): boolean {
+  const header = req.headers['accept-encoding'];
+  const list = (Array.isArray(header) ? header.join(',') : (header ?? '')).toLowerCase();
+  return list.split(',').some((part) => {
+    const [name, ...params] = part.trim().split(';');
+    if (name.trim() !== 'gzip' && name.trim() !== '*') return false;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    return q === undefined || Number(q.slice(2)) > 0;
   });
+}
+
+async function send(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: string,
+  cache: string,
+): Promise<void> {
+  const ext = path.extname(file).toLowerCase();
+  const headers: Record<string, string> = {
+    'Content-Type': TYPES[ext] ?? 'application/octet-stream',
+    'Cache-Control': cache,
+  };
+  if (COMPRESSIBLE.has(ext)) {
+    headers.Vary = 'Accept-Encoding';
+    if (acceptsGzip(req)) {
+      const body = await gzipOf(file);
+      res.writeHead(200, {
+        ...headers,
+        'Content-Encoding': 'gzip',
+        'Content-Length': String(body.length),
+      });
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return;
+    }
+  }
+  res.writeHead(200, headers);
   if (req.method === 'HEAD') {
     res.end();
     return;
@@ -68,7 +130,7 @@ export async function serveStatic(
   const inside = file === root || file.startsWith(root + path.sep);
   if (inside && (await fileAt(file))) {
     const hashed = decoded.startsWith('/_expo/static/');
-    send(req, res, file, hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+    await send(req, res, file, hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
     return;
   }
   if (decoded === '/favicon.ico') {
@@ -81,5 +143,5 @@ export async function serveStatic(
     res.end('Not found.\n');
     return;
   }
-  send(req, res, index, 'no-cache');
+  await send(req, res, index, 'no-cache');
 }
