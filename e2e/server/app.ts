@@ -22,6 +22,7 @@ import { uploadFallback } from './routes/uploads';
 import { isMultipart, readForm, type FormFile } from './multipart';
 import { coreRoutes } from './routes/core';
 import { farmerLotControlRoutes, farmerLotRoutes } from './routes/farmer_lots';
+import { farmerWantedRoutes } from './routes/farmer_wanted';
 import { loginRoutes } from './routes/login';
 import { shopRoutes } from './routes/shop';
 import { storeRoutes } from './routes/stores';
@@ -63,6 +64,7 @@ const api = new Router().add(
   ...inboxRoutes,
   ...accountRoutes,
   ...farmerLotRoutes,
+  ...farmerWantedRoutes,
 );
 const control = new Router().add(
   ...controlRoutes,

@@ -137,6 +137,19 @@ const ROWS: Record<string, MemberInboxRow[]> = {
       ),
       true,
     ),
+    row(
+      'fa-wanted-done',
+      'wanted_ad',
+      ['wanted_ad', 'W2'],
+      6 * DAY,
+      tx(
+        'A buyer’s tomato request was fulfilled',
+        'ஒரு வாங்குபவரின் தக்காளிக் கோரிக்கை நிறைவேறியது',
+        'एक खरीदार का टमाटर अनुरोध पूरा हुआ',
+      ),
+      null,
+      true,
+    ),
   ],
   buyer: [
     row(

@@ -9,6 +9,7 @@
 import type { ComponentType } from 'react';
 
 import { pushRoute, type MemberViewName, type Navigates } from './routes';
+import { lazyView } from './screens/lazy_page';
 
 /** Opens a member page for one record, with the record's id. */
 export type OpenRecord = (navigation: Navigates, id: string) => void;
@@ -22,4 +23,6 @@ export interface MemberPages extends Partial<Record<MemberViewName, ComponentTyp
 
 export const builtMemberPages: MemberPages = {
   FarmerLotScreen: (nav, id) => pushRoute(nav, 'FarmerLot', { lotId: id, title: '' }),
+  FarmerWantedScreen: (nav, id) => pushRoute(nav, 'FarmerWantedPost', { id, title: '' }),
+  FarmerWanted: lazyView(() => import('./screens/farmer/wanted/list').then((m) => m.FarmerWanted)),
 };

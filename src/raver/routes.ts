@@ -33,6 +33,12 @@ export interface FarmerLotParams {
   title: string;
 }
 
+/** A buyer's wanted post as a farmer sees it: its id and a title (empty from the inbox). */
+export interface FarmerWantedPostParams extends ResultParams {
+  id: string;
+  title: string;
+}
+
 /** The member profile's identity form: the record's identity object. */
 export interface MemberIdentityFormParams extends ResultParams {
   identity: Json;
@@ -65,6 +71,7 @@ export type CoreParamList = {
   MemberIdentityForm: MemberIdentityFormParams;
   MemberAddressForm: MemberAddressFormParams;
   MemberView: MemberViewParams;
+  FarmerWantedPost: FarmerWantedPostParams;
 };
 
 /**

@@ -17,4 +17,5 @@ export const coreScreens: PageTable<CoreParamList> = {
     import('./farmer/profile_edit/address_form').then((m) => m.AddressFormScreen),
   ),
   MemberView: lazyPage(() => import('./member_view').then((m) => m.MemberViewPage)),
+  FarmerWantedPost: lazyPage(() => import('./farmer/wanted/post').then((m) => m.FarmerWantedPost)),
 };

@@ -1,0 +1,13 @@
+import type { Json } from '@/raver/api';
+import { pushAnyRoute, type Navigates } from '@/raver/routes';
+import { WantedPrefill } from './prefill';
+
+/**
+ * Opens the sell wizard filled in from a wanted post's "prefill" object. The wizard answers
+ * nothing its callers use, so nobody waits on it.
+ */
+export function listForWanted(navigation: Navigates, prefill: Json): void {
+  pushAnyRoute(navigation, 'SellWizard', { prefill: WantedPrefill.fromJson(prefill) });
+}
+
+export const wanted = { listForWanted };
