@@ -21,6 +21,7 @@ import { orderControlRoutes, orderRoutes } from './routes/orders';
 import { uploadFallback } from './routes/uploads';
 import { isMultipart, readForm, type FormFile } from './multipart';
 import { coreRoutes } from './routes/core';
+import { buyerLotControlRoutes, buyerLotRoutes } from './routes/buyer_lots';
 import { farmerLotControlRoutes, farmerLotRoutes } from './routes/farmer_lots';
 import { farmerWantedRoutes } from './routes/farmer_wanted';
 import { loginRoutes } from './routes/login';
@@ -65,6 +66,7 @@ const api = new Router().add(
   ...accountRoutes,
   ...farmerLotRoutes,
   ...farmerWantedRoutes,
+  ...buyerLotRoutes,
 );
 const control = new Router().add(
   ...controlRoutes,
@@ -72,6 +74,7 @@ const control = new Router().add(
   ...orderControlRoutes,
   ...inboxControlRoutes,
   ...farmerLotControlRoutes,
+  ...buyerLotControlRoutes,
 );
 
 class BodyError extends Error {}

@@ -44,7 +44,8 @@ export function mediaFor(state: State, path: string): string | null {
     const row = state.categories.find((c) => c.code === category[1]);
     return row ? pictureSvg(row.code, row.names.en) : null;
   }
-  const lot = /^\/media\/lots\/([a-z]+)-(\d)\.svg$/.exec(path);
+  // A thumbnail is the same picture, smaller on the phone.
+  const lot = /^\/media\/lots\/([a-z]+)-(\d)(?:-thumb)?\.svg$/.exec(path);
   if (lot) return pictureSvg(lot[1], lot[1], Number(lot[2]) - 1);
   return null;
 }

@@ -165,6 +165,18 @@ const ROWS: Record<string, MemberInboxRow[]> = {
       ),
     ),
     row(
+      'bu-lot-onion',
+      'lot_new',
+      ['lot', 'L2'],
+      30,
+      tx('Onions near you', 'உங்கள் அருகில் வெங்காயம்', 'आपके पास प्याज़'),
+      tx(
+        '2,000 kg from Kaveri Growers. Make an offer.',
+        'காவேரி விவசாயிகளிடமிருந்து 2,000 கிலோ. விலை சொல்லுங்கள்.',
+        'कावेरी ग्रोअर्स से 2,000 किलो। अपनी कीमत बताएँ।',
+      ),
+    ),
+    row(
       'bu-order',
       'order_invoice',
       ['order', 'BO1'],
@@ -186,6 +198,13 @@ const ROWS: Record<string, MemberInboxRow[]> = {
         'உங்கள் கோரிக்கைக்கு ஒரு விவசாயி பதிலளித்தார்',
         'आपके अनुरोध पर एक किसान ने जवाब दिया',
       ),
+    ),
+    row(
+      'bu-lot-potato',
+      'lot_closed',
+      ['lot', 'L3'],
+      6 * HOUR,
+      tx('Bidding closed on potatoes', 'உருளைக்கிழங்கு ஏலம் முடிந்தது', 'आलू पर बोली बंद'),
     ),
     row(
       'bu-lot-gone',

@@ -25,4 +25,5 @@ export const builtMemberPages: MemberPages = {
   FarmerLotScreen: (nav, id) => pushRoute(nav, 'FarmerLot', { lotId: id, title: '' }),
   FarmerWantedScreen: (nav, id) => pushRoute(nav, 'FarmerWantedPost', { id, title: '' }),
   FarmerWanted: lazyView(() => import('./screens/farmer/wanted/list').then((m) => m.FarmerWanted)),
+  BuyerLotScreen: (nav, id) => pushRoute(nav, 'BuyerLot', { lotId: id, title: '', photo: null }),
 };

@@ -59,6 +59,13 @@ export interface MemberViewParams {
   view: MemberViewName;
 }
 
+/** The buyer's lot page: the lot, the opener's title (kept as it is) and its photo, if any. */
+export interface BuyerLotParams {
+  lotId: string;
+  title: string;
+  photo?: string | null;
+}
+
 /**
  * The core's pages and the member side's, with their arguments: one line per page, matched
  * by one line in the page table (`screens/index.ts`).
@@ -72,6 +79,7 @@ export type CoreParamList = {
   MemberAddressForm: MemberAddressFormParams;
   MemberView: MemberViewParams;
   FarmerWantedPost: FarmerWantedPostParams;
+  BuyerLot: BuyerLotParams;
 };
 
 /**

@@ -1,7 +1,6 @@
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
-  Animated,
   FlatList,
   StyleSheet,
   View,
@@ -12,10 +11,8 @@ import {
 import { JRead, type Json } from '@/raver/api';
 import { mediaUrl } from '@/raver/config';
 import { useAppTheme } from '@/raver/theme';
+import { PageDots } from '@/raver/ui/views';
 import { ProductImage } from '../../widgets';
-
-const DOT = 7;
-const DOT_ON = 18;
 
 /** The gallery's photo addresses; a single photo is not a gallery. */
 export function galleryUrls(product: Json): string[] {
@@ -27,6 +24,7 @@ export function galleryUrls(product: Json): string[] {
 /** The product's photos: a swiped pager with dots from two up, else its picture. */
 export function ProductGallery({ product }: { product: Json }) {
   const urls = galleryUrls(product);
+  const theme = useAppTheme();
   const [page, setPage] = useState(0);
   // A list cell has no height of its own, so each photo gets the measured size of the block.
   const [size, setSize] = useState({ width: 0, height: 0 });
@@ -66,11 +64,13 @@ export function ProductGallery({ product }: { product: Json }) {
           <GalleryPhoto url={item} product={product} width={width} height={height} />
         )}
       />
-      <View style={styles.dots} pointerEvents="none">
-        {urls.map((url, i) => (
-          <Dot key={i + url} on={i === page} />
-        ))}
-      </View>
+      <PageDots
+        count={urls.length}
+        page={page}
+        on={theme.colors.primary}
+        off="rgba(255, 255, 255, 0.8)"
+        style={styles.dots}
+      />
     </View>
   );
 }
@@ -105,24 +105,6 @@ function GalleryPhoto({
   );
 }
 
-function Dot({ on }: { on: boolean }) {
-  const theme = useAppTheme();
-  const [grow] = useState(() => new Animated.Value(on ? 1 : 0));
-  useEffect(() => {
-    Animated.timing(grow, { toValue: on ? 1 : 0, duration: 200, useNativeDriver: false }).start();
-  }, [on, grow]);
-  const width = grow.interpolate({ inputRange: [0, 1], outputRange: [DOT, DOT_ON] });
-  return (
-    <Animated.View
-      testID={on ? 'gallery-dot-on' : 'gallery-dot'}
-      style={[
-        styles.dot,
-        { width, backgroundColor: on ? theme.colors.primary : 'rgba(255, 255, 255, 0.8)' },
-      ]}
-    />
-  );
-}
-
 const styles = StyleSheet.create({
   box: { width: '100%', height: '100%', borderRadius: 26, overflow: 'hidden' },
   dots: {
@@ -130,9 +112,5 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 12,
-    flexDirection: 'row',
-    justifyContent: 'center',
-    gap: 6,
   },
-  dot: { height: DOT, borderRadius: DOT / 2 },
 });

@@ -3,10 +3,19 @@ import { StyleSheet } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 /**
- * Fills its parent with a linear gradient from the top-left to the bottom-right corner,
- * the colours spread evenly. The parent clips it to its own corners.
+ * Fills its parent with a linear gradient from the top-left to the bottom-right corner (or
+ * from top to bottom), the colours spread evenly unless `stops` places them (0 to 1). The
+ * parent clips it to its own corners.
  */
-export function GradientFill({ colours }: { colours: readonly string[] }) {
+export function GradientFill({
+  colours,
+  down = false,
+  stops,
+}: {
+  colours: readonly string[];
+  down?: boolean;
+  stops?: readonly number[];
+}) {
   // Several gradients share one document on the web: each needs its own id.
   const id = 'g' + useId().replace(/[^A-Za-z0-9]/g, '');
   const last = Math.max(1, colours.length - 1);
@@ -14,9 +23,9 @@ export function GradientFill({ colours }: { colours: readonly string[] }) {
     // Without a size of its own the web draws an SVG at 300 by 150, whatever its box.
     <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
       <Defs>
-        <LinearGradient id={id} x1="0" y1="0" x2="1" y2="1">
+        <LinearGradient id={id} x1="0" y1="0" x2={down ? '0' : '1'} y2="1">
           {colours.map((c, i) => (
-            <Stop key={i} offset={i / last} stopColor={c} />
+            <Stop key={i} offset={stops?.[i] ?? i / last} stopColor={c} />
           ))}
         </LinearGradient>
       </Defs>

@@ -10,6 +10,7 @@ export type { IconName } from './icons';
 export { CardList, ItemTile, TileGrid, cardStyle, pairTiles } from './lists';
 export { Avatar, CommodityMark, firstGrapheme, initials } from './marks';
 export { PageBar } from './page_bar';
+export { PageDots } from './page_dots';
 export { PrivateImage } from './private_image';
 export type { PrivateImageProps } from './private_image.types';
 export { useTextMeasurer } from './text_measure';

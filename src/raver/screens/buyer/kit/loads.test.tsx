@@ -6,6 +6,7 @@ import { LiveEvent } from '@/raver/live';
 import type { AppState } from '@/raver/main';
 import { renderUi } from '@/raver/ui/test_render';
 import { makeApp } from '@/test/app';
+import { RecordBoundary } from './boundary';
 import { BuyerLoads, useBuyerLoads } from './loads';
 
 interface Call {
@@ -186,6 +187,39 @@ describe('useBuyerLoads', () => {
     fireEvent.press(screen.getByTestId('retry'));
     await act(async () => calls[2].resolve({ name: 'Onion' }));
     expect(screen.getByText('Onion')).toBeOnTheScreen();
+  });
+
+  it('draws the record before one that fails to draw, under the unexpected-reply banner', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const Rows = ({ data }: { data: Json }) => (
+      <Text>{JRead.list(data, 'rows').length + ' rows'}</Text>
+    );
+    function Drawn({ fetch }: { fetch: () => Promise<Json> }) {
+      const loads = useBuyerLoads(fetch);
+      const data = loads.data;
+      return (
+        <>
+          {loads.placeholder()}
+          {loads.error ? <Text>{loads.error.message}</Text> : null}
+          {data ? (
+            <RecordBoundary loads={loads} record={data}>
+              <Rows data={data} />
+            </RecordBoundary>
+          ) : null}
+          <Text onPress={loads.kick}>Reload</Text>
+        </>
+      );
+    }
+    const { app } = await makeApp({ session_token: 'tok', surface: 'buyer' });
+    const { calls, fetch } = handFetch();
+    renderUi(<Drawn fetch={fetch} />, app);
+    await settle();
+    await act(async () => calls[0].resolve({ rows: [{}] }));
+    fireEvent.press(screen.getByText('Reload'));
+    await act(async () => calls[1].resolve({ rows: 'two' }));
+    expect(screen.getByText('1 rows')).toBeOnTheScreen();
+    expect(screen.getByText('The server sent something unexpected.')).toBeOnTheScreen();
+    errors.mockRestore();
   });
 
   it('stops listening when the screen goes', async () => {

@@ -1,10 +1,9 @@
-import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppText } from '@/raver/app_text';
-import type { AppState } from '@/raver/main';
 import { useAppTheme } from '@/raver/theme';
 import type { UiContext } from '@/raver/ui/context';
 import type { OverlayProps } from '@/raver/ui/host';
@@ -23,28 +22,23 @@ const SheetRoom = createContext(0);
 
 /**
  * Opens a bottom sheet that may grow to the full height: its answer, or null when it was
- * dismissed, or when the session ended while it was open.
+ * dismissed (the host also dismisses it when the session ends).
  */
 export function showBuyerSheet<T>(
   ctx: UiContext,
   build: (sheet: BuyerSheet<T>) => ReactNode,
 ): Promise<T | null> {
-  return ctx.host.present<T | null>(
-    (p) => <BuyerSheetFrame {...p} app={ctx.app} build={build} />,
-    null,
-  );
+  return ctx.host.present<T | null>((p) => <BuyerSheetFrame {...p} build={build} />, null);
 }
 
 function BuyerSheetFrame<T>({
   open,
   close,
   isOpen,
-  app,
   build,
-}: OverlayProps<T | null> & { app: AppState; build: (sheet: BuyerSheet<T>) => ReactNode }) {
+}: OverlayProps<T | null> & { build: (sheet: BuyerSheet<T>) => ReactNode }) {
   const insets = useContext(SafeAreaInsetsContext);
   const { below, onRootLayout } = useKeyboardRoom();
-  useEffect(() => app.listenSession(() => close(null)), [app, close]);
 
   return (
     <SheetFrame

@@ -1,0 +1,220 @@
+// The lots a buyer sees in each world and the buyer lot record the app reads
+// (GET "/m/buyer/lots/:id"). Quantities are grams and prices paise here; the record carries the
+// display texts the server prepares, in the request's language.
+import { lotText } from './farmer_lots';
+import type { Json, Locale, State } from './types';
+import { rupees } from './util';
+
+type Texts = Record<Locale, string>;
+
+export interface BuyerLot {
+  id: string;
+  commodity: Texts;
+  grade: Texts;
+  gradeDescription: Texts | null;
+  category: Texts;
+  emoji: string;
+  photos: string[];
+  thumbs: string[];
+  organic: boolean;
+  seller: string;
+  district: string;
+  awayKm: number | null;
+  open: boolean;
+  /** Milliseconds; null stays open until the farmer accepts. */
+  closesAt: number | null;
+  listedAt: number;
+  totalGrams: number;
+  availableGrams: number;
+  askPaise: number | null;
+  reservePaise: number | null;
+  minBidGrams: number;
+  capGrams: number | null;
+  /** What stops this buyer from bidding on it, if anything. */
+  blocked: { blocks: string[]; percent: number } | null;
+}
+
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+
+const texts = {
+  organicHint: {
+    en: 'Grown without chemical sprays, checked by the farm group.',
+    ta: 'இரசாயனத் தெளிப்பு இல்லாமல் வளர்த்தது, பண்ணைக் குழு சரிபார்த்தது.',
+    hi: 'बिना रासायनिक छिड़काव के उगाया, किसान समूह ने जाँचा।',
+  },
+  kg: { en: 'kg', ta: 'கிலோ', hi: 'किलो' },
+  fee: { en: 'Service fee', ta: 'சேவைக் கட்டணம்', hi: 'सेवा शुल्क' },
+  gst: { en: 'GST', ta: 'ஜிஎஸ்டி', hi: 'जीएसटी' },
+} satisfies Record<string, Texts>;
+
+const vegetables: Texts = { en: 'Vegetables', ta: 'காய்கறிகள்', hi: 'सब्ज़ियाँ' };
+
+function seedLots(now: number): BuyerLot[] {
+  return [
+    {
+      id: 'L1',
+      commodity: { en: 'Tomato', ta: 'தக்காளி', hi: 'टमाटर' },
+      grade: { en: 'Grade A', ta: 'தரம் A', hi: 'ग्रेड A' },
+      gradeDescription: {
+        en: 'Firm, evenly red, 55–65 mm across.',
+        ta: 'உறுதியானது, சீரான சிவப்பு, 55–65 மி.மீ.',
+        hi: 'सख़्त, एक जैसा लाल, 55–65 मिमी।',
+      },
+      category: vegetables,
+      emoji: '🍅',
+      photos: ['/media/lots/tomato-1.svg', '/media/lots/tomato-2.svg', '/media/lots/tomato-3.svg'],
+      thumbs: ['/media/lots/tomato-1-thumb.svg', '/media/lots/tomato-2-thumb.svg'],
+      organic: true,
+      seller: 'Ravi Farms',
+      district: 'Salem',
+      awayKm: 12,
+      open: true,
+      closesAt: now + 2 * DAY + 5 * HOUR,
+      listedAt: now - DAY,
+      totalGrams: 600_000,
+      availableGrams: 600_000,
+      askPaise: 2500,
+      reservePaise: 2000,
+      minBidGrams: 50_000,
+      capGrams: 500_000,
+      blocked: null,
+    },
+    {
+      id: 'L2',
+      commodity: { en: 'Onion', ta: 'வெங்காயம்', hi: 'प्याज़' },
+      grade: { en: 'Grade B', ta: 'தரம் B', hi: 'ग्रेड B' },
+      gradeDescription: null,
+      category: vegetables,
+      emoji: '🧅',
+      photos: ['/media/lots/onion-1.svg'],
+      thumbs: [],
+      organic: false,
+      seller: 'Kaveri Growers',
+      district: 'Erode',
+      awayKm: 0,
+      open: true,
+      closesAt: null,
+      listedAt: now - 3 * HOUR,
+      totalGrams: 2_000_000,
+      availableGrams: 1_250_000,
+      askPaise: null,
+      reservePaise: null,
+      minBidGrams: 100_000,
+      capGrams: null,
+      blocked: { blocks: ['profile', 'membership'], percent: 62.8 },
+    },
+    {
+      id: 'L3',
+      commodity: { en: 'Potato', ta: 'உருளைக்கிழங்கு', hi: 'आलू' },
+      grade: { en: 'Grade A', ta: 'தரம் A', hi: 'ग्रेड A' },
+      gradeDescription: null,
+      category: vegetables,
+      emoji: '🥔',
+      photos: [],
+      thumbs: [],
+      organic: false,
+      seller: 'Nilgiri Hills Farm',
+      district: 'Ooty',
+      awayKm: null,
+      open: false,
+      closesAt: now - 6 * HOUR,
+      listedAt: now - 4 * DAY,
+      totalGrams: 800_000,
+      availableGrams: 0,
+      askPaise: 3000,
+      reservePaise: null,
+      minBidGrams: 50_000,
+      capGrams: null,
+      blocked: null,
+    },
+  ];
+}
+
+interface BuyerLotWorld {
+  lots: BuyerLot[];
+}
+
+const worlds = new WeakMap<State, BuyerLotWorld>();
+
+/** The buyer's lots of a world, laid down on first use. */
+export function buyerLotWorld(state: State): BuyerLotWorld {
+  let world = worlds.get(state);
+  if (!world) {
+    world = { lots: seedLots(Date.now()) };
+    worlds.set(state, world);
+  }
+  return world;
+}
+
+export function findBuyerLot(state: State, id: string): BuyerLot | null {
+  return buyerLotWorld(state).lots.find((l) => l.id === id) ?? null;
+}
+
+/** Kilograms as the server writes them: "1,250 kg", in the language's unit. */
+function kgText(grams: number, locale: Locale): string {
+  const kg = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 3 }).format(grams / 1000);
+  return `${kg} ${texts.kg[locale]}`;
+}
+
+function dayText(ms: number, locale: Locale): string {
+  return new Intl.DateTimeFormat(locale + '-IN', { day: 'numeric', month: 'short' }).format(
+    new Date(ms),
+  );
+}
+
+/** The record of GET "/m/buyer/lots/:id", with only the keys the app reads. */
+export function buyerLotRecord(lot: BuyerLot, locale: Locale): Json {
+  const rupeesPerKg = (paise: number | null) => (paise === null ? null : paise / 100);
+  const record: Json = {
+    commodity: lot.commodity[locale],
+    grade: lot.grade[locale],
+    photos: lot.photos,
+    thumbs: lot.thumbs,
+    emoji: lot.emoji,
+    organic: lot.organic,
+    seller: lot.seller,
+    district: lot.district,
+    status: lot.open ? 'open' : 'closed',
+    statusLabel: lotText(locale, lot.open ? 'statusOpen' : 'statusClosed'),
+    category: lot.category[locale],
+    awayKm: lot.awayKm,
+    available: kgText(lot.availableGrams, locale),
+    partlySold: lot.availableGrams < lot.totalGrams,
+    totalQuantity: kgText(lot.totalGrams, locale),
+    closesAt: lot.closesAt === null ? null : new Date(lot.closesAt).toISOString(),
+    minBid: kgText(lot.minBidGrams, locale),
+    listed: dayText(lot.listedAt, locale),
+  };
+  if (lot.organic) {
+    record.organicLabel = lotText(locale, 'organic');
+    record.organicHint = texts.organicHint[locale];
+  }
+  if (lot.askPaise !== null) record.ask = rupees(lot.askPaise);
+  if (lot.reservePaise !== null) record.reserve = rupees(lot.reservePaise);
+  if (lot.gradeDescription) record.gradeDescription = lot.gradeDescription[locale];
+  return {
+    open: lot.open,
+    lot: record,
+    terms: {
+      availableKg: lot.availableGrams / 1000,
+      minBidKg: lot.minBidGrams / 1000,
+      capKg: lot.capGrams === null ? null : lot.capGrams / 1000,
+      myActiveKg: 0,
+      reserveRupees: rupeesPerKg(lot.reservePaise),
+      askRupees: rupeesPerKg(lot.askPaise),
+      quick: [
+        { label: kgText(100_000, locale), kg: 100, all: false },
+        { label: kgText(lot.availableGrams, locale), kg: lot.availableGrams / 1000, all: true },
+      ],
+      buyerCommissionBps: 200,
+      commissionParts: [
+        { label: texts.fee[locale], rate: '1.5%', weight: 3 },
+        { label: texts.gst[locale], rate: '0.5%', weight: 1 },
+      ],
+    },
+    blocked: lot.blocked,
+    myBids: [],
+    purchases: [],
+  };
+}
