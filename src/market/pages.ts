@@ -1,32 +1,30 @@
-// The retail pages: route name → page, one line per page, matched by `RetailParamList`.
+// The retail pages: route name → page, one line per page, matched by `RetailParamList`. The
+// shell and the pages that share its code load with it; the others load when first opened.
 import type { PageTable } from '@/raver/routes';
+import { lazyPage } from '@/raver/screens/lazy_page';
 import type { RetailParamList } from './routes';
-import { FavouritesScreen, HelpScreen, OffersScreen } from './screens/account';
-import { AddressesScreen, AddressFormScreen } from './screens/addresses';
 import { CartScreen } from './screens/cart';
 import { BrowseScreen } from './screens/catalog';
-import { CheckoutScreen } from './screens/checkout';
-import { OrderScreen } from './screens/orders';
 import { ProductScreen } from './screens/product';
-import { ShopRequestsScreen } from './screens/requests';
-import { SignInScreen } from './screens/signin';
 import { MarketShell } from './shell';
 
 export const retailScreens: PageTable<RetailParamList> = {
   Shell: { component: MarketShell },
-  AddressForm: { component: AddressFormScreen },
-  Addresses: { component: AddressesScreen },
   Browse: { component: BrowseScreen },
   Product: { component: ProductScreen },
   Cart: { component: CartScreen },
-  Checkout: { component: CheckoutScreen },
-  Order: { component: OrderScreen },
-  Favourites: { component: FavouritesScreen },
-  Offers: { component: OffersScreen },
-  Help: { component: HelpScreen },
-  ShopRequests: { component: ShopRequestsScreen },
-  SignIn: {
-    component: SignInScreen,
-    options: { presentation: 'fullScreenModal', animation: 'slide_from_bottom' },
-  },
+  AddressForm: lazyPage(() => import('./screens/addresses/form').then((m) => m.AddressFormScreen)),
+  Addresses: lazyPage(() => import('./screens/addresses/book').then((m) => m.AddressesScreen)),
+  Checkout: lazyPage(() => import('./screens/checkout/screen').then((m) => m.CheckoutScreen)),
+  Order: lazyPage(() => import('./screens/orders/screen').then((m) => m.OrderScreen)),
+  Favourites: lazyPage(() =>
+    import('./screens/account_pages/favourites').then((m) => m.FavouritesScreen),
+  ),
+  Offers: lazyPage(() => import('./screens/account_pages/offers').then((m) => m.OffersScreen)),
+  Help: lazyPage(() => import('./screens/account_pages/help').then((m) => m.HelpScreen)),
+  ShopRequests: lazyPage(() => import('./screens/requests').then((m) => m.ShopRequestsScreen)),
+  SignIn: lazyPage(() => import('./screens/signin/screen').then((m) => m.SignInScreen), {
+    presentation: 'fullScreenModal',
+    animation: 'slide_from_bottom',
+  }),
 };

@@ -18,13 +18,9 @@ import { languageOf } from '@/raver/screens/common/language_menu';
 import { FreshLogo } from '../fresh_logo';
 import { useShop } from '../scope';
 import { shopAct } from '../shop';
-import { FAVOURITES_ROUTE, HELP_ROUTE, OFFERS_ROUTE } from './account_pages';
 import { addresses } from './addresses';
-import { REQUESTS_ROUTE } from './requests';
 import { ensureAccount, SignInCard, useSignInGate } from './signin';
 import { TabTitleBar } from '../tab_bar';
-
-export { FavouritesScreen, HelpScreen, OffersScreen, offerFacts } from './account_pages';
 
 export const APP_VERSION = '0.1.0';
 
@@ -104,7 +100,7 @@ export function AccountTab() {
       testID="account-favourites"
       icon="favorite-border"
       title={s.t('m_favourites')}
-      onPress={() => void mine(FAVOURITES_ROUTE)}
+      onPress={() => void mine('Favourites')}
     />,
     <Row
       key="requests"
@@ -112,14 +108,14 @@ export function AccountTab() {
       icon="add-comment"
       title={s.t('m_rq_requestsTitle')}
       sub={s.t('m_rq_requestsHint')}
-      onPress={() => void mine(REQUESTS_ROUTE)}
+      onPress={() => void mine('ShopRequests')}
     />,
     <Row
       key="offers"
       testID="account-offers"
       icon="local-offer"
       title={s.t('m_offers')}
-      onPress={() => open(OFFERS_ROUTE)}
+      onPress={() => open('Offers')}
     />,
   ];
   if (signedIn) {
@@ -175,7 +171,7 @@ export function AccountTab() {
               testID="account-help"
               icon="support-agent"
               title={s.t('m_help')}
-              onPress={() => open(HELP_ROUTE)}
+              onPress={() => open('Help')}
             />,
           ]}
         />

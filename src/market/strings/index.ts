@@ -1,30 +1,24 @@
 import { S, fill, type Args } from '@/raver/strings';
+import type { Table, Texts } from '@/raver/strings/types';
 import { overrideTable } from './overrides';
 import { retailTable } from './retail';
 
 export const SUPPORTED_LOCALES = ['en', 'ta', 'hi'] as const;
 
-function from(
-  table: { readonly [lang: string]: Readonly<Record<string, string>> | undefined },
-  lang: string,
-  key: string,
-): string | undefined {
-  const texts = table[lang];
+function from(table: Table<string>, lang: string, key: string): string | undefined {
+  const texts: Texts<string> | undefined =
+    lang === 'en' || lang === 'ta' || lang === 'hi' ? table[lang] : undefined;
   return texts && Object.prototype.hasOwnProperty.call(texts, key) ? texts[key] : undefined;
 }
 
 /** The retail wording in front of the trade table. */
 export class MarketS extends S {
   override t(key: string, args?: Args): string {
-    const own =
-      from(overrideTable as never, this.lang, key) ?? from(retailTable as never, this.lang, key);
+    const own = from(overrideTable, this.lang, key) ?? from(retailTable, this.lang, key);
     if (own !== undefined) return fill(own, args);
     const trade = super.t(key, args);
     if (trade !== key) return trade;
-    return fill(
-      from(retailTable as never, 'en', key) ?? from(overrideTable as never, 'en', key) ?? key,
-      args,
-    );
+    return fill(from(retailTable, 'en', key) ?? from(overrideTable, 'en', key) ?? key, args);
   }
 }
 

@@ -5,7 +5,8 @@ import * as Location from 'expo-location';
 import type { Json } from '@/raver/api';
 import { MarketS } from '../../strings';
 import { point } from '../../shop';
-import { addresses, addressProblem, fieldsOf, saveBody } from './index';
+import { addressProblem, fieldsOf, saveBody } from './form';
+import { addresses } from './index';
 import { HOME, phone, phoneLocation, setUp, WORK } from './test_harness';
 
 jest.mock('expo-location', () =>

@@ -10,9 +10,7 @@ import {
 import { addressLine, labelIcon, labelText } from './labels';
 import { pickAddress, showAddressSheet } from './sheets';
 
-export { AddressesScreen } from './book';
 export { ADDRESS_FORM, ADDRESSES, type AddressFormParams } from './flows';
-export { AddressForm, AddressFormScreen, addressProblem, fieldsOf, saveBody } from './form';
 export { addressId, LABELS } from './labels';
 export { useShopUi, type ShopUi } from './shop_ui';
 export { AddressTile } from './tile';

@@ -37,7 +37,6 @@ import {
 import { SignInCard } from '../signin';
 
 export { ORDER_ROUTE, openOrder, type OrderRouteParams } from './open';
-export { OrderScreen } from './screen';
 export { OrderTimeline } from './parts';
 
 const PAGE_SIZE = 25;

@@ -8,7 +8,8 @@ import type { Sent } from '@/test/fake_fetch';
 import type { RootStackParamList } from '../../routes';
 import { ShopScope } from '../../scope';
 import { Shop } from '../../shop';
-import { SignInCard, SignInScreen } from '.';
+import { SignInCard } from '.';
+import { SignInScreen } from './screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

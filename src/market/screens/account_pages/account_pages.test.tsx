@@ -4,9 +4,9 @@ import { Linking } from 'react-native';
 
 import type { Json } from '@/raver/api';
 import { makeApp } from '@/test/app';
-import { Shop, point } from '../shop';
-import { renderShop } from '../widgets/test_render';
-import { FavouritesScreen, HelpScreen, OffersScreen, offerFacts } from './account';
+import { Shop, point } from '../../shop';
+import { renderShop } from '../../widgets/test_render';
+import { FavouritesScreen, HelpScreen, OffersScreen, offerFacts } from '.';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
