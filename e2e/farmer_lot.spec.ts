@@ -68,7 +68,9 @@ test('a farmer sorts the bids, accepts one offer, declines another and makes an 
   expect(accepted.body).toEqual({ locale: 'en', counterId: 'C11', accept: true });
   await expect(page.getByTestId('snack')).toHaveText('Sold. An order has been made.');
   await expect(page.getByText('Sold by bargaining')).toBeVisible();
-  await expect(page.getByTestId('sold-0')).toContainText('Meena Vegetable Traders');
+  // After the 12 kg sold before the bids came.
+  await expect(page.getByTestId('sold-0')).toContainText('Selvi Traders');
+  await expect(page.getByTestId('sold-1')).toContainText('Meena Vegetable Traders');
   await expect(page.getByTestId('bid-B11')).toHaveCount(0);
   // The order chosen before stays after the page loads afresh.
   expect(await cardOrder(page)).toEqual(['B14', 'B12', 'B13']);
@@ -158,7 +160,7 @@ test("a refused offer shows the server's text and the page stays as it was", asy
   await openLot(page, backend);
   await page.getByTestId('bid-counter-B12').click();
   // Less is left than Kumar bid for: the kg field starts at what is left.
-  await expect(page.getByTestId('field-kg')).toHaveValue('600');
+  await expect(page.getByTestId('field-kg')).toHaveValue('588');
   await page.getByTestId('field-price').fill('');
   await page.getByTestId('fields-submit').click();
   await expect(page.getByText('Offer ₹/kg to Kumar Wholesale?')).toBeVisible();
@@ -169,7 +171,7 @@ test("a refused offer shows the server's text and the page stays as it was", asy
     locale: 'en',
     bidId: 'B12',
     priceRupeesPerKg: '',
-    quantityKg: '600',
+    quantityKg: '588',
   });
   await page.waitForTimeout(600);
   expect(await backend.find({ method: 'GET', path: LOT })).toHaveLength(1);

@@ -25,6 +25,7 @@ import { buyerLotControlRoutes, buyerLotRoutes } from './routes/buyer_lots';
 import { farmerLotControlRoutes, farmerLotRoutes } from './routes/farmer_lots';
 import { farmerWantedRoutes } from './routes/farmer_wanted';
 import { loginRoutes } from './routes/login';
+import { lotActionRoutes } from './routes/lot_actions';
 import { shopRoutes } from './routes/shop';
 import { storeRoutes } from './routes/stores';
 import { serveStatic } from './static';
@@ -67,6 +68,7 @@ const api = new Router().add(
   ...farmerLotRoutes,
   ...farmerWantedRoutes,
   ...buyerLotRoutes,
+  ...lotActionRoutes,
 );
 const control = new Router().add(
   ...controlRoutes,

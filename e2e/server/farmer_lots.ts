@@ -69,6 +69,16 @@ export interface Lot {
   sold: Slice[];
   /** The auction's winners once it has ended. */
   awards: Award[] | null;
+  /** What is taken off the buyers' payments, itemised; null when only a commission is named. */
+  deductions: Deduction[] | null;
+  /** The unsold rest went back on the market as a lot of its own. */
+  relisted: boolean;
+}
+
+export interface Deduction {
+  label: Texts;
+  /** The rate in basis points of the buyers' payments. */
+  bp: number;
 }
 
 export interface LotWorld {
@@ -126,6 +136,42 @@ const texts = {
     ta: 'இந்தச் சலுகை கேட்பதைவிடக் குறைவாகவே மீதம் உள்ளது.',
     hi: 'यह प्रस्ताव जितना माँगता है उससे कम बचा है।',
   },
+  marketFee: { en: 'Market fee', ta: 'சந்தைக் கட்டணம்', hi: 'मंडी शुल्क' },
+  closedLot: {
+    en: 'This lot has closed and can no longer be changed.',
+    ta: 'இந்த லாட் முடிந்துவிட்டது; இனி மாற்ற முடியாது.',
+    hi: 'यह लॉट बंद हो चुका है और अब बदला नहीं जा सकता।',
+  },
+  badTotal: {
+    en: 'The total must be at least 1 kg more than what is already sold.',
+    ta: 'மொத்த அளவு ஏற்கெனவே விற்றதைவிடக் குறைந்தது 1 கிலோ அதிகமாக இருக்க வேண்டும்.',
+    hi: 'कुल मात्रा पहले से बिकी मात्रा से कम से कम 1 किलो ज़्यादा होनी चाहिए।',
+  },
+  badMinBid: {
+    en: 'Enter a smallest sale from 1 kg up to what is left.',
+    ta: 'குறைந்தபட்ச விற்பனையை 1 கிலோ முதல் மீதமுள்ள அளவு வரை உள்ளிடுங்கள்.',
+    hi: 'सबसे छोटी बिक्री 1 किलो से बचे हुए तक डालें।',
+  },
+  badOrganic: {
+    en: 'Say whether the produce is organic.',
+    ta: 'விளைபொருள் இயற்கையானதா என்று சொல்லுங்கள்.',
+    hi: 'बताएँ कि उपज जैविक है या नहीं।',
+  },
+  noBids: {
+    en: 'There are no bids to accept yet.',
+    ta: 'ஏற்றுக்கொள்ள இன்னும் ஏலங்கள் இல்லை.',
+    hi: 'स्वीकार करने के लिए अभी कोई बोली नहीं है।',
+  },
+  noRelist: {
+    en: 'Nothing of this lot is left to list again.',
+    ta: 'இந்த லாட்டில் மீண்டும் விற்க எதுவும் மீதமில்லை.',
+    hi: 'इस लॉट में फिर से बेचने को कुछ नहीं बचा है।',
+  },
+  noDelete: {
+    en: 'Part of this lot is sold, so it cannot be deleted.',
+    ta: 'இந்த லாட்டின் ஒரு பகுதி விற்றுவிட்டதால் நீக்க முடியாது.',
+    hi: 'इस लॉट का कुछ हिस्सा बिक चुका है, इसलिए इसे हटाया नहीं जा सकता।',
+  },
 } satisfies Record<string, Texts>;
 
 export type LotText = keyof typeof texts;
@@ -160,14 +206,14 @@ function seedLots(now: number): Lot[] {
     },
     emoji: '🍅',
     photos: ['/media/lots/tomato-1.svg', '/media/lots/tomato-2.svg', '/media/lots/tomato-3.svg'],
-    organic: true,
+    organic: false,
     seller: 'Ravi',
     district: 'Salem',
     status: 'open',
     closesAt: now + 2 * DAY,
     listedAt: at(DAY),
     totalGrams: 600_000,
-    askPaise: 2500,
+    askPaise: 4000,
     minBidGrams: 50_000,
     bargain: true,
     bids: [
@@ -189,8 +235,19 @@ function seedLots(now: number): Lot[] {
       // No offer yet; the buyer takes part of the quantity.
       bid('B14', 'Lakshmi Foods', '', 0, 2300, 100_000, 4, at(4 * HOUR), { partial: true }),
     ],
-    sold: [],
+    // 12 kg sold by bargaining before the bids came.
+    sold: [
+      {
+        buyer: 'Selvi Traders',
+        grams: 12_000,
+        paise: 2550,
+        settledAt: at(DAY - HOUR),
+        history: [],
+      },
+    ],
     awards: null,
+    deductions: null,
+    relisted: false,
   };
   const onion: Lot = {
     id: 'L2',
@@ -235,6 +292,8 @@ function seedLots(now: number): Lot[] {
       { buyer: 'Arun Stores', grams: 200_000, paise: 2050, partial: false },
       { buyer: 'Lakshmi Foods', grams: 50_000, paise: 2000, partial: true },
     ],
+    deductions: null,
+    relisted: false,
   };
   const brinjal: Lot = {
     id: 'L3',
@@ -263,6 +322,8 @@ function seedLots(now: number): Lot[] {
     ],
     sold: [],
     awards: null,
+    deductions: null,
+    relisted: false,
   };
   return [tomato, onion, brinjal];
 }
@@ -387,11 +448,20 @@ function bidRecord(lot: Lot, b: Bid, locale: Locale): Json {
   return record;
 }
 
-function resultRecord(lot: Lot, awards: Award[]): Json {
+/** A rate in basis points as the service words it: "2%", "1.5%". */
+function rate(bp: number): string {
+  return String(bp / 100) + '%';
+}
+
+function resultRecord(lot: Lot, awards: Award[], locale: Locale): Json {
   const amounts = awards.map((a) => Math.round((a.grams / 1000) * a.paise));
   const gross = amounts.reduce((n, a) => n + a, 0);
-  const commission = Math.round((gross * COMMISSION_BP) / 10_000);
   const left = remainingGrams(lot);
+  const taken = (lot.deductions ?? [{ label: texts.commission, bp: COMMISSION_BP }]).map((d) => ({
+    ...d,
+    paise: Math.round((gross * d.bp) / 10_000),
+  }));
+  const net = gross - taken.reduce((n, d) => n + d.paise, 0);
   return {
     awards: awards.map((a, i) => ({
       buyer: a.buyer,
@@ -400,9 +470,17 @@ function resultRecord(lot: Lot, awards: Award[]): Json {
       partial: a.partial,
       amount: rupees(amounts[i]),
     })),
-    net: rupees(gross - commission),
+    net: rupees(net),
     gross: rupees(gross),
-    commission: rupees(commission),
+    ...(lot.deductions
+      ? {
+          deductions: taken.map((d) => ({
+            label: d.label[locale],
+            rate: rate(d.bp),
+            amount: rupees(d.paise),
+          })),
+        }
+      : { commission: rupees(taken[0].paise) }),
     ...(left > 0 ? { unsold: kg(left) } : {}),
   };
 }
@@ -438,7 +516,7 @@ export function lotRecord(lot: Lot, locale: Locale): Json {
       editPhotos: open,
       setOrganic: open,
       finishNow: open && lot.bids.length > 0,
-      relist: !open && left > 0,
+      relist: !open && left > 0 && !lot.relisted,
       deleteLot: open && sold === 0,
       bargain: open && lot.bargain,
     },
@@ -457,14 +535,14 @@ export function lotRecord(lot: Lot, locale: Locale): Json {
     soldKg: kgNumber(sold),
     remainingKg: kgNumber(left),
   };
-  if (lot.awards) record.result = resultRecord(lot, lot.awards);
+  if (lot.awards) record.result = resultRecord(lot, lot.awards, locale);
   return record;
 }
 
 // ---- changes -----------------------------------------------------------------------------
 
 /** A typed decimal ("24", "24.5", " 24.50 "); null for anything else. */
-function decimal(text: unknown): number | null {
+export function decimal(text: unknown): number | null {
   if (typeof text !== 'string' || !/^\s*\d+(\.\d+)?\s*$/.test(text)) return null;
   return Number(text);
 }

@@ -13,7 +13,7 @@ import { ApiError, type Route } from '../router';
 import type { Json, Locale } from '../types';
 
 /** A refusal of the lots becomes the reply's error text, in the request's language. */
-function answered<T>(locale: Locale, work: () => T): T {
+export function answered<T>(locale: Locale, work: () => T): T {
   try {
     return work();
   } catch (e) {

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -13,19 +12,25 @@ import {
   ItemTile,
   SectionTitle,
   cardStyle,
+  type IconName,
 } from '@/raver/ui/views';
 import { InfoCard } from '../info_card';
+import type { LotActions, LotFlow } from './actions';
 import { BargainTrail } from './bargain_trail';
 import { _ordered, offersSort, type SortOrder } from './bids';
 import { _BidCard } from './bid_card';
+import { LotButton, OrganicCard } from './controls';
 import { LotHeader } from './header';
 import { closed, lockedNotice, lotFacts, soldSubtitle } from './record';
+import { _result } from './result';
+import { RowMark } from './row_mark';
 import { _SortButton } from './sort_button';
 
 export interface LotBodyOptions {
   sortOrder: string;
   onSort: (order: SortOrder) => void;
   refresh: () => void;
+  actions: LotActions;
 }
 
 function FactsCard({ record }: { record: Json }) {
@@ -87,15 +92,6 @@ function SoldTitle() {
   return <SectionTitle text={s.t('soldSlices')} />;
 }
 
-function SoldMark() {
-  const theme = useAppTheme();
-  return (
-    <View style={[styles.mark, { backgroundColor: theme.colors.primaryContainer }]}>
-      <MaterialIcons name="handshake" size={20} color={theme.colors.onPrimaryContainer} />
-    </View>
-  );
-}
-
 function SoldList({ sold }: { sold: readonly Json[] }) {
   return (
     <CardList
@@ -105,7 +101,7 @@ function SoldList({ sold }: { sold: readonly Json[] }) {
           <View key={i}>
             <ItemTile
               testID={'sold-' + i}
-              leading={<SoldMark />}
+              leading={<RowMark icon="handshake" />}
               title={JRead.s(slice, 'buyer')}
               subtitle={soldSubtitle(slice)}
             />
@@ -126,33 +122,111 @@ function Gap({ children }: { children: ReactElement }) {
   return <View style={styles.gap}>{children}</View>;
 }
 
+const gap = (key: string, view: ReactElement) => <Gap key={key}>{view}</Gap>;
+
+/** A lot action's button, for `ActionButton`: its text by key and how it looks. */
+interface ActionSpec {
+  testID: string;
+  icon: IconName;
+  mode: 'outlined' | 'contained' | 'contained-tonal';
+  text: string;
+  args?: Record<string, string>;
+  danger?: boolean;
+}
+
+/** A lot action's button, resting while any lot action runs. */
+function ActionButton({
+  flow,
+  actions,
+  spec: { text, args, ...look },
+  onPress,
+}: {
+  flow: LotFlow;
+  actions: LotActions;
+  spec: ActionSpec;
+  onPress: () => void;
+}) {
+  const s = useS();
+  return (
+    <LotButton
+      {...look}
+      label={s.t(text, args)}
+      busy={actions.running !== null}
+      sending={actions.running === flow && actions.sending}
+      onPress={onPress}
+    />
+  );
+}
+
 /**
  * The farmer's lot page from its record, one list row per element. The top-level keys are read
  * here, so a record of the wrong shape is caught by the page before anything is drawn.
  */
-export function lotBody(record: Json, { sortOrder, onSort, refresh }: LotBodyOptions) {
+export function lotBody(record: Json, { sortOrder, onSort, refresh, actions }: LotBodyOptions) {
   const lot = JRead.obj(record, 'lot');
   const can = JRead.obj(record, 'can');
   const bids = JRead.list(record, 'bids');
   const sold = JRead.list(record, 'sold');
+  const result = JRead.objOrNull(record, 'result');
   const canBargain = JRead.b(can, 'bargain');
   const rows: ReactElement[] = [
-    <Gap key="header">
-      <LotHeader lot={lot} />
-    </Gap>,
-    <Gap key="facts">
-      <FactsCard record={record} />
-    </Gap>,
-    // The lot's own controls (revise, photos, organic) stand between the facts and the notice.
+    gap('header', <LotHeader lot={lot} />),
+    gap('facts', <FactsCard record={record} />),
   ];
-  if (closed(lot)) {
+  const action = (flow: LotFlow, spec: ActionSpec, onPress: () => void) =>
+    gap(flow, <ActionButton flow={flow} actions={actions} spec={spec} onPress={onPress} />);
+  if (JRead.b(can, 'reviseLot')) {
+    const spec = {
+      testID: 'lot-revise',
+      icon: 'edit',
+      mode: 'outlined',
+      text: 'reviseLot',
+    } as const;
+    rows.push(action('revise', spec, () => actions.revise(record)));
+  }
+  if (JRead.b(can, 'setOrganic')) {
     rows.push(
-      <Gap key="locked">
-        <Locked record={record} />
-      </Gap>,
+      gap(
+        'organic',
+        <OrganicCard
+          organic={JRead.b(lot, 'organic')}
+          busy={actions.running !== null}
+          onChange={(organic) => actions.setOrganic(organic)}
+        />,
+      ),
     );
   }
-  // Finishing, relisting, the auction result and deleting stand between the notice and the bids.
+  if (closed(lot)) rows.push(gap('locked', <Locked record={record} />));
+  if (JRead.b(can, 'finishNow')) {
+    const spec = {
+      testID: 'lot-finish',
+      icon: 'gavel',
+      mode: 'contained',
+      text: 'finishNow',
+    } as const;
+    rows.push(action('finish', spec, () => actions.finish(lot, bids.length)));
+  }
+  if (JRead.b(can, 'relist')) {
+    const spec: ActionSpec = {
+      testID: 'lot-relist',
+      icon: 'replay',
+      mode: 'contained-tonal',
+      text: 'relist',
+      args: { qty: JRead.s(lot, 'remaining') },
+    };
+    rows.push(action('relist', spec, () => actions.relist()));
+  }
+  if (result !== null) rows.push(..._result(result, gap));
+  if (JRead.b(can, 'deleteLot')) {
+    const spec: ActionSpec = {
+      testID: 'lot-delete',
+      icon: 'delete-outline',
+      mode: 'outlined',
+      text: 'deleteLot',
+      danger: true,
+    };
+    rows.push(action('delete', spec, () => actions.delete(lot, bids.length)));
+  }
   rows.push(
     <Gap key="bids-title">
       <BidsTitle bids={bids} sortOrder={sortOrder} onSort={onSort} />

@@ -1,14 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { makeApp } from '@/test/app';
-import { held, type Reply, type Sent } from '@/test/fake_fetch';
+import { held } from '@/test/fake_fetch';
 import type { Json } from '@/raver/api';
 import { LiveEvent } from '@/raver/live';
 import type { AppState } from '@/raver/main';
-import { renderUi } from '@/raver/ui/test_render';
-import { FarmerLotScreen } from './screen';
-
-const PATH = '/api/m/farmer/lots/L%201';
+import { renderLotScreen, type Routes } from './test_setup';
 
 const LOT = {
   commodity: 'Tomato',
@@ -56,25 +52,8 @@ const record = (extra: Json = {}): Json => ({
   ...extra,
 });
 
-async function setUp(
-  body: Json | (() => Json),
-  routes: Record<string, Reply | ((s: Sent) => Reply)> = {},
-) {
-  const { app, net } = await makeApp(
-    { session_token: 'tok', surface: 'farmer' },
-    {
-      ['GET ' + PATH]: () => ({
-        json: { ok: true, ...(typeof body === 'function' ? body() : body) },
-      }),
-      ...routes,
-    },
-  );
-  renderUi(<FarmerLotScreen lotId="L 1" title="" onBack={() => undefined} />, app);
-  const gets = () => net.sent.filter((s) => s.method === 'GET' && s.url.pathname === PATH);
-  const posts = () =>
-    net.sent.filter((s) => s.method === 'POST').map((s) => [s.url.pathname, s.body]);
-  return { app, net, gets, posts };
-}
+const setUp = (body: Json | (() => Json), routes: Routes = {}) =>
+  renderLotScreen('L 1', body, routes);
 
 function emit(app: AppState, kind: string, lotId: string | null = null) {
   // The feed republishes what the stream sends; tests hand it events directly.

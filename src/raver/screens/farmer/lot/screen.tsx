@@ -8,6 +8,7 @@ import { RemotePage } from '@/raver/remote_page';
 import { useAppRead } from '@/raver/scope';
 import { PageBar } from '@/raver/ui/views/page_bar';
 import { useAppTheme } from '@/raver/theme';
+import { useLotActions } from './actions';
 import { FIRST_ORDER } from './bids';
 import { lotBody } from './body';
 
@@ -37,11 +38,13 @@ export function FarmerLotScreen({
   const refresh = useCallback(() => setRefreshCount((n) => n + 1), []);
   const load = useCallback(() => app.api.get(lotPath(lotId)), [app, lotId]);
   const touches = useCallback((e: LiveEvent) => e.touches(lotId), [lotId]);
+  // A deleted lot's screen closes.
+  const actions = useLotActions(lotId, refresh, onBack);
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <PageBar title={title} onBack={onBack} />
       <RemotePage id={lotId + '#' + refreshCount} load={load} liveFilter={touches}>
-        {(record) => lotBody(record, { sortOrder, onSort: setSortOrder, refresh })}
+        {(record) => lotBody(record, { sortOrder, onSort: setSortOrder, refresh, actions })}
       </RemotePage>
     </View>
   );
