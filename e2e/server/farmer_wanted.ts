@@ -1,6 +1,6 @@
 // The buyers' wanted posts as farmers see them (GET "/m/farmer/wanted" and one post by id).
 // A post is open to listing while it carries a prefill; closed ones keep their ended words.
-// Crop ids are the sell configuration's: C1 onion, C2 tomato.
+// Crop ids are the sell configuration's ("onion", "tomato"), so a prefill finds its crop there.
 import type { Json, Locale } from './types';
 
 type Texts = Record<Locale, string>;
@@ -11,8 +11,8 @@ const HOUR = 60 * 60_000;
 const DAY = 24 * HOUR;
 
 const CROPS: { id: string; name: Texts; emoji: string }[] = [
-  { id: 'C1', name: tx('Onion', 'வெங்காயம்', 'प्याज़'), emoji: '🧅' },
-  { id: 'C2', name: tx('Tomato', 'தக்காளி', 'टमाटर'), emoji: '🍅' },
+  { id: 'onion', name: tx('Onion', 'வெங்காயம்', 'प्याज़'), emoji: '🧅' },
+  { id: 'tomato', name: tx('Tomato', 'தக்காளி', 'टमाटर'), emoji: '🍅' },
 ];
 
 interface Post {
@@ -81,7 +81,7 @@ const SALEM_BUYER = tx(
 const POSTS: Post[] = [
   {
     id: 'W1',
-    cropId: 'C2',
+    cropId: 'tomato',
     grade: tx('Grade A', 'தரம் A', 'ग्रेड A'),
     buyer: SALEM_BUYER,
     ago: 5 * HOUR,
@@ -101,7 +101,7 @@ const POSTS: Post[] = [
     // Numbers as the service sends them.
     prefill: {
       id: 'W1',
-      commodityId: 'C2',
+      commodityId: 'tomato',
       gradeCode: 'A',
       quantityKg: 500,
       askRupees: 24,
@@ -110,7 +110,7 @@ const POSTS: Post[] = [
   },
   {
     id: 'W4',
-    cropId: 'C1',
+    cropId: 'onion',
     grade: null,
     buyer: tx('Kumar Wholesale, Madurai', 'குமார் மொத்த விற்பனை, மதுரை', 'कुमार होलसेल, मदुरै'),
     ago: 26 * HOUR,
@@ -123,11 +123,11 @@ const POSTS: Post[] = [
     quality: null,
     note: null,
     answers: 0,
-    prefill: { id: 'W4', commodityId: 'C1', quantityKg: '2000', askRupees: '18' },
+    prefill: { id: 'W4', commodityId: 'onion', quantityKg: '2000', askRupees: '18' },
   },
   {
     id: 'W5',
-    cropId: 'C2',
+    cropId: 'tomato',
     grade: null,
     buyer: tx('Arun Stores, Erode', 'அருண் ஸ்டோர்ஸ், ஈரோடு', 'अरुण स्टोर्स, इरोड'),
     ago: 2 * DAY,
@@ -145,7 +145,7 @@ const POSTS: Post[] = [
   },
   {
     id: 'W2',
-    cropId: 'C2',
+    cropId: 'tomato',
     grade: tx('Grade B', 'தரம் B', 'ग्रेड B'),
     buyer: SALEM_BUYER,
     ago: 6 * DAY,
@@ -162,7 +162,7 @@ const POSTS: Post[] = [
   },
   {
     id: 'W3',
-    cropId: 'C1',
+    cropId: 'onion',
     grade: null,
     buyer: tx('Lakshmi Foods, Coimbatore', 'லட்சுமி ஃபுட்ஸ், கோயம்புத்தூர்', 'लक्ष्मी फ़ूड्स, कोयंबटूर'),
     ago: 9 * DAY,
