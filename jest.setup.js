@@ -29,3 +29,21 @@ jest.mock('react-native-maps', () => {
     PROVIDER_GOOGLE: 'google',
   };
 });
+
+// The video player is a native module too: a screen that can open the video dialog must
+// still import it. Tests of the player itself mock it in more detail.
+jest.mock('expo-video', () => {
+  const { View } = jest.requireActual('react-native');
+  const player = {
+    status: 'idle',
+    playing: false,
+    duration: 0,
+    currentTime: 0,
+    addListener: () => ({ remove: () => undefined }),
+    play: () => undefined,
+    pause: () => undefined,
+    replaceAsync: async () => undefined,
+    release: () => undefined,
+  };
+  return { useVideoPlayer: () => player, VideoView: View };
+});

@@ -7,6 +7,7 @@ import { startDemoOrders } from './demo_orders';
 import { LANE_HEADER, type Lane, Lanes, laneName } from './lanes';
 import { actionFallback } from './member_actions';
 import { mediaFor } from './media';
+import { proofMedia } from './proof_media';
 import { RAZORPAY_PREFIX, serveRazorpay } from './razorpay';
 import { ApiError, HANDLED, Router, type Ctx } from './router';
 import { accountRoutes } from './routes/account';
@@ -28,6 +29,7 @@ import { loginRoutes } from './routes/login';
 import { lotActionRoutes } from './routes/lot_actions';
 import { shopRoutes } from './routes/shop';
 import { storeRoutes } from './routes/stores';
+import { transportRoutes } from './routes/transport';
 import { serveStatic } from './static';
 import { localeOf, t } from './texts';
 import type { Json, Locale } from './types';
@@ -69,6 +71,7 @@ const api = new Router().add(
   ...farmerWantedRoutes,
   ...buyerLotRoutes,
   ...lotActionRoutes,
+  ...transportRoutes,
 );
 const control = new Router().add(
   ...controlRoutes,
@@ -245,6 +248,12 @@ export async function createFakeServer(options: FakeServerOptions): Promise<Fake
         session: false,
         time: Date.now(),
       });
+      const proof = proofMedia(lane.state, pathname, bearer(req));
+      if (proof) {
+        res.writeHead(proof.status, { 'Content-Type': proof.type, 'Cache-Control': 'no-store' });
+        res.end(proof.body);
+        return;
+      }
       const svg = mediaFor(lane.state, pathname);
       if (svg) {
         res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' });

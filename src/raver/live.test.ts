@@ -6,6 +6,7 @@ import {
   LiveEvent,
   LiveFeed,
   parseLine,
+  salesLiveFilter,
   type StreamFetch,
   type StreamRequest,
   type StreamResponse,
@@ -97,6 +98,19 @@ describe('LiveEvent', () => {
   ] as const)('%s / %s', (kind, lotId, resync, anyLot, touches) => {
     const e = new LiveEvent(kind, lotId);
     expect([e.resync, e.anyLot, e.touches('17')]).toEqual([resync, anyLot, touches]);
+  });
+});
+
+describe('salesLiveFilter', () => {
+  it.each([
+    ['resync', null, true],
+    ['lot', '17', true],
+    ['lot', null, true],
+    ['notification', null, true],
+    ['retail', null, false],
+    ['Notification', null, false],
+  ] as const)('%s / %s reloads: %s', (kind, lotId, reloads) => {
+    expect(salesLiveFilter(new LiveEvent(kind, lotId))).toBe(reloads);
   });
 });
 

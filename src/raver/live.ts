@@ -24,6 +24,14 @@ export class LiveEvent {
   }
 }
 
+/**
+ * The live events that reload the pages following a sale on the road (the farm's deliveries,
+ * the agency's loads): any lot, a resync, or a new notification; shop events do not.
+ */
+export function salesLiveFilter(e: LiveEvent): boolean {
+  return e.anyLot || e.kind === 'notification';
+}
+
 export type LiveState = 'idle' | 'connecting' | 'connected' | 'waiting' | 'paused' | 'refused';
 
 export interface LiveOptions {

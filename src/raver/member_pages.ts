@@ -26,4 +26,7 @@ export const builtMemberPages: MemberPages = {
   FarmerWantedScreen: (nav, id) => pushRoute(nav, 'FarmerWantedPost', { id, title: '' }),
   FarmerWanted: lazyView(() => import('./screens/farmer/wanted/list').then((m) => m.FarmerWanted)),
   BuyerLotScreen: (nav, id) => pushRoute(nav, 'BuyerLot', { lotId: id, title: '', photo: null }),
+  TransportJobs: lazyView(() =>
+    import('./screens/transport/jobs/transport_jobs').then((m) => m.TransportJobs),
+  ),
 };

@@ -1,5 +1,4 @@
 import { createContext, useContext, type ReactElement, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import type { Json } from './api';
 import type { AppState } from './main';
@@ -9,8 +8,7 @@ import { memberPushRoute, type PushRoute, type RouteData } from './push_route';
 import { pushRoute, type MemberViewName, type Navigates } from './routes';
 import { openInbox } from './screens/common/pages';
 import { useS } from './strings/context';
-import { useAppTheme } from './theme';
-import { PageBar } from './ui/views/page_bar';
+import { TitledFrame } from './ui/views/page_bar';
 
 /** A shopper's surface: the member routing is not theirs. */
 const SHOPPER = 'consumer';
@@ -118,12 +116,10 @@ export function TitledPage({
   children: ReactNode;
 }) {
   const s = useS();
-  const theme = useAppTheme();
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <PageBar title={s.t(textKey)} onBack={onBack} />
+    <TitledFrame title={s.t(textKey)} onBack={onBack}>
       {children}
-    </View>
+    </TitledFrame>
   );
 }
 
@@ -137,7 +133,3 @@ export function _titled(key: string, body: ReactNode, onBack: () => void): React
 }
 
 export const push_open = { openMemberPush, openInboxEntry, _titled };
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-});

@@ -66,6 +66,13 @@ export interface BuyerLotParams {
   photo?: string | null;
 }
 
+/** A page titled with a text as it stands over a body its opener hands over (`body_page`). */
+export interface BodyPageParams {
+  title: string;
+  /** Answers the opener; the body waits under it too. */
+  ticket: string;
+}
+
 /**
  * The core's pages and the member side's, with their arguments: one line per page, matched
  * by one line in the page table (`screens/index.ts`).
@@ -80,6 +87,7 @@ export type CoreParamList = {
   MemberView: MemberViewParams;
   FarmerWantedPost: FarmerWantedPostParams;
   BuyerLot: BuyerLotParams;
+  BodyPage: BodyPageParams;
 };
 
 /**

@@ -130,6 +130,8 @@ function VideoDialog({
   } else {
     body = (
       <View style={styles.box}>
+        {/* The web player loads only into a video view on the page: one waits out of sight. */}
+        <VideoView player={player} nativeControls={false} style={styles.waiting} />
         <ActivityIndicator color="#FFFFFF" testID="video-loading" />
       </View>
     );
@@ -191,6 +193,7 @@ const styles = StyleSheet.create({
   dialog: { backgroundColor: '#000000', borderRadius: 16, overflow: 'hidden' },
   box: { height: 220, alignItems: 'center', justifyContent: 'center', padding: 24 },
   failed: { color: '#FFFFFF', fontSize: 15, textAlign: 'center' },
+  waiting: { position: 'absolute', width: 1, height: 1, opacity: 0 },
   playMark: {
     position: 'absolute',
     top: 0,

@@ -19,4 +19,5 @@ export const coreScreens: PageTable<CoreParamList> = {
   MemberView: lazyPage(() => import('./member_view').then((m) => m.MemberViewPage)),
   FarmerWantedPost: lazyPage(() => import('./farmer/wanted/post').then((m) => m.FarmerWantedPost)),
   BuyerLot: lazyPage(() => import('./buyer/lot').then((m) => m.BuyerLotPage)),
+  BodyPage: lazyPage(() => import('./body_page').then((m) => m.BodyPageScreen)),
 };

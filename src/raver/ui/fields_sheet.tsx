@@ -6,7 +6,7 @@ import {
   View,
   type KeyboardTypeOptions,
 } from 'react-native';
-import { ActivityIndicator, Button, HelperText, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, HelperText, TextInput } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { scriptScaledStyle } from '@/raver/app_text';
@@ -16,6 +16,7 @@ import type { UiContext } from './context';
 import type { OverlayProps } from './host';
 import { useKeyboardRoom } from './keyboard';
 import { SheetFrame } from './sheet_frame';
+import { SheetHeading } from './tall_sheet';
 
 /** One text field of `askFields`. */
 export interface FieldSpec {
@@ -139,17 +140,7 @@ function FieldsSheet({
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.content, { paddingBottom: bottom }]}
       >
-        <Text variant="titleLarge" style={[styles.title, { color: theme.colors.onSurface }]}>
-          {title}
-        </Text>
-        {note ? (
-          <Text
-            variant="bodyMedium"
-            style={[styles.note, { color: theme.colors.onSurfaceVariant }]}
-          >
-            {note}
-          </Text>
-        ) : null}
+        <SheetHeading title={title} note={note} />
         <View style={styles.gap14} />
         {fields.map((f, i) => (
           <View key={f.key} style={styles.field}>
@@ -214,8 +205,6 @@ function FieldsSheet({
 const styles = StyleSheet.create({
   sheet: { maxHeight: '100%' },
   content: { paddingHorizontal: 20 },
-  title: { fontWeight: '700', letterSpacing: -0.4 },
-  note: { marginTop: 6 },
   gap14: { height: 14 },
   field: { marginBottom: 12 },
   outline: { borderRadius: 16 },

@@ -8,13 +8,13 @@ import { AppText } from '@/raver/app_text';
 import { JRead, type Json } from '@/raver/api';
 import { IllustratedEmpty } from '@/raver/brand';
 import { useS } from '@/raver/strings/context';
+import { telUrl } from '@/raver/tel_link';
 import { useAppTheme } from '@/raver/theme';
 import { SectionTitle, cardStyle } from '@/raver/ui/views';
 import { PageBar } from '@/raver/ui/views/page_bar';
 import type { ScreenProps } from '../../routes';
 import { useShop } from '../../scope';
 import { Panel } from '../../widgets/panels';
-import { telUrl } from '../orders/model';
 
 /** The help page's questions, in order; each has a "Q" and an "A" text. */
 export const HELP_TOPICS = ['Delivery', 'Cancel', 'Refund', 'Preorder'] as const;

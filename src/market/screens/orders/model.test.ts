@@ -11,7 +11,6 @@ import {
   ratingOf,
   retailTone,
   statusWords,
-  telUrl,
   timelineSteps,
 } from './model';
 
@@ -287,15 +286,6 @@ describe('small readings', () => {
     ['an empty object', {}, ''],
   ])('address: %s', (_, address, text) => {
     expect(addressText(address)).toBe(text);
-  });
-
-  it.each([
-    ['+91 44 2819 4400', 'tel:+914428194400'],
-    ['044-2819 4400', 'tel:04428194400'],
-    ['call us;javascript:1', 'tel:1'],
-    ['none', null],
-  ])('phone %j dials %j', (phone, url) => {
-    expect(telUrl(phone)).toBe(url);
   });
 
   it.each<[unknown, number | null]>([

@@ -219,16 +219,6 @@ export function addressText(address: unknown): string {
   return typeof address === 'string' ? address : JSON.stringify(address);
 }
 
-/**
- * The "tel:" address of a phone number: its digits, after a leading "+" when it has one;
- * null when there is no digit to dial.
- */
-export function telUrl(phone: string): string | null {
-  const digits = phone.replace(/\D/g, '');
-  if (digits === '') return null;
-  return 'tel:' + (phone.trim().startsWith('+') ? '+' : '') + digits;
-}
-
 /** The order's rating as a whole number of stars, or null when it has none. */
 export function ratingOf(order: Json): number | null {
   const r = order.rating;

@@ -9,6 +9,7 @@ import { useS } from '@/raver/strings/context';
 import { ToneColors, useAppTheme } from '@/raver/theme';
 import { GradientFill, StatusChip, withAlpha } from '@/raver/ui/views';
 import { cardStyle } from '@/raver/ui/views/lists';
+import { telUrl } from '@/raver/tel_link';
 import { moneyOf, paiseOf } from '../../shop';
 import { BillLine, Panel } from '../../widgets/panels';
 import { ProductImage } from '../../widgets/product_image';
@@ -19,7 +20,6 @@ import {
   preorderDay,
   retailTone,
   statusWords,
-  telUrl,
   timelineSteps,
   unitCount,
   type TimelineStep,

@@ -1,8 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { NavigationContext } from '@react-navigation/native';
 import { useContext } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Account } from '@/raver/account';
@@ -14,7 +12,7 @@ import { PageBar } from '@/raver/ui/views/page_bar';
 import type { S } from '@/raver/strings';
 import { useS } from '@/raver/strings/context';
 import { useAppTheme } from '@/raver/theme';
-import { Avatar, cardStyle, FitLabel, GradientFill, SectionTitle } from '@/raver/ui/views';
+import { Avatar, cardStyle, GradientFill, SectionTitle, Segments } from '@/raver/ui/views';
 import type { IconName } from '@/raver/ui/views';
 import { LanguageMenu } from './language_menu';
 
@@ -95,41 +93,13 @@ function ThemeChoice({
   onChoose: (name: ThemeMode) => void;
 }) {
   const s = useS();
-  const theme = useAppTheme();
   return (
-    <View
-      accessibilityRole="radiogroup"
-      style={[styles.segments, { borderColor: theme.colors.outline }]}
-    >
-      {THEMES.map((t, i) => {
-        const on = t.name === chosen;
-        const colour = on ? theme.colors.onSecondaryContainer : theme.colors.onSurface;
-        return (
-          <TouchableRipple
-            key={t.name}
-            testID={'theme-' + t.name}
-            accessibilityRole="radio"
-            accessibilityState={{ checked: on }}
-            aria-checked={on}
-            onPress={() => onChoose(t.name)}
-            style={[
-              styles.segment,
-              i > 0 && { borderLeftWidth: 1, borderColor: theme.colors.outline },
-              on && { backgroundColor: theme.colors.secondaryContainer },
-            ]}
-          >
-            <View style={styles.segmentInner}>
-              <MaterialIcons name={t.icon} size={18} color={colour} />
-              <FitLabel
-                text={s.t(t.key)}
-                maxLines={2}
-                style={[styles.segmentLabel, { color: colour }]}
-              />
-            </View>
-          </TouchableRipple>
-        );
-      })}
-    </View>
+    <Segments<ThemeMode>
+      testPrefix="theme-"
+      value={chosen}
+      onChange={onChoose}
+      segments={THEMES.map((t) => ({ value: t.name, icon: t.icon, label: s.t(t.key) }))}
+    />
   );
 }
 
@@ -152,8 +122,4 @@ const styles = StyleSheet.create({
   signedInAs: { color: '#FFFFFF', fontSize: 12, opacity: 0.85 },
   accountName: { color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
   accountLine: { color: '#FFFFFF', fontSize: 13, opacity: 0.9 },
-  segments: { flexDirection: 'row', borderWidth: 1, borderRadius: 20, overflow: 'hidden' },
-  segment: { flex: 1, minHeight: 48, justifyContent: 'center' },
-  segmentInner: { alignItems: 'center', gap: 2, paddingHorizontal: 6, paddingVertical: 6 },
-  segmentLabel: { fontSize: 13, fontWeight: '600' },
 });

@@ -6,6 +6,7 @@ export * from './fit';
 export { FitLabel } from './fit_label';
 export { GradientFill } from './gradient';
 export { SectionTitle, ViewAll } from './headings';
+export { Segments, type Segment } from './segments';
 export type { IconName } from './icons';
 export { CardList, ItemTile, TileGrid, cardStyle, pairTiles } from './lists';
 export { Avatar, CommodityMark, firstGrapheme, initials } from './marks';

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { useS } from '@/raver/strings/context';
+import { useAppTheme } from '@/raver/theme';
 import { BarTitle } from './bar_title';
 
 /** The app bar of a pushed page: back, the title, and any actions. */
@@ -27,7 +28,27 @@ export function PageBar({
   );
 }
 
+/** A page with an app bar titled `title` over a body that has no app bar of its own. */
+export function TitledFrame({
+  title,
+  onBack,
+  children,
+}: {
+  title: string;
+  onBack: () => void;
+  children: ReactNode;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <PageBar title={title} onBack={onBack} />
+      {children}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   bar: {},
   title: { flex: 1, marginLeft: 4, marginRight: 12 },
 });

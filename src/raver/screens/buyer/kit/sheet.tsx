@@ -1,65 +1,26 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { AppText } from '@/raver/app_text';
-import { useAppTheme } from '@/raver/theme';
 import type { UiContext } from '@/raver/ui/context';
-import type { OverlayProps } from '@/raver/ui/host';
-import { useKeyboardRoom } from '@/raver/ui/keyboard';
-import { SheetFrame } from '@/raver/ui/sheet_frame';
+import {
+  SheetHeading,
+  showTallSheet,
+  useSheetRoom,
+  type TallSheetControls,
+} from '@/raver/ui/tall_sheet';
 
 /** What a buyer sheet's content gets: how to close it with its answer. */
-export interface BuyerSheet<T> {
-  close(value: T): void;
-  /** False once the sheet has closed, however it closed. */
-  isOpen(): boolean;
-}
-
-// The room under a sheet's content (keyboard or bottom inset), for `SheetBody`.
-const SheetRoom = createContext(0);
+export type BuyerSheet<T> = TallSheetControls<T>;
 
 /**
  * Opens a bottom sheet that may grow to the full height: its answer, or null when it was
- * dismissed (the host also dismisses it when the session ends).
+ * dismissed, or when the session ended while it was open.
  */
 export function showBuyerSheet<T>(
   ctx: UiContext,
   build: (sheet: BuyerSheet<T>) => ReactNode,
 ): Promise<T | null> {
-  return ctx.host.present<T | null>((p) => <BuyerSheetFrame {...p} build={build} />, null);
-}
-
-function BuyerSheetFrame<T>({
-  open,
-  close,
-  isOpen,
-  build,
-}: OverlayProps<T | null> & { build: (sheet: BuyerSheet<T>) => ReactNode }) {
-  const insets = useContext(SafeAreaInsetsContext);
-  const { below, onRootLayout } = useKeyboardRoom();
-
-  return (
-    <SheetFrame
-      open={open}
-      onDismiss={() => close(null)}
-      onBackdropPress={() => close(null)}
-      testID="buyer-sheet"
-      backdropTestID="buyer-sheet-backdrop"
-      onRootLayout={onRootLayout}
-      sheetStyle={{
-        maxHeight: '100%',
-        marginTop: insets?.top ?? 0,
-        marginLeft: insets?.left ?? 0,
-        marginRight: insets?.right ?? 0,
-      }}
-    >
-      <SheetRoom.Provider value={below(insets?.bottom ?? 0)}>
-        {build({ close, isOpen })}
-      </SheetRoom.Provider>
-    </SheetFrame>
-  );
+  return showTallSheet<T, null>(ctx, build, null, 'buyer-sheet');
 }
 
 /** The layout of a buyer sheet: a title, an optional subtitle, then the content, scrolling. */
@@ -72,21 +33,13 @@ export function SheetBody({
   subtitle?: string | null;
   children?: ReactNode;
 }) {
-  const theme = useAppTheme();
-  const room = useContext(SheetRoom);
+  const room = useSheetRoom();
   return (
     <ScrollView
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={[styles.content, { paddingBottom: 22 + room }]}
     >
-      <Text variant="titleLarge" style={[styles.title, { color: theme.colors.onSurface }]}>
-        {title}
-      </Text>
-      {subtitle ? (
-        <AppText style={[styles.subtitle, { color: theme.colors.onSurfaceVariant }]}>
-          {subtitle}
-        </AppText>
-      ) : null}
+      <SheetHeading title={title} note={subtitle} />
       <View style={styles.gap} />
       {children}
     </ScrollView>
@@ -95,7 +48,5 @@ export function SheetBody({
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 22, alignItems: 'stretch' },
-  title: { fontWeight: '700', letterSpacing: -0.4 },
-  subtitle: { marginTop: 6, fontSize: 14, lineHeight: 14 * 1.35 },
   gap: { height: 18 },
 });

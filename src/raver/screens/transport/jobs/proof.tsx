@@ -1,0 +1,76 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from '@/raver/app_text';
+import { JRead, type Json } from '@/raver/api';
+import { useS } from '@/raver/strings/context';
+import { useAppTheme } from '@/raver/theme';
+import { useUi } from '@/raver/ui';
+import { PrivateImage } from '@/raver/ui/views';
+import { video_view } from '@/raver/video_view';
+import { Panel, kit } from '../kit';
+
+const TILE = 96;
+
+/** The tiles of one proof list: a video plays, a photo opens whole; a panel when there are none. */
+export function Proof({ items, name }: { items: readonly Json[]; name: string }) {
+  const s = useS();
+  const ui = useUi();
+  const theme = useAppTheme();
+  const muted = theme.colors.onSurfaceVariant;
+  if (items.length === 0) {
+    return (
+      <Panel inset={16} testID={`proof-${name}-none`}>
+        <AppText style={{ color: muted }}>{s.t('tr_noProofYet')}</AppText>
+      </Panel>
+    );
+  }
+  return (
+    <View style={styles.wrap}>
+      {items.map((item, i) => {
+        const full = JRead.s(item, 'full');
+        const testID = `proof-${name}-${i}`;
+        if (JRead.s(item, 'kind') === 'video') {
+          return (
+            <Pressable
+              key={i}
+              testID={testID}
+              accessibilityRole="button"
+              accessibilityLabel={s.t('tr_video')}
+              disabled={full === ''}
+              onPress={() => void video_view.showPrivateVideo(ui, full)}
+              style={[styles.video, { backgroundColor: theme.colors.surfaceContainerHighest }]}
+            >
+              <MaterialIcons name="play-circle-filled" size={34} color={theme.colors.primary} />
+              <AppText style={[styles.videoText, { color: muted }]}>{s.t('tr_video')}</AppText>
+            </Pressable>
+          );
+        }
+        return (
+          <Pressable
+            key={i}
+            testID={testID}
+            accessibilityRole="imagebutton"
+            disabled={full === ''}
+            onPress={() => void kit.showPrivatePhoto(ui, full)}
+          >
+            <PrivateImage path={JRead.s(item, 'thumb')} size={TILE} />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  video: {
+    width: TILE,
+    height: TILE,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+  },
+  videoText: { fontSize: 12 },
+});
