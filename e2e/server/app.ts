@@ -25,6 +25,7 @@ import { coreRoutes } from './routes/core';
 import { buyerLotControlRoutes, buyerLotRoutes } from './routes/buyer_lots';
 import { farmerLotControlRoutes, farmerLotRoutes } from './routes/farmer_lots';
 import { farmerWantedRoutes } from './routes/farmer_wanted';
+import { farmerSellControlRoutes, farmerSellRoutes } from './routes/farmer_sell';
 import { loginRoutes } from './routes/login';
 import { lotActionRoutes } from './routes/lot_actions';
 import { shopRoutes } from './routes/shop';
@@ -72,6 +73,7 @@ const api = new Router().add(
   ...buyerLotRoutes,
   ...lotActionRoutes,
   ...transportRoutes,
+  ...farmerSellRoutes,
 );
 const control = new Router().add(
   ...controlRoutes,
@@ -80,6 +82,7 @@ const control = new Router().add(
   ...inboxControlRoutes,
   ...farmerLotControlRoutes,
   ...buyerLotControlRoutes,
+  ...farmerSellControlRoutes,
 );
 
 class BodyError extends Error {}

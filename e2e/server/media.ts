@@ -47,5 +47,8 @@ export function mediaFor(state: State, path: string): string | null {
   // A thumbnail is the same picture, smaller on the phone.
   const lot = /^\/media\/lots\/([a-z]+)-(\d)(?:-thumb)?\.svg$/.exec(path);
   if (lot) return pictureSvg(lot[1], lot[1], Number(lot[2]) - 1);
+  // Lot photos a farmer uploaded: a drawn stand-in per stored photo.
+  const upload = /^\/media\/uploads\/lp(\d+)\.svg$/.exec(path);
+  if (upload) return pictureSvg('lp' + upload[1], 'photo', Number(upload[1]) % 3);
   return null;
 }

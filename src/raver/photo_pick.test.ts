@@ -5,6 +5,7 @@ import { makeApp } from '@/test/app';
 import {
   PENDING_PHOTO_PURPOSE,
   PhotoPurpose,
+  pickCameraPhoto,
   pickPhoto,
   pickPhotos,
   pickVideo,
@@ -204,6 +205,28 @@ describe('pickPhotos', () => {
 
   it('gives an empty list when cancelled', async () => {
     await expect(pickPhotos(ctx, 4)).resolves.toEqual([]);
+  });
+});
+
+describe('pickCameraPhoto', () => {
+  it('takes one photo with the rear camera at 88 and scales a wide one to 2400', async () => {
+    answer(camera, picked(asset(3000)));
+    const file = await pickCameraPhoto(ctx);
+    expect(camera).toHaveBeenCalledWith({
+      mediaTypes: 'images',
+      quality: 0.88,
+      exif: false,
+      cameraType: 'back',
+    });
+    expect(file).toMatchObject({ name: 'IMG_3000.jpg', width: 2400 });
+    expect(pendingDuringPick).toEqual([null]);
+  });
+
+  it('gives nothing when cancelled or refused', async () => {
+    await expect(pickCameraPhoto(ctx)).resolves.toBeNull();
+    answer(camera, coded('ERR_USER_REJECTED_PERMISSIONS'));
+    await expect(pickCameraPhoto(ctx)).resolves.toBeNull();
+    expect(host.snackbar?.text).toMatch(/camera is not allowed/);
   });
 });
 

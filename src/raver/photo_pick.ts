@@ -150,6 +150,21 @@ export async function pickPhoto(
   }
 }
 
+/** One photo from the rear camera at the listing screens' size and quality; null when cancelled. */
+export function pickCameraPhoto(ctx: UiContext): Promise<PickedFile | null> {
+  const { maxWidth, quality } = MANY_PHOTOS;
+  return guarded(ctx, null, async () => {
+    const result = await launchCameraAsync({
+      mediaTypes: 'images',
+      quality: quality / 100,
+      exif: false,
+      cameraType: CameraType.back,
+    });
+    const asset = result.canceled ? undefined : result.assets?.[0];
+    return asset ? await fitted(asset, maxWidth, quality) : null;
+  });
+}
+
 /** Up to `limit` photos from the gallery (a limit of 1 is a single pick); [] when cancelled. */
 export async function pickPhotos(ctx: UiContext, limit: number): Promise<PickedFile[]> {
   if (!(limit >= 1)) throw new RangeError(`limit cannot be lower than 1 (got ${limit})`);
@@ -192,4 +207,4 @@ export function pickVideo(ctx: UiContext, source: PickSource): Promise<PickedFil
   });
 }
 
-export const photo_pick = { pickPhoto, pickPhotos, pickVideo };
+export const photo_pick = { pickPhoto, pickCameraPhoto, pickPhotos, pickVideo };

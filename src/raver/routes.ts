@@ -6,6 +6,7 @@ import type {
 import type { ComponentType, FC } from 'react';
 
 import type { Json } from './api';
+import type { WantedPrefill } from './screens/farmer/wanted/prefill';
 
 /** What a page pushed by `pushForResult` carries among its params. */
 export interface ResultParams {
@@ -37,6 +38,11 @@ export interface FarmerLotParams {
 export interface FarmerWantedPostParams extends ResultParams {
   id: string;
   title: string;
+}
+
+/** The sell wizard, filled in from a buyer's wanted post; without one nothing is filled in. */
+export interface SellWizardParams {
+  prefill?: WantedPrefill;
 }
 
 /** The member profile's identity form: the record's identity object. */
@@ -88,6 +94,7 @@ export type CoreParamList = {
   FarmerWantedPost: FarmerWantedPostParams;
   BuyerLot: BuyerLotParams;
   BodyPage: BodyPageParams;
+  SellWizard: SellWizardParams | undefined;
 };
 
 /**
@@ -134,6 +141,15 @@ export function pushRoute<Name extends AppRoute>(
   ...params: ParamsArg<AppParamList[Name]>
 ): void {
   pushAnyRoute(navigation, name, params[0]);
+}
+
+/** Replaces the page on top of the stack with a page of that route. */
+export function replaceRoute<Name extends AppRoute>(
+  navigation: Navigates,
+  name: Name,
+  ...params: ParamsArg<AppParamList[Name]>
+): void {
+  navigation.dispatch(StackActions.replace(name, params[0]));
 }
 
 /** Goes back to the nearest page of that route below, with new params. */

@@ -8,6 +8,7 @@ import { Response as UndiciResponse } from 'undici';
 
 import { AppState } from '@/raver/main';
 import { BASE, makeApp } from '@/test/app';
+import { FakeXhr, withNativeFormData } from '@/test/fake_xhr';
 import { filePart } from './api';
 import { PhotoPurpose, pickPhoto } from './photo_pick';
 import { ui, useUi } from './ui';
@@ -20,48 +21,7 @@ jest.mock('expo-image-picker', () => ({
 }));
 jest.mock('expo-image-manipulator', () => ({ SaveFormat: { JPEG: 'jpeg' } }));
 
-// React Native's own FormData, as on the phone.
-const realFormData = globalThis.FormData;
-beforeAll(() => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  globalThis.FormData = require('react-native/Libraries/Network/FormData').default;
-});
-afterAll(() => {
-  globalThis.FormData = realFormData;
-});
-
-/** Hands the test the one upload request and lets it answer. */
-class FakeXhr {
-  static last: FakeXhr | null = null;
-  readyState = 0;
-  status = 0;
-  response: unknown = null;
-  responseType = '';
-  url = '';
-  body: { getParts?(): { fieldName: string; name?: string }[] } | null = null;
-  upload: { onprogress?: (e: ProgressEvent) => void } = {};
-  onreadystatechange: (() => void) | null = null;
-  onload: (() => void) | null = null;
-  onerror: (() => void) | null = null;
-  onabort: (() => void) | null = null;
-  ontimeout: (() => void) | null = null;
-  open(_m: string, url: string) {
-    this.url = url;
-    FakeXhr.last = this;
-  }
-  setRequestHeader() {}
-  send(body: FakeXhr['body']) {
-    this.body = body;
-  }
-  abort() {}
-  replies(json: object) {
-    this.status = 200;
-    this.readyState = 4;
-    this.response = new TextEncoder().encode(JSON.stringify(json)).buffer;
-    this.onreadystatechange?.();
-    this.onload?.();
-  }
-}
+withNativeFormData();
 
 function ProofPanel() {
   const ctx = useUi();

@@ -20,4 +20,5 @@ export const coreScreens: PageTable<CoreParamList> = {
   FarmerWantedPost: lazyPage(() => import('./farmer/wanted/post').then((m) => m.FarmerWantedPost)),
   BuyerLot: lazyPage(() => import('./buyer/lot').then((m) => m.BuyerLotPage)),
   BodyPage: lazyPage(() => import('./body_page').then((m) => m.BodyPageScreen)),
+  SellWizard: lazyPage(() => import('./farmer/sell/wizard').then((m) => m.SellWizardPage)),
 };

@@ -1,5 +1,5 @@
 import type { Json } from '@/raver/api';
-import { pushAnyRoute, type Navigates } from '@/raver/routes';
+import { pushRoute, type Navigates } from '@/raver/routes';
 import { WantedPrefill } from './prefill';
 
 /**
@@ -7,7 +7,7 @@ import { WantedPrefill } from './prefill';
  * nothing its callers use, so nobody waits on it.
  */
 export function listForWanted(navigation: Navigates, prefill: Json): void {
-  pushAnyRoute(navigation, 'SellWizard', { prefill: WantedPrefill.fromJson(prefill) });
+  pushRoute(navigation, 'SellWizard', { prefill: WantedPrefill.fromJson(prefill) });
 }
 
 export const wanted = { listForWanted };

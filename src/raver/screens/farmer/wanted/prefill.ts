@@ -25,4 +25,7 @@ export class WantedPrefill {
       JRead.n(map, 'district'),
     );
   }
+
+  /** A wizard opened without a post: no crop matches, so nothing is filled in. */
+  static readonly none = WantedPrefill.fromJson({});
 }

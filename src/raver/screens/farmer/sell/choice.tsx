@@ -1,0 +1,57 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+
+import { useAppTheme } from '@/raver/theme';
+
+/** A selectable tile of the crop and grade lists: 96 wide, or the full width. */
+function Choice({
+  selected,
+  onTap,
+  fullWidth = false,
+  testID,
+  children,
+}: {
+  selected: boolean;
+  onTap: () => void;
+  fullWidth?: boolean;
+  testID?: string;
+  children: ReactNode;
+}) {
+  const theme = useAppTheme();
+  const fill = selected
+    ? theme.colors.primaryContainer || theme.colors.primary
+    : theme.colors.surface;
+  return (
+    <View
+      style={[
+        styles.box,
+        fullWidth ? styles.full : styles.narrow,
+        {
+          backgroundColor: fill,
+          borderColor: selected ? theme.colors.primary : theme.colors.outlineVariant,
+          borderWidth: selected ? 2 : 1,
+        },
+      ]}
+    >
+      <TouchableRipple
+        testID={testID}
+        onPress={onTap}
+        accessibilityRole="button"
+        accessibilityState={{ selected }}
+        style={styles.touch}
+      >
+        <View>{children}</View>
+      </TouchableRipple>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { borderRadius: 16, overflow: 'hidden' },
+  narrow: { width: 96 },
+  full: { alignSelf: 'stretch' },
+  touch: { padding: 10, flexGrow: 1 },
+});
+
+export { Choice as _Choice };

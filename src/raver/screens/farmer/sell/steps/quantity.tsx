@@ -1,0 +1,145 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Menu } from 'react-native-paper';
+
+import { JRead } from '@/raver/api';
+import { AppText } from '@/raver/app_text';
+import { FigureField } from '@/raver/screens/buyer/kit';
+import { useS } from '@/raver/strings/context';
+import { useAppTheme } from '@/raver/theme';
+import { ChoiceChip } from '@/raver/ui/views';
+import { _grams, _unit, quantityChips, quantityLine, unitsOf } from '../rules';
+import { digitsAndPoint, StepTitle, ToneText, type StepProps } from './kit';
+
+/** The quantity step: the amount in a unit of the configuration, quick amounts and its kilograms. */
+export function QuantityStep({ state, change }: StepProps) {
+  const s = useS();
+  const theme = useAppTheme();
+  const unit = _unit(state);
+  const unitName = unit ? JRead.s(unit, 'name') : '';
+  const line = quantityLine(_grams(state));
+  return (
+    <View>
+      <StepTitle
+        title={s.t('step_quantity', { crop: state.crop ? JRead.s(state.crop, 'name') : '' })}
+      />
+      <View style={styles.row}>
+        <View style={styles.grow}>
+          <FigureField
+            testID="sell-qty"
+            label={s.t('quantity')}
+            value={state.qty}
+            autofocus
+            onChanged={(text) => change((st) => ({ ...st, qty: digitsAndPoint(text) }))}
+          />
+        </View>
+        <UnitMenu
+          state={state}
+          label={s.t('unit')}
+          onChosen={(code) => change((st) => ({ ...st, unitCode: code }))}
+        />
+      </View>
+      <View style={styles.chips}>
+        {quantityChips(unit).map((n) => (
+          <ChoiceChip
+            key={n}
+            testID={'qty-chip-' + n}
+            label={`${n} ${unitName}`.trimEnd()}
+            selected={state.qty.trim() === String(n)}
+            onPress={() => change((st) => ({ ...st, qty: String(n) }))}
+          />
+        ))}
+      </View>
+      {line?.kind === 'tooSmall' ? (
+        <ToneText text={s.t('atLeast1kg')} colour={theme.colors.error} />
+      ) : line?.kind === 'kg' ? (
+        <ToneText text={'= ' + line.text + ' kg'} colour={theme.colors.primary} strong />
+      ) : null}
+    </View>
+  );
+}
+
+/** The unit drop-down: the configuration's units in order, the chosen one shown. */
+function UnitMenu({
+  state,
+  label,
+  onChosen,
+}: {
+  state: StepProps['state'];
+  label: string;
+  onChosen: (code: string) => void;
+}) {
+  const theme = useAppTheme();
+  const [open, setOpen] = useState(false);
+  // Mounted with its first opening: a closed menu on the web takes the focus when it mounts.
+  const [mounted, setMounted] = useState(false);
+  const units = unitsOf(state.config);
+  const current = units.find((u) => JRead.s(u, 'code') === state.unitCode);
+  const muted = theme.colors.onSurfaceVariant;
+  const anchor = (
+    <Pressable
+      testID="unit-menu"
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ expanded: open }}
+      onPress={() => {
+        setMounted(true);
+        setOpen(true);
+      }}
+      style={[
+        styles.unit,
+        { borderColor: theme.colors.outline, backgroundColor: theme.extra.inputFill },
+      ]}
+    >
+      <View style={styles.grow}>
+        <AppText style={[styles.unitLabel, { color: muted }]}>{label}</AppText>
+        <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.unitName}>
+          {current ? JRead.s(current, 'name') : ''}
+        </AppText>
+      </View>
+      <MaterialIcons name="arrow-drop-down" size={24} color={muted} />
+    </Pressable>
+  );
+  if (!mounted) return anchor;
+  return (
+    <Menu visible={open} onDismiss={() => setOpen(false)} anchor={anchor} anchorPosition="bottom">
+      {units.map((u, i) => {
+        const code = JRead.s(u, 'code');
+        return (
+          <Menu.Item
+            key={code + '#' + i}
+            testID={'unit-' + code}
+            title={JRead.s(u, 'name')}
+            titleStyle={styles.menuTitle}
+            accessibilityState={{ selected: code === state.unitCode }}
+            onPress={() => {
+              setOpen(false);
+              onChosen(code);
+            }}
+          />
+        );
+      })}
+    </Menu>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  grow: { flex: 1 },
+  unit: {
+    width: 130,
+    minHeight: 60,
+    marginTop: 6,
+    borderWidth: 1,
+    borderRadius: 16,
+    paddingLeft: 12,
+    paddingRight: 4,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  unitLabel: { fontSize: 12 },
+  unitName: { fontSize: 16, fontWeight: '600' },
+  menuTitle: { maxWidth: 200 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 6 },
+});
