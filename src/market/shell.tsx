@@ -30,6 +30,16 @@ export const MarketShell: Screen<'Shell'> = ({ navigation, route }) => {
   const appRead = useAppRead();
   const shopRead = useShopRead();
   const [index, setIndex] = useState(0);
+  // The tabs behind Home are built once the first screen has drawn (or when chosen sooner), so
+  // the home feed is the first request of a start; once built they stay alive.
+  const [built, setBuilt] = useState<readonly boolean[]>(() => TABS.map((_, i) => i === 0));
+  if (!built[index]) setBuilt(built.map((b, i) => b || i === index));
+  const drawn = shop.firstScreenDrawn;
+  useEffect(() => {
+    if (!drawn) return;
+    const frame = requestAnimationFrame(() => setBuilt(TABS.map(() => true)));
+    return () => cancelAnimationFrame(frame);
+  }, [drawn]);
 
   const go = useCallback(
     (i: number) => {
@@ -89,7 +99,7 @@ export const MarketShell: Screen<'Shell'> = ({ navigation, route }) => {
       <ShellScope goTab={goTab}>
         {TABS.map(({ key, View: Tab }, i) => (
           <View key={key} style={[styles.tab, i !== index && styles.hidden]}>
-            <Tab />
+            {built[i] ? <Tab /> : null}
           </View>
         ))}
       </ShellScope>

@@ -63,13 +63,19 @@ describe('ShellSession', () => {
   });
 
   it('starts the signed-in session and refreshes the account on retail events only', async () => {
-    const { session, net, start, publish } = await setup({
+    const { session, net, start, publish, shop } = await setup({
       session_token: 'tok',
       surface: 'consumer',
     });
     session.start();
     await flush();
+    // The home feed goes out first; the session's loads and the live feed follow its reply.
+    expect(paths(net.sent)).toEqual([]);
+    expect(start).not.toHaveBeenCalled();
+    await shop.loadHome();
+    await flush();
     expect(start).toHaveBeenCalledWith('tok');
+    net.sent.shift();
     expect(paths(net.sent).sort()).toEqual([
       '/api/m/me',
       '/api/m/shop/addresses',

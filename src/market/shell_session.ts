@@ -16,6 +16,8 @@ export class ShellSession {
   private _unsubscribe: (() => void) | null = null;
   private _unwatchShop: (() => void) | null = null;
   private _triedPhone = false;
+  /** Whether the session's loads have started: at start they wait for the first screen. */
+  private _started = false;
   private _alive = true;
 
   constructor(
@@ -29,9 +31,8 @@ export class ShellSession {
 
   start(): void {
     this._unsubscribe = this.app.listenSession(this._sessionChanged);
-    this._unwatchShop = this.shop.subscribe(this._findPhone);
-    this._session();
-    this._findPhone();
+    this._unwatchShop = this.shop.subscribe(this._shopChanged);
+    this._shopChanged();
   }
 
   dispose(): void {
@@ -50,7 +51,14 @@ export class ShellSession {
     this._session();
   };
 
+  /** The home feed goes out first: the basket, account and live feed follow its first reply. */
+  private _shopChanged = (): void => {
+    if (!this._started && this.shop.firstScreenDrawn && this._alive) this._session();
+    this._findPhone();
+  };
+
   private _session(): void {
+    this._started = true;
     this._unlisten?.();
     this._unlisten = null;
     this.shop.loadCart().catch(() => undefined);

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { useContext, useState, type ReactElement, type ReactNode } from 'react';
+import { useContext, useRef, useState, type ReactElement, type ReactNode } from 'react';
 // eslint-disable-next-line no-restricted-imports -- an emoji picture, not text
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
@@ -99,6 +99,14 @@ function LocationButtons({
 /** The shopper's front page: the header, then the current store's home feed. */
 export function HomeTab() {
   const shop = useShop();
+  // A new page's first load takes the feed a new point has already asked for; later loads
+  // (pull-to-refresh, retry, a new language, a resync) ask afresh.
+  const firstAsked = useRef<number | null>(null);
+  const load = () => {
+    if (firstAsked.current === shop.generation) return shop.loadHome();
+    firstAsked.current = shop.generation;
+    return shop.homeOnItsWay();
+  };
   const env: ShelfEnv = {
     shop,
     ctx: useShopUi(),
@@ -109,11 +117,7 @@ export function HomeTab() {
     <View style={styles.page}>
       <HomeHead />
       {shop.restored ? (
-        <RemotePage
-          id={'home-' + shop.generation}
-          load={() => shop.loadHome()}
-          liveFilter={isResync}
-        >
+        <RemotePage id={'home-' + shop.generation} load={load} liveFilter={isResync}>
           {(home) => homeShelves(home, env)}
         </RemotePage>
       ) : (

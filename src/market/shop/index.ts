@@ -50,8 +50,17 @@ export class Shop extends Observable {
   addresses: Json[] | null = null;
   payKeyId: string | null = null;
   generation = 0;
+  /**
+   * Set once the first home feed of this run has come back or failed: the first screen is up,
+   * and what waits behind it (the hidden tabs, the session's loads) may start.
+   */
+  firstScreenDrawn = false;
   /** Raised by every reset: a reply asked for in an earlier session is not adopted. */
   private _session = 0;
+  /** The last home feed load that has not failed, and what it was asked for. */
+  private _home: { key: string; reply: Promise<Json>; landed: boolean } | null = null;
+  /** The signed-in basket load in flight, and the session it was asked in. */
+  private _cartLoad: { session: number; load: Promise<Json> } | null = null;
 
   constructor(
     readonly appState: AppState,
@@ -124,7 +133,48 @@ export class Shop extends Observable {
     this.notify();
   }
 
-  async loadHome(): Promise<Json> {
+  /**
+   * Loads the home feed afresh; callers asking while the same feed (same point, session and
+   * language) is on its way share its request.
+   */
+  loadHome(): Promise<Json> {
+    const key = this._homeKey();
+    const last = this._home;
+    if (last && last.key === key && !last.landed) return last.reply;
+    const load = { key, reply: this._loadHome(), landed: false };
+    this._home = load;
+    const drawn = () => {
+      if (this.firstScreenDrawn) return;
+      this.firstScreenDrawn = true;
+      this.notify();
+    };
+    load.reply.then(
+      () => {
+        load.landed = true;
+        drawn();
+      },
+      () => {
+        if (this._home === load) this._home = null;
+        drawn();
+      },
+    );
+    return load.reply;
+  }
+
+  /**
+   * The home feed of the current point, session and language as last asked for, on its way or
+   * landed, else a new load: the first load of a new page shares the new point's reload.
+   */
+  homeOnItsWay(): Promise<Json> {
+    const last = this._home;
+    return last && last.key === this._homeKey() ? last.reply : this.loadHome();
+  }
+
+  private _homeKey(): string {
+    return [this.generation, this._session, this.api.locale, this.api.token ?? ''].join('|');
+  }
+
+  private async _loadHome(): Promise<Json> {
     const asked = this.generation;
     const home = await shopGet(this.api, 'home');
     // A slow reply for an earlier point or session must not replace the store that followed.
@@ -183,9 +233,27 @@ export class Shop extends Observable {
       return cart;
     }
     const asked = this._session;
-    const cart = await shopGet(this.api, 'cart');
-    if (asked === this._session) this._takeCart(cart);
-    return cart;
+    const load = shopGet(this.api, 'cart');
+    const mine = { session: asked, load };
+    this._cartLoad = mine;
+    try {
+      const cart = await load;
+      if (asked === this._session) this._takeCart(cart);
+      return cart;
+    } finally {
+      if (this._cartLoad === mine) this._cartLoad = null;
+    }
+  }
+
+  /**
+   * The basket as this session last loaded it, or the load on its way, else a new load: for
+   * the Basket tab's first showing, right behind the session's own load at start.
+   */
+  cartOnItsWay(): Promise<Json> {
+    const pending = this._cartLoad;
+    if (pending && pending.session === this._session) return pending.load;
+    if (this.cart && !this.guest) return Promise.resolve(this.cart);
+    return this.loadCart();
   }
 
   /**

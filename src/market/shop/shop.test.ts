@@ -114,6 +114,41 @@ describe('the delivery point', () => {
     expect(shop.store?.storeName).toBe('Store at 12.9');
   });
 
+  it('asks once for the feed of a new point, however many ask, and afresh for anything else', async () => {
+    let fail = false;
+    const { shop, net, app } = await makeShop(
+      {},
+      { 'GET /api/m/shop/home': () => (fail ? { status: 503, json: { ok: false } } : home()) },
+    );
+    const feeds = () => net.sent.filter((s) => s.url.pathname === '/api/m/shop/home').length;
+    // The new point's reload and the page of its generation share one request.
+    const pages: Promise<unknown>[] = [];
+    const built = shop.subscribe(() => {
+      if (shop.generation === 1 && pages.length === 0) pages.push(shop.homeOnItsWay());
+    });
+    await shop.setPoint(13.04, 80.23);
+    built();
+    await Promise.all(pages);
+    expect(feeds()).toBe(1);
+    expect(shop.firstScreenDrawn).toBe(true);
+    // Landed: a page built now shows it; a refresh asks again.
+    await shop.homeOnItsWay();
+    expect(feeds()).toBe(1);
+    await shop.loadHome();
+    expect(feeds()).toBe(2);
+    // Another language is another feed.
+    await app.setLocale('ta');
+    await shop.homeOnItsWay();
+    expect(feeds()).toBe(3);
+    expect(net.sent.at(-1)?.url.searchParams.get('locale')).toBe('ta');
+    // A failed feed is not kept.
+    fail = true;
+    await expect(shop.loadHome()).rejects.toBeInstanceOf(ApiException);
+    fail = false;
+    await shop.homeOnItsWay();
+    expect(feeds()).toBe(5);
+  });
+
   it('moves the point for this run alone when the phone storage cannot be opened', async () => {
     const { app, net } = await makeApp({}, { 'GET /api/m/shop/home': home() });
     const shop = new Shop(app, () => Promise.reject(new Error('locked')));

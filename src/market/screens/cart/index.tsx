@@ -118,7 +118,7 @@ export function CartView({ inTab }: { inTab: boolean }) {
   const shell = useShell();
   const navigation = useNavigation();
   const openCheckout = useOpenCheckout();
-  const [view] = useState(() => new CartViewState(shop, app));
+  const [view] = useState(() => new CartViewState(shop, app, inTab));
   useObservable(view);
   const checkingOut = useRef(false);
   useEffect(() => {

@@ -17,24 +17,28 @@ export class CartViewState extends Observable {
   constructor(
     private readonly shop: Shop,
     private readonly app: AppState,
+    /** The Basket tab: built behind Home at start, it shows the basket the session loaded. */
+    private readonly inTab = false,
   ) {
     super();
   }
 
   attach(): void {
     this._shown = true;
-    void this.load();
+    void this._load(() => (this.inTab ? this.shop.cartOnItsWay() : this.shop.loadCart()));
   }
 
   detach(): void {
     this._shown = false;
   }
 
-  load = async (): Promise<void> => {
+  load = (): Promise<void> => this._load(() => this.shop.loadCart());
+
+  private async _load(cart: () => Promise<unknown>): Promise<void> {
     if (!this._shown) return;
     this._mark(true);
     try {
-      await this.shop.loadCart();
+      await cart();
       this.error = null;
     } catch (e) {
       if (!(e instanceof ApiException)) {
@@ -44,7 +48,7 @@ export class CartViewState extends Observable {
       this.error = (await readFailure(this.app, e))?.message ?? this.error;
     }
     this._mark(false);
-  };
+  }
 
   private _mark(loading: boolean): void {
     this.loading = loading;

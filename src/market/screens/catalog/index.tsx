@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
-import { IconButton, Menu, Searchbar } from 'react-native-paper';
+import { ActivityIndicator, IconButton, Menu, Searchbar } from 'react-native-paper';
 
 import { JRead, type Json } from '@/raver/api';
 import { AppText } from '@/raver/app_text';
@@ -78,13 +78,20 @@ export function ProductBrowser({ cat, sort, asPage, focusSearch, onBack }: Produ
       <SearchRow model={model} autoFocus={focusSearch} />
       {categories.length > 0 ? <FilterRow model={model} categories={categories} /> : null}
       <View style={styles.list}>
-        <RemotePage
-          id={model.identity(shop.generation)}
-          pageSize={BROWSE_PAGE}
-          load={(take) => shopGet(shop.api, 'products', model.params(take))}
-        >
-          {(reply) => listRows(s, reply, model, theme.colors.onSurfaceVariant, !asPage)}
-        </RemotePage>
+        {shop.restored ? (
+          <RemotePage
+            id={model.identity(shop.generation)}
+            pageSize={BROWSE_PAGE}
+            load={(take) => shopGet(shop.api, 'products', model.params(take))}
+          >
+            {(reply) => listRows(s, reply, model, theme.colors.onSurfaceVariant, !asPage)}
+          </RemotePage>
+        ) : (
+          // As on Home: no products are asked for before the stored point is known.
+          <View style={styles.restoring}>
+            <ActivityIndicator testID="page-loading" />
+          </View>
+        )}
       </View>
     </View>
   );
@@ -256,6 +263,7 @@ export const BrowseScreen: Screen<'Browse'> = ({ route, navigation }) => {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { flex: 1 },
+  restoring: { paddingTop: 160, alignItems: 'center' },
   searchRow: {
     flexDirection: 'row',
     alignItems: 'center',
