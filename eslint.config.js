@@ -9,12 +9,24 @@ const appText = {
   message: "Use AppText from '@/raver/app_text' (or Paper's Text), which carries the script scale.",
 };
 
+// One icon set: the package's index would bring every set's glyph table into the first file,
+// and Paper's default set a font of 1.3 MB.
+const iconIndex = {
+  name: '@expo/vector-icons',
+  message: "Import MaterialIcons from '@expo/vector-icons/MaterialIcons', the app's one icon set.",
+};
+const otherIconSets = {
+  group: ['@expo/vector-icons/*', '!@expo/vector-icons/MaterialIcons'],
+  message: "The app draws one icon set: '@expo/vector-icons/MaterialIcons'.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: [
       'dist/*',
       'dist-e2e/*',
+      'dist-bench/*',
       'web-build/*',
       '.expo/*',
       'test-results/*',
@@ -28,7 +40,10 @@ module.exports = defineConfig([
     ignores: ['**/*.test.{ts,tsx}', '**/test_*.{ts,tsx}', 'src/test/**'],
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
-      'no-restricted-imports': ['error', { paths: [appText] }],
+      'no-restricted-imports': [
+        'error',
+        { paths: [appText, iconIndex], patterns: [otherIconSets] },
+      ],
     },
   },
   {
@@ -39,8 +54,9 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [appText],
+          paths: [appText, iconIndex],
           patterns: [
+            otherIconSets,
             {
               group: ['@/market', '@/market/*', '**/market', '**/market/*'],
               message: 'src/raver never imports src/market.',

@@ -6,7 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { historyLinking } from '@/raver/browser_history';
-import { useAppFonts } from '@/raver/fonts';
+import { loadFontsFor } from '@/raver/fonts';
 import { AppState } from '@/raver/main';
 import { useObservable } from '@/raver/observable';
 import { AppScope } from '@/raver/scope';
@@ -19,6 +19,7 @@ import { RetailRoutingScope } from '@/raver/push_open';
 import { stackPages, type AppParamList } from '@/raver/routes';
 import { coreScreens } from '@/raver/screens';
 import { UiHost } from '@/raver/ui';
+import { paperSettings } from '@/raver/ui/views/paper_icons';
 import { retailScreens } from './pages';
 import { shopPaymentSenders } from './pay';
 import { openMarketPush, retailRouting } from './push_open';
@@ -75,7 +76,7 @@ export function MarketApp({ app }: { app: AppState }) {
     <AppScope app={app}>
       <ShopScope shop={root.shop}>
         <StringsContext.Provider value={s}>
-          <PaperProvider theme={theme}>
+          <PaperProvider theme={theme} settings={paperSettings}>
             <RetailRoutingScope value={retailRouting}>
               <UiHost>
                 <NavigationContainer
@@ -104,15 +105,22 @@ export function MarketApp({ app }: { app: AppState }) {
   );
 }
 
-/** Opens the store, builds the one app state, then shows the root once the fonts are in. */
+/**
+ * Opens the store, builds the one app state, then shows the root once the faces of its
+ * language are in (the Latin ones load while the store opens; other scripts wait for a
+ * language that needs them).
+ */
 export function Main() {
   const [app, setApp] = useState<AppState | null>(null);
-  const fontsReady = useAppFonts();
 
   useEffect(() => {
     let alive = true;
-    void Store.open().then((store) => {
-      if (alive) setApp(new AppState(store));
+    void loadFontsFor('en');
+    void Store.open().then(async (store) => {
+      const made = new AppState(store);
+      // Missing fonts fall back to the platform's; they never keep the app from starting.
+      await loadFontsFor(made.locale);
+      if (alive) setApp(made);
     });
     return () => {
       alive = false;
@@ -120,13 +128,11 @@ export function Main() {
   }, []);
 
   // Push starts once the root is showing; a tapped notification opens what it names.
-  const shown = app !== null && fontsReady;
   useEffect(() => {
-    if (shown && app) void Push.init((data) => openMarketPush(app, data), app);
-  }, [shown, app]);
+    if (app) void Push.init((data) => openMarketPush(app, data), app);
+  }, [app]);
 
-  // Missing fonts fall back to the platform's; they never keep the app from starting.
-  if (!app || !fontsReady) return null;
+  if (!app) return null;
   return (
     <SafeAreaProvider style={styles.root}>
       <MarketApp app={app} />

@@ -5,12 +5,19 @@ import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
 import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import { NotoSansDevanagari_400Regular } from '@expo-google-fonts/noto-sans-devanagari/400Regular';
 import { NotoSansTamil_400Regular } from '@expo-google-fonts/noto-sans-tamil/400Regular';
-import { useFonts } from 'expo-font';
+import * as Font from 'expo-font';
 import type { TextStyle } from 'react-native';
 
-import { weightName, weightOf, type FontsModule, type TextFace } from './fonts.types';
+import {
+  faceLoader,
+  weightName,
+  weightOf,
+  type FaceName,
+  type FontsModule,
+  type TextFace,
+} from './fonts.types';
 
-const FILES = {
+const FILES: Record<FaceName, number> = {
   Inter_400Regular,
   Inter_500Medium,
   Inter_600SemiBold,
@@ -19,12 +26,11 @@ const FILES = {
   NotoSansDevanagari_400Regular,
 };
 
-export const useAppFonts = function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(FILES);
-  return loaded || error != null;
-} satisfies FontsModule['useAppFonts'];
+export const loadFontsFor = faceLoader((face) =>
+  Font.loadAsync({ [face]: FILES[face] }),
+) satisfies FontsModule['loadFontsFor'];
 
-const INTER: Record<number, keyof typeof FILES> = {
+const INTER: Record<number, FaceName> = {
   400: 'Inter_400Regular',
   500: 'Inter_500Medium',
   600: 'Inter_600SemiBold',

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { FC } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -20,7 +20,7 @@ export function NoMap({ style }: { style?: StyleProp<ViewStyle> }) {
         style,
       ]}
     >
-      <MaterialCommunityIcons name="map-outline" size={36} color={colors.onSurfaceVariant} />
+      <MaterialIcons name="map" size={36} color={colors.onSurfaceVariant} />
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 import Svg, { Line } from 'react-native-svg';
@@ -273,11 +273,7 @@ function SurfaceMap(props: AppMapProps) {
                 },
               ]}
             >
-              <MaterialCommunityIcons
-                name="map-marker"
-                size={PIN_SIZE}
-                color={markerColor(m.hue) ?? '#E53935'}
-              />
+              <MaterialIcons name="place" size={PIN_SIZE} color={markerColor(m.hue) ?? '#E53935'} />
             </View>
           );
         })}

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { VideoView, type VideoPlayer, type VideoPlayerStatus } from 'expo-video';
 import { useEffect, useReducer, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useContext, useRef, useState, type ReactElement, type ReactNode } from 'react';
 // eslint-disable-next-line no-restricted-imports -- an emoji picture, not text

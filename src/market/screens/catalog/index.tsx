@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import { ActivityIndicator, IconButton, Menu, Searchbar } from 'react-native-paper';
@@ -13,6 +13,7 @@ import type { S } from '@/raver/strings';
 import { useS } from '@/raver/strings/context';
 import { useAppTheme } from '@/raver/theme';
 import { ChoiceChip } from '@/raver/ui/views';
+import { paperIcon } from '@/raver/ui/views/paper_icons';
 import type { Screen } from '../../routes';
 import { useShop } from '../../scope';
 import { shop as shopGet } from '../../shop';
@@ -21,6 +22,10 @@ import { productGridRows } from '../../widgets';
 import { BROWSE_PAGE, BrowserModel, SORTS } from './browser_model';
 
 export { BrowserModel, SORTS, SEARCH_DEBOUNCE_MS, BROWSE_PAGE } from './browser_model';
+
+// Paper's search field draws its own icons from another icon set.
+const SEARCH_ICON = paperIcon('search');
+const CLEAR_ICON = paperIcon('close');
 
 export interface ProductBrowserProps {
   /** Category code to start with; null for all products. */
@@ -163,6 +168,8 @@ function SearchRow({ model, autoFocus }: { model: BrowserModel; autoFocus: boole
         onChangeText={(text) => model.typed(text)}
         onSubmitEditing={() => model.submit()}
         onClearIconPress={() => model.clearText()}
+        icon={SEARCH_ICON}
+        clearIcon={CLEAR_ICON}
         placeholder={s.t('m_searchHint')}
         returnKeyType="search"
         autoFocus={autoFocus}

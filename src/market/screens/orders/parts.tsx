@@ -1,5 +1,5 @@
 // The read-only pieces of the order screen: banner, summary with its timeline, and panels.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Linking, StyleSheet, View, type BoxShadowValue } from 'react-native';
 import { Button, Divider } from 'react-native-paper';
 

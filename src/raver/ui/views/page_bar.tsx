@@ -5,6 +5,10 @@ import { Appbar } from 'react-native-paper';
 import { useS } from '@/raver/strings/context';
 import { useAppTheme } from '@/raver/theme';
 import { BarTitle } from './bar_title';
+import { paperIcon } from './paper_icons';
+
+// Paper's own back arrow draws from another icon set.
+const BACK = paperIcon('arrow-back');
 
 /** The app bar of a pushed page: back, the title, and any actions. */
 export function PageBar({
@@ -19,7 +23,12 @@ export function PageBar({
   const s = useS();
   return (
     <Appbar.Header style={styles.bar}>
-      <Appbar.BackAction testID="page-back" accessibilityLabel={s.t('back')} onPress={onBack} />
+      <Appbar.Action
+        testID="page-back"
+        icon={BACK}
+        accessibilityLabel={s.t('back')}
+        onPress={onBack}
+      />
       <View style={styles.title}>
         <BarTitle text={title} />
       </View>
