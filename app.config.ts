@@ -27,6 +27,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'POST_NOTIFICATIONS',
       'VIBRATE',
     ],
+    // Asked for by libraries but not used: photos come through the system's picker, camera
+    // videos are recorded (with their sound) by the camera app, and no window draws over others.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.RECORD_AUDIO',
+    ],
     ...(hasFirebase ? { googleServicesFile: './google-services.json' } : {}),
     ...(mapsKey ? { config: { googleMaps: { apiKey: mapsKey } } } : {}),
   },

@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-/* global describe, it, expect, jest, __dirname */
+/* global beforeAll, describe, it, expect, jest, __dirname */
 const { pushManifest } = require('./with-push');
 
 const manifest = () => ({
@@ -55,8 +55,9 @@ describe('the push manifest', () => {
 });
 
 describe("the app's Android manifest", () => {
-  it('ends with the app’s channel and icon, whatever expo-notifications writes first', async () => {
-    // The manifest as prebuild would make it from app.config.ts, with every plugin's step run.
+  // The manifest as prebuild would make it from app.config.ts, with every plugin's step run.
+  let manifest;
+  beforeAll(async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { getPrebuildConfigAsync } = require('@expo/prebuild-config');
     const { compileModsAsync } = require('@expo/config-plugins/build/plugins/mod-compiler');
@@ -69,7 +70,11 @@ describe("the app's Android manifest", () => {
       assertMissingModProviders: false,
     });
     warn.mockRestore();
-    const app = compiled._internal.modResults.android.manifest.manifest.application[0];
+    manifest = compiled._internal.modResults.android.manifest.manifest;
+  });
+
+  it('ends with the app’s channel and icon, whatever expo-notifications writes first', () => {
+    const app = manifest.application[0];
     const meta = Object.fromEntries(
       app['meta-data'].map((m) => [
         m.$['android:name'],
@@ -87,5 +92,36 @@ describe("the app's Android manifest", () => {
         'tools:node': 'remove',
       },
     });
+  });
+
+  it('asks only for what the app uses, and strikes what libraries would add', () => {
+    const rows = manifest['uses-permission'].map((p) => p.$);
+    const name = (p) => p['android:name'].replace('android.permission.', '');
+    expect(
+      rows
+        .filter((p) => !p['tools:node'])
+        .map(name)
+        .sort(),
+    ).toEqual([
+      'ACCESS_COARSE_LOCATION',
+      'ACCESS_FINE_LOCATION',
+      'CAMERA',
+      'INTERNET',
+      'POST_NOTIFICATIONS',
+      'VIBRATE',
+    ]);
+    // Removed again from every library's manifest when the build merges them.
+    expect(
+      rows
+        .filter((p) => p['tools:node'] === 'remove')
+        .map(name)
+        .sort(),
+    ).toEqual([
+      'READ_EXTERNAL_STORAGE',
+      'RECORD_AUDIO',
+      'SYSTEM_ALERT_WINDOW',
+      'WRITE_EXTERNAL_STORAGE',
+    ]);
+    expect(manifest.$['xmlns:tools']).toBe('http://schemas.android.com/tools');
   });
 });
