@@ -26,7 +26,6 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       'dist-e2e/*',
-      'dist-bench/*',
       'web-build/*',
       '.expo/*',
       'test-results/*',
