@@ -27,6 +27,7 @@ import { farmerLotControlRoutes, farmerLotRoutes } from './routes/farmer_lots';
 import { farmerWantedRoutes } from './routes/farmer_wanted';
 import { farmerSellControlRoutes, farmerSellRoutes } from './routes/farmer_sell';
 import { loginRoutes } from './routes/login';
+import { memberProfileRoutes } from './routes/member_profile';
 import { lotActionRoutes } from './routes/lot_actions';
 import { shopRoutes } from './routes/shop';
 import { storeRoutes } from './routes/stores';
@@ -69,6 +70,7 @@ const api = new Router().add(
   ...inboxRoutes,
   ...accountRoutes,
   ...farmerLotRoutes,
+  ...memberProfileRoutes,
   ...farmerWantedRoutes,
   ...buyerLotRoutes,
   ...lotActionRoutes,

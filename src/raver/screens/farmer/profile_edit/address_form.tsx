@@ -183,15 +183,7 @@ function DistrictChoice({ model, label }: { model: AddressFormModel; label: stri
     </Pressable>
   );
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => {
-        console.log('DISMISS', new Error().stack);
-        setOpen(false);
-      }}
-      anchor={anchor}
-      anchorPosition="bottom"
-    >
+    <Menu visible={open} onDismiss={() => setOpen(false)} anchor={anchor} anchorPosition="bottom">
       <ScrollView style={styles.menuList}>
         {model.districts.map((d) => (
           <TouchableRipple
