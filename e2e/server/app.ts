@@ -23,6 +23,7 @@ import { uploadFallback } from './routes/uploads';
 import { isMultipart, readForm, type FormFile } from './multipart';
 import { coreRoutes } from './routes/core';
 import { buyerLotControlRoutes, buyerLotRoutes } from './routes/buyer_lots';
+import { buyerTradeRoutes } from './routes/buyer_trades';
 import { farmerLotControlRoutes, farmerLotRoutes } from './routes/farmer_lots';
 import { farmerWantedRoutes } from './routes/farmer_wanted';
 import { farmerSellControlRoutes, farmerSellRoutes } from './routes/farmer_sell';
@@ -76,6 +77,7 @@ const api = new Router().add(
   ...lotActionRoutes,
   ...transportRoutes,
   ...farmerSellRoutes,
+  ...buyerTradeRoutes,
 );
 const control = new Router().add(
   ...controlRoutes,

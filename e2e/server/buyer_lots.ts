@@ -32,6 +32,36 @@ export interface BuyerLot {
   capGrams: number | null;
   /** What stops this buyer from bidding on it, if anything. */
   blocked: { blocks: string[]; percent: number } | null;
+  /** The signed-in buyer's active bids and what the buyer bought from the lot. */
+  bids: BuyerBid[];
+  purchases: BuyerPurchase[];
+}
+
+/** One round of bargaining on a bid: who named which price, and whether it was agreed. */
+export interface BidRound {
+  side: 'buyer' | 'seller';
+  pricePaise: number;
+  status: 'open' | 'countered' | 'accepted' | 'declined';
+}
+
+export interface BuyerBid {
+  id: string;
+  grams: number;
+  pricePaise: number;
+  partial: boolean;
+  minGrams: number;
+  placedAt: number;
+  /** The counter-offer open on the bid. */
+  offer: { id: string; mine: boolean; pricePaise: number; at: number } | null;
+  /** Grams the open counter-offer was for when the lot no longer holds them. */
+  shortGrams: number | null;
+  rounds: BidRound[];
+}
+
+export interface BuyerPurchase {
+  grams: number;
+  pricePaise: number;
+  rounds: BidRound[];
 }
 
 const HOUR = 3_600_000;
@@ -79,6 +109,8 @@ function seedLots(now: number): BuyerLot[] {
       minBidGrams: 50_000,
       capGrams: 500_000,
       blocked: null,
+      bids: [],
+      purchases: [],
     },
     {
       id: 'L2',
@@ -103,6 +135,8 @@ function seedLots(now: number): BuyerLot[] {
       minBidGrams: 100_000,
       capGrams: null,
       blocked: { blocks: ['profile', 'membership'], percent: 62.8 },
+      bids: [],
+      purchases: [],
     },
     {
       id: 'L3',
@@ -127,6 +161,8 @@ function seedLots(now: number): BuyerLot[] {
       minBidGrams: 50_000,
       capGrams: null,
       blocked: null,
+      bids: [],
+      purchases: [],
     },
   ];
 }
@@ -152,7 +188,7 @@ export function findBuyerLot(state: State, id: string): BuyerLot | null {
 }
 
 /** Kilograms as the server writes them: "1,250 kg", in the language's unit. */
-function kgText(grams: number, locale: Locale): string {
+export function kgText(grams: number, locale: Locale): string {
   const kg = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 3 }).format(grams / 1000);
   return `${kg} ${texts.kg[locale]}`;
 }
@@ -200,7 +236,7 @@ export function buyerLotRecord(lot: BuyerLot, locale: Locale): Json {
       availableKg: lot.availableGrams / 1000,
       minBidKg: lot.minBidGrams / 1000,
       capKg: lot.capGrams === null ? null : lot.capGrams / 1000,
-      myActiveKg: 0,
+      myActiveKg: lot.bids.reduce((sum, b) => sum + b.grams, 0) / 1000,
       reserveRupees: rupeesPerKg(lot.reservePaise),
       askRupees: rupeesPerKg(lot.askPaise),
       quick: [
@@ -214,7 +250,42 @@ export function buyerLotRecord(lot: BuyerLot, locale: Locale): Json {
       ],
     },
     blocked: lot.blocked,
-    myBids: [],
-    purchases: [],
+    myBids: lot.bids.map((b) => bidRecord(lot, b, locale)),
+    purchases: lot.purchases.map((p) => ({
+      quantity: kgText(p.grams, locale),
+      price: rupees(p.pricePaise),
+      rounds: roundRecords(p.rounds),
+    })),
   };
+}
+
+function roundRecords(rounds: BidRound[]): Json[] {
+  return rounds.map((r) => ({ side: r.side, price: rupees(r.pricePaise), status: r.status }));
+}
+
+function bidRecord(lot: BuyerLot, b: BuyerBid, locale: Locale): Json {
+  const bid: Json = {
+    id: b.id,
+    quantity: kgText(b.grams, locale),
+    placed: dayText(b.placedAt, locale),
+    total: rupees(Math.round((b.grams * b.pricePaise) / 1000)),
+    price: rupees(b.pricePaise),
+    priceRupees: b.pricePaise / 100,
+    partial: b.partial,
+    offer: b.offer && {
+      id: b.offer.id,
+      mine: b.offer.mine,
+      price: rupees(b.offer.pricePaise),
+      priceRupees: b.offer.pricePaise / 100,
+      at: dayText(b.offer.at, locale),
+    },
+  };
+  if (b.shortGrams !== null) {
+    bid.shortfall = {
+      available: kgText(lot.availableGrams, locale),
+      wanted: kgText(b.shortGrams, locale),
+      availableKg: lot.availableGrams / 1000,
+    };
+  }
+  return bid;
 }

@@ -18,7 +18,8 @@ export const buyerLotRoutes: Route[] = [
   },
 ];
 
-// Under "/__test": {"id", "open"?, "closesAt"? (ISO text or null), "available"? (kg)}.
+// Under "/__test": {"id", "open"?, "closesAt"? (ISO text or null), "available"? (kg),
+// "capKg"? (kg, or null for no limit)}.
 export const buyerLotControlRoutes: Route[] = [
   {
     method: 'POST',
@@ -38,6 +39,8 @@ export const buyerLotControlRoutes: Route[] = [
         lot.availableGrams = Math.round(body.available * 1000);
         lot.totalGrams = Math.max(lot.totalGrams, lot.availableGrams);
       }
+      if (body.capKg === null) lot.capGrams = null;
+      if (typeof body.capKg === 'number') lot.capGrams = Math.round(body.capKg * 1000);
       return buyerLotRecord(lot, 'en');
     },
   },

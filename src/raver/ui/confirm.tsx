@@ -1,5 +1,5 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Divider, Portal, Text } from 'react-native-paper';
+import { Modal, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Divider, Text } from 'react-native-paper';
 
 import { AppText } from '@/raver/app_text';
 import { useAppTheme } from '@/raver/theme';
@@ -57,8 +57,9 @@ function ConfirmDialog({
   const theme = useAppTheme();
   const dismiss = useSettledDismiss(() => close(false));
   const hasContent = !!body || facts.length > 0;
+  // A modal layer of its own, so that it stands above a sheet that asked it.
   return (
-    <Portal>
+    <Modal visible={open} transparent animationType="none" onRequestClose={dismiss}>
       <Dialog
         visible={open}
         onDismiss={dismiss}
@@ -97,7 +98,7 @@ function ConfirmDialog({
           </Button>
         </Dialog.Actions>
       </Dialog>
-    </Portal>
+    </Modal>
   );
 }
 

@@ -1,15 +1,10 @@
 import type { ReactNode } from 'react';
 
-import type { Json } from '@/raver/api';
-import type { BuyerSheet } from '../kit';
+import { AskSheet } from './ask_sheet';
+import { BidSheet } from './bid_sheet';
+import type { LotSheetProps } from './sheet_props';
 
-/** What a sheet of the action bar is given; it closes with true once the server took its action. */
-export interface LotSheetProps {
-  lotId: string;
-  terms: Json;
-  lot: Json;
-  sheet: BuyerSheet<boolean>;
-}
+export type { LotSheetProps } from './sheet_props';
 
 export type LotSheet = (props: LotSheetProps) => ReactNode;
 
@@ -17,7 +12,8 @@ export type LotSheet = (props: LotSheetProps) => ReactNode;
 export function sheetFor(kind: 'bid' | 'ask'): LotSheet | null {
   switch (kind) {
     case 'bid':
+      return BidSheet;
     case 'ask':
-      return null;
+      return AskSheet;
   }
 }

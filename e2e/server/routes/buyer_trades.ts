@@ -1,0 +1,117 @@
+// The buyer's trades on a lot: offers ("submitBid") and buying at the asking price
+// ("acceptAskingPrice"). They judge as the service would and change the lane's lot.
+import { findBuyerLot, type BuyerLot } from '../buyer_lots';
+import { memberActions, type ActionCtx } from '../member_actions';
+import { ApiError } from '../router';
+import type { Locale } from '../types';
+import { rupees } from '../util';
+
+type Texts = Record<Locale, string>;
+
+const texts = {
+  noLot: { en: 'No such lot.', ta: 'அப்படி ஒரு லாட் இல்லை.', hi: 'ऐसा कोई लॉट नहीं।' },
+  closed: { en: 'Bidding has closed', ta: 'ஏலம் முடிந்தது', hi: 'बोली बंद हो गई' },
+  blocked: {
+    en: 'Finish what the lot asks of you first.',
+    ta: 'முதலில் லாட் கேட்பதை முடியுங்கள்.',
+    hi: 'पहले लॉट की शर्तें पूरी करें।',
+  },
+  number: { en: 'Enter a number.', ta: 'ஒரு எண்ணை உள்ளிடுங்கள்.', hi: 'एक संख्या लिखें।' },
+  min: {
+    en: 'That is below the smallest bid on this lot.',
+    ta: 'இது இந்த லாட்டின் குறைந்தபட்ச ஏலத்தை விடக் குறைவு.',
+    hi: 'यह इस लॉट की सबसे छोटी बोली से कम है।',
+  },
+  exceeds: {
+    en: 'That is more than the seller has.',
+    ta: 'விற்பவரிடம் உள்ளதை விட அதிகம்.',
+    hi: 'यह विक्रेता के पास मौजूद से ज़्यादा है।',
+  },
+  cap: {
+    en: 'That is more than one buyer may take from this lot.',
+    ta: 'ஒரு வாங்குபவர் இந்த லாட்டில் எடுக்கக்கூடியதை விட அதிகம்.',
+    hi: 'यह इस लॉट से एक खरीदार की सीमा से ज़्यादा है।',
+  },
+  reserve: {
+    en: 'The seller will not sell at that price.',
+    ta: 'அந்த விலைக்கு விற்பவர் விற்க மாட்டார்.',
+    hi: 'विक्रेता इस दाम पर नहीं बेचेगा।',
+  },
+  minAccept: {
+    en: 'The smallest you accept cannot be more than you asked for.',
+    ta: 'நீங்கள் ஏற்கும் குறைந்த அளவு கேட்டதை விட அதிகமாக இருக்கக்கூடாது.',
+    hi: 'स्वीकार की सबसे छोटी मात्रा माँगी गई से ज़्यादा नहीं हो सकती।',
+  },
+  noAsk: {
+    en: 'This lot has no asking price.',
+    ta: 'இந்த லாட்டுக்குக் கேட்கும் விலை இல்லை.',
+    hi: 'इस लॉट का कोई माँगा गया दाम नहीं है।',
+  },
+} satisfies Record<string, Texts>;
+
+function refuse(ctx: ActionCtx, key: keyof typeof texts, status = 409): never {
+  throw new ApiError(status, texts[key][ctx.locale]);
+}
+
+/** A figure as the app sends it: a text of digits with at most one point; the unit × 1000. */
+function thousandths(ctx: ActionCtx, v: unknown): number {
+  if (typeof v !== 'string' || !/^\d*\.?\d*$/.test(v) || !/\d/.test(v)) refuse(ctx, 'number', 400);
+  const n = Math.round(Number(v) * 1000);
+  if (!(n > 0)) refuse(ctx, 'number', 400);
+  return n;
+}
+
+/** The open lot the body names, which this buyer may trade on. */
+export function tradableLot(ctx: ActionCtx): BuyerLot {
+  const id = ctx.body.lotId;
+  const lot = typeof id === 'string' ? findBuyerLot(ctx.lane.state, id) : null;
+  if (!lot) refuse(ctx, 'noLot', 404);
+  if (!lot.open) refuse(ctx, 'closed');
+  if (lot.blocked) refuse(ctx, 'blocked', 403);
+  return lot;
+}
+
+/** A quantity within the lot's smallest bid, what is left and the buyer's cap. */
+function checkGrams(ctx: ActionCtx, lot: BuyerLot, grams: number): void {
+  if (grams < lot.minBidGrams) refuse(ctx, 'min', 400);
+  if (grams > lot.availableGrams) refuse(ctx, 'exceeds');
+  const active = lot.bids.reduce((sum, b) => sum + b.grams, 0);
+  if (lot.capGrams !== null && active + grams > lot.capGrams) refuse(ctx, 'cap');
+}
+
+let nextBid = 1;
+
+export const buyerTradeRoutes = memberActions('buyer', {
+  submitBid: (ctx) => {
+    const lot = tradableLot(ctx);
+    const grams = thousandths(ctx, ctx.body.quantityKg);
+    checkGrams(ctx, lot, grams);
+    // Prices are in rupees with at most paise: thousandths of a rupee / 10.
+    const pricePaise = Math.round(thousandths(ctx, ctx.body.priceRupeesPerKg) / 10);
+    if (lot.reservePaise !== null && pricePaise < lot.reservePaise) refuse(ctx, 'reserve');
+    const partial = ctx.body.allowPartial === true;
+    const minGrams = thousandths(ctx, ctx.body.minAcceptableKg);
+    if (minGrams > grams) refuse(ctx, 'minAccept', 400);
+    lot.bids.push({
+      id: 'B' + (100 + nextBid++),
+      grams,
+      pricePaise,
+      partial,
+      minGrams: partial ? minGrams : grams,
+      placedAt: Date.now(),
+      offer: null,
+      shortGrams: null,
+      rounds: [{ side: 'buyer', pricePaise, status: 'open' }],
+    });
+    return { bidPrice: rupees(pricePaise) };
+  },
+  acceptAskingPrice: (ctx) => {
+    const lot = tradableLot(ctx);
+    if (lot.askPaise === null) refuse(ctx, 'noAsk');
+    const grams = thousandths(ctx, ctx.body.quantityKg);
+    checkGrams(ctx, lot, grams);
+    lot.availableGrams -= grams;
+    lot.purchases.push({ grams, pricePaise: lot.askPaise, rounds: [] });
+    return {};
+  },
+});
