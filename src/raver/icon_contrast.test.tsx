@@ -31,7 +31,7 @@ describe.each(['light', 'dark'] as const)('in %s mode', (mode) => {
     const { app } = await makeApp({ theme: mode });
     renderUi(<NoMap />, app);
     await act(async () => undefined);
-    const icon = screen.UNSAFE_getByProps({ name: 'map-outline' });
+    const icon = screen.UNSAFE_getByProps({ name: 'map' });
     const box = theme.colors.elevation.level5;
     expect(contrastRatio(icon.props.color, box)).toBeGreaterThanOrEqual(3);
   });
