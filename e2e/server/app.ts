@@ -23,7 +23,11 @@ import { uploadFallback } from './routes/uploads';
 import { isMultipart, readForm, type FormFile } from './multipart';
 import { coreRoutes } from './routes/core';
 import { buyerLotControlRoutes, buyerLotRoutes } from './routes/buyer_lots';
-import { buyerTradeRoutes } from './routes/buyer_trades';
+import {
+  buyerCounterControlRoutes,
+  buyerCounterRoutes,
+  buyerTradeRoutes,
+} from './routes/buyer_trades';
 import { farmerLotControlRoutes, farmerLotRoutes } from './routes/farmer_lots';
 import { farmerWantedRoutes } from './routes/farmer_wanted';
 import { farmerSellControlRoutes, farmerSellRoutes } from './routes/farmer_sell';
@@ -78,6 +82,7 @@ const api = new Router().add(
   ...transportRoutes,
   ...farmerSellRoutes,
   ...buyerTradeRoutes,
+  ...buyerCounterRoutes,
 );
 const control = new Router().add(
   ...controlRoutes,
@@ -86,6 +91,7 @@ const control = new Router().add(
   ...inboxControlRoutes,
   ...farmerLotControlRoutes,
   ...buyerLotControlRoutes,
+  ...buyerCounterControlRoutes,
   ...farmerSellControlRoutes,
 );
 

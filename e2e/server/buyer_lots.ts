@@ -109,7 +109,19 @@ function seedLots(now: number): BuyerLot[] {
       minBidGrams: 50_000,
       capGrams: 500_000,
       blocked: null,
-      bids: [],
+      bids: [
+        {
+          id: 'B1',
+          grams: 150_000,
+          pricePaise: 2400,
+          partial: false,
+          minGrams: 150_000,
+          placedAt: now - 2 * HOUR,
+          offer: null,
+          shortGrams: null,
+          rounds: [{ side: 'buyer', pricePaise: 2400, status: 'open' }],
+        },
+      ],
       purchases: [],
     },
     {

@@ -1,14 +1,15 @@
 // The buyer's trades on a lot: offers ("submitBid") and buying at the asking price
 // ("acceptAskingPrice"). They judge as the service would and change the lane's lot.
-import { findBuyerLot, type BuyerLot } from '../buyer_lots';
+import { buyerLotWorld, findBuyerLot, type BuyerLot } from '../buyer_lots';
 import { memberActions, type ActionCtx } from '../member_actions';
-import { ApiError } from '../router';
+import { ApiError, type Route } from '../router';
 import type { Locale } from '../types';
 import { rupees } from '../util';
 
 type Texts = Record<Locale, string>;
 
 const texts = {
+  noBid: { en: 'No such offer.', ta: 'அப்படி ஒரு ஆஃபர் இல்லை.', hi: 'ऐसा कोई ऑफ़र नहीं।' },
   noLot: { en: 'No such lot.', ta: 'அப்படி ஒரு லாட் இல்லை.', hi: 'ऐसा कोई लॉट नहीं।' },
   closed: { en: 'Bidding has closed', ta: 'ஏலம் முடிந்தது', hi: 'बोली बंद हो गई' },
   blocked: {
@@ -115,3 +116,92 @@ export const buyerTradeRoutes = memberActions('buyer', {
     return {};
   },
 });
+
+/** The buyer's bid of that id, on whichever lot it stands. */
+function findBid(ctx: ActionCtx, id: unknown) {
+  for (const lot of buyerLotWorld(ctx.lane.state).lots) {
+    const bid = lot.bids.find((b) => b.id === id);
+    if (bid) return { lot, bid };
+  }
+  return refuse(ctx, 'noBid', 404);
+}
+
+let nextCounter = 1;
+
+export const buyerCounterRoutes = memberActions('buyer', {
+  offerCounter: (ctx) => {
+    const { lot, bid } = findBid(ctx, ctx.body.bidId);
+    if (!lot.open) refuse(ctx, 'closed');
+    const pricePaise = Math.round(thousandths(ctx, ctx.body.priceRupeesPerKg) / 10);
+    const kg = ctx.body.quantityKg;
+    if (kg !== '') {
+      const grams = thousandths(ctx, kg);
+      if (grams > lot.availableGrams) refuse(ctx, 'exceeds');
+      bid.grams = grams;
+      bid.shortGrams = null;
+    }
+    for (const r of bid.rounds) if (r.status === 'open') r.status = 'countered';
+    bid.rounds.push({ side: 'buyer', pricePaise, status: 'open' });
+    bid.offer = { id: 'C' + nextCounter++, mine: true, pricePaise, at: Date.now() };
+    return {};
+  },
+  answerCounter: (ctx) => {
+    const lot = buyerLotWorld(ctx.lane.state).lots.find((l) =>
+      l.bids.some((b) => b.offer?.id === ctx.body.counterId && b.offer?.mine === false),
+    );
+    const bid = lot?.bids.find((b) => b.offer?.id === ctx.body.counterId);
+    if (!lot || !bid?.offer) return refuse(ctx, 'noBid', 404);
+    const open = bid.rounds[bid.rounds.length - 1];
+    if (ctx.body.accept === true) {
+      if (bid.shortGrams !== null) refuse(ctx, 'exceeds');
+      open.status = 'accepted';
+      lot.availableGrams = Math.max(0, lot.availableGrams - bid.grams);
+      lot.purchases.push({
+        grams: bid.grams,
+        pricePaise: bid.offer.pricePaise,
+        rounds: bid.rounds,
+      });
+      lot.bids = lot.bids.filter((b) => b !== bid);
+    } else {
+      open.status = 'declined';
+      bid.offer = null;
+    }
+    return {};
+  },
+  requestProduce: (ctx) => {
+    const id = ctx.body.lotId;
+    if (typeof id !== 'string' || !findBuyerLot(ctx.lane.state, id)) refuse(ctx, 'noLot', 404);
+    thousandths(ctx, ctx.body.quantityKg);
+    thousandths(ctx, ctx.body.priceRupeesPerKg);
+    return {};
+  },
+});
+
+// Under "/__test/counter": the farmer answers a bid with a price {"bidId", "price" (rupees),
+// "shortfall"? (true: the lot no longer holds the bid's quantity)}, then a "lot" event.
+export const buyerCounterControlRoutes: Route[] = [
+  {
+    method: 'POST',
+    path: '/counter',
+    handle: ({ lane, body }) => {
+      const lot = buyerLotWorld(lane.state).lots.find((l) =>
+        l.bids.some((b) => b.id === body.bidId),
+      );
+      const bid = lot?.bids.find((b) => b.id === body.bidId);
+      if (!lot || !bid) throw new ApiError(404, 'No such bid.');
+      if (typeof body.price !== 'number' || !(body.price > 0)) {
+        throw new ApiError(400, 'price must be rupees above 0.');
+      }
+      const pricePaise = Math.round(body.price * 100);
+      for (const r of bid.rounds) if (r.status === 'open') r.status = 'countered';
+      bid.rounds.push({ side: 'seller', pricePaise, status: 'open' });
+      bid.offer = { id: 'C' + nextCounter++, mine: false, pricePaise, at: Date.now() };
+      if (body.shortfall === true) {
+        bid.shortGrams = bid.grams;
+        lot.availableGrams = Math.max(0, bid.grams - lot.minBidGrams);
+      }
+      lane.emit({ kind: 'lot', lotId: lot.id });
+      return { counterId: bid.offer.id };
+    },
+  },
+];

@@ -6,7 +6,7 @@ import { baseUrl } from '@/raver/config';
 import { buildTheme } from '@/raver/theme';
 import { makeApp } from '@/test/app';
 import type { UiContext } from './context';
-import { ui, type FieldSpec } from './index';
+import { KEEP_OPEN, ui, type FieldSpec } from './index';
 import { Probe, renderUi } from './test_render';
 
 const theme = buildTheme('light');
@@ -164,6 +164,27 @@ describe('ui.askFields', () => {
     await act(async () => answers[1](null));
     await expect(values).resolves.toEqual({ name: 'Asha Devi', phone: '', note: '' });
     expect(onSubmit).toHaveBeenCalledTimes(2);
+  });
+
+  it('stays open without a banner, texts kept, when the check answers KEEP_OPEN', async () => {
+    const ctx = await setUp();
+    const answers: ((a: string | null | typeof KEEP_OPEN) => void)[] = [];
+    const onSubmit = jest.fn(
+      () => new Promise<string | null | typeof KEEP_OPEN>((resolve) => answers.push(resolve)),
+    );
+    const { result: values } = await opened(() =>
+      ui.askFields(ctx, fields, 'Save', 'Your details', { onSubmit }),
+    );
+    await act(async () => fireEvent.press(screen.getByTestId('fields-submit')));
+    await act(async () => answers[0]('That number is taken.'));
+    await act(async () => fireEvent.press(screen.getByTestId('fields-submit')));
+    await act(async () => answers[1](KEEP_OPEN));
+    expect(screen.queryByText('That number is taken.')).toBeNull();
+    expect(screen.getByTestId('fields-submit')).toBeTruthy();
+    expect(screen.getByTestId('field-name').props.value).toBe('  Asha Devi ');
+    await act(async () => fireEvent.press(screen.getByTestId('fields-submit')));
+    await act(async () => answers[2](null));
+    await expect(values).resolves.toEqual({ name: 'Asha Devi', phone: '', note: '' });
   });
 
   it('lets the user try again when the check itself breaks', async () => {

@@ -31,11 +31,19 @@ export interface FieldSpec {
   caps?: 'none' | 'words' | 'sentences' | 'characters';
 }
 
+/** An `onSubmit` answer that keeps the sheet open as it was, with no banner (a cancelled confirmation). */
+export const KEEP_OPEN: unique symbol = Symbol('keep the sheet open');
+
 export interface AskFieldsOptions {
   note?: string;
   dismiss?: string;
-  /** Null or undefined accepts the values; a text is a refusal shown while the sheet stays open. */
-  onSubmit?: (values: Record<string, string>) => Promise<string | null | undefined>;
+  /**
+   * Null or undefined accepts the values; a text is a refusal shown while the sheet stays open;
+   * `KEEP_OPEN` stays open without one.
+   */
+  onSubmit?: (
+    values: Record<string, string>,
+  ) => Promise<string | null | undefined | typeof KEEP_OPEN>;
 }
 
 /** Asks for a few texts in a sheet: each field's trimmed text by key, or null when closed unsent. */
@@ -99,7 +107,7 @@ function FieldsSheet({
     busyRef.current = true;
     setBusy(true);
     if (error !== null) showError(null);
-    let refusal: string | null | undefined;
+    let refusal: string | null | undefined | typeof KEEP_OPEN;
     try {
       refusal = await onSubmit(values);
     } catch (e) {
@@ -112,6 +120,10 @@ function FieldsSheet({
     busyRef.current = false;
     // Dragged away or dismissed meanwhile: the result has already been given.
     if (!isOpen()) return;
+    if (refusal === KEEP_OPEN) {
+      setBusy(false);
+      return;
+    }
     if (refusal) {
       setBusy(false);
       showError(refusal);

@@ -8,7 +8,7 @@ import { openWeb } from './web';
 export { useUi, type UiContext } from './context';
 export { UiHost, UiHostModel, type OverlayProps } from './host';
 export { FactRow, type Fact, type ConfirmOptions } from './confirm';
-export { trimmedValues, type FieldSpec, type AskFieldsOptions } from './fields_sheet';
+export { KEEP_OPEN, trimmedValues, type FieldSpec, type AskFieldsOptions } from './fields_sheet';
 
 /** The helpers through which screens report changes on the server to the user. */
 export const ui = {

@@ -14,11 +14,14 @@ import {
   ErrorBanner,
   GradientFill,
   OrganicTag,
+  SectionTitle,
   StatusChip,
   TileGrid,
   cardStyle,
 } from '@/raver/ui/views';
 import { BindingNote, BlockedNotice, Fact, FadeIn, LotClock, Notice, kit } from '../kit';
+import { RequestProduceCard } from '../../requests';
+import { MyBid, Purchase } from './my_bid';
 import { canAct, type LotRecord } from './record';
 
 /** What the body is drawn from. */
@@ -60,7 +63,39 @@ export function lotBody(p: LotBodyProps, s: S): ReactElement[] {
   if (canAct(r) && JRead.n(lot, 'ask') === null) {
     items.push(<Notice key="no-ask" tone="live" icon="info-outline" text={s.t('b_noAsk')} />);
   }
-  // The buyer's bids (open lots only), the purchases and the produce request card stand here.
+  if (r.open && r.myBids.length > 0) {
+    items.push(
+      <SectionTitle
+        key="bids-title"
+        text={s.t('myBidsHere')}
+        trailing={<AppText>{String(r.myBids.length)}</AppText>}
+      />,
+    );
+    r.myBids.forEach((bid, i) =>
+      items.push(
+        <MyBid
+          key={'bid-' + JRead.s(bid, 'id') + '-' + i}
+          bid={bid}
+          lot={lot}
+          onChanged={p.reload}
+        />,
+      ),
+    );
+  }
+  if (r.purchases.length > 0) {
+    items.push(<SectionTitle key="bought-title" text={s.t('b_boughtHere')} />);
+    r.purchases.forEach((purchase, i) =>
+      items.push(<Purchase key={'purchase-' + i} purchase={purchase} index={i} />),
+    );
+  }
+  items.push(
+    <RequestProduceCard
+      key="request"
+      lotId={p.lotId}
+      farm={JRead.s(lot, 'seller')}
+      askRupees={JRead.n(r.terms, 'askRupees')}
+    />,
+  );
   if (canAct(r)) items.push(<BindingNote key="binding" />);
   return items;
 }

@@ -3,7 +3,6 @@ import { makeApp } from '@/test/app';
 import type { Reply, Sent } from '@/test/fake_fetch';
 import type { Json } from '@/raver/api';
 import { renderUi } from '@/raver/ui/test_render';
-import type { PhotoEntry } from './photo_entries';
 import { FarmerLotScreen, lotPath } from './screen';
 
 /** Stubbed replies by "METHOD /path". */
@@ -14,8 +13,6 @@ export async function renderLotScreen(
   lotId: string,
   body: Json | (() => Json),
   routes: Routes = {},
-  /** What the photo editor answers. */
-  edited = false,
 ) {
   const path = '/api' + lotPath(lotId);
   const { app, net } = await makeApp(
@@ -28,13 +25,9 @@ export async function renderLotScreen(
     },
   );
   const onBack = jest.fn();
-  const editPhotos = jest.fn(async (_lotId: string, _photos: PhotoEntry[]) => edited);
-  const view = renderUi(
-    <FarmerLotScreen lotId={lotId} title="" onBack={onBack} editPhotos={editPhotos} />,
-    app,
-  );
+  const view = renderUi(<FarmerLotScreen lotId={lotId} title="" onBack={onBack} />, app);
   const gets = () => net.sent.filter((s) => s.method === 'GET' && s.url.pathname === path);
   const posts = () =>
     net.sent.filter((s) => s.method === 'POST').map((s) => [s.url.pathname, s.body]);
-  return { app, net, gets, posts, onBack, editPhotos, view };
+  return { app, net, gets, posts, onBack, view };
 }

@@ -1,0 +1,1 @@
+export { RequestProduceCard, requestProduce } from './produce_request';
