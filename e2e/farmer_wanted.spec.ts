@@ -1,5 +1,6 @@
 // A farmer's way through the buyers' wanted posts: the list from the inbox, a crop filter, one
-// post and back; a post that is no longer open. Neither page reloads on live events.
+// post, the sell wizard it opens, and back; a post that is no longer open. Neither page reloads
+// on live events.
 import type { Page } from '@playwright/test';
 
 import { expect, test, type Backend } from './fixtures';
@@ -52,12 +53,34 @@ test('from the inbox a farmer narrows what buyers want by crop, opens a post and
   await liveLotEvent(backend, page);
   expect(await backend.find({ method: 'GET', path: LIST + '/W1', since })).toHaveLength(1);
 
+  await shown(page, 'listForIt').click();
+  await expect(shown(page, 'sell-step')).toHaveText('2/7');
+  await expect(
+    page.getByText('Listing for a buyer in Salem who wants 500 kg of Tomato.', { exact: false }),
+  ).toBeVisible();
+  await expect(shown(page, 'sell-qty')).toHaveValue('500');
+  await shown(page, 'sell-back').click();
+  await expect(shown(page, 'listForIt')).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(await backend.find({ method: 'GET', path: LIST + '/W1', since })).toHaveLength(1);
+
   const back = Date.now();
   await shown(page, 'page-back').click();
   await backend.waitFor({ method: 'GET', path: LIST, since: back });
   await expect(page.getByTestId('crop-tomato')).toHaveAttribute('aria-selected', 'true');
   await expect(shown(page, 'wanted-W1')).toBeVisible();
   await expect(shown(page, 'wanted-W4')).toHaveCount(0);
+  expect(await backend.find({ method: 'GET', path: LIST, since })).toHaveLength(2);
+
+  // Listing straight from the list: a post without a district; coming back reloads nothing.
+  await shown(page, 'crops-all').click();
+  await shown(page, 'listFor-W4').click();
+  await expect(
+    page.getByText('Listing for a buyer who wants 2000 kg of Onion.', { exact: false }),
+  ).toBeVisible();
+  await shown(page, 'sell-back').click();
+  await expect(shown(page, 'wanted-W4')).toBeVisible();
+  await page.waitForTimeout(500);
   expect(await backend.find({ method: 'GET', path: LIST, since })).toHaveLength(2);
 });
 

@@ -14,6 +14,12 @@ async function openLot(page: Page, backend: Backend, row: string) {
   await page.getByTestId(row).click();
 }
 
+/** A 2 × 2 PNG, as a phone's gallery would hand one over. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVQI12P4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+);
+
 /** The GETs of the lot since `since`: the page reloads once after each action. */
 async function reloadsSince(backend: Backend, lotId: string, since: number) {
   return backend.find({ method: 'GET', path: LOT + lotId, since });
@@ -130,4 +136,61 @@ test('a refused delete keeps the lot open with the reason; a delete goes back to
   ]);
   const gone = await request.get(LOT + 'L3', { headers: memberAuth('farmer') });
   expect(gone.status()).toBe(404);
+});
+
+test('a farmer changes the photos of a lot: a new cover, one removed, one added, then saved', async ({
+  page,
+  backend,
+  request,
+}) => {
+  await openLot(page, backend, 'inbox-fa-lot');
+  await page.getByTestId('lot-photos').click();
+  await expect(
+    page.getByText('Tap a photo to make it the cover buyers see.', { exact: false }),
+  ).toBeVisible();
+  const cover = (i: number) => page.getByTestId('photo-tile-' + i).getByText('Cover');
+  await expect(cover(0)).toBeVisible();
+  await page.getByTestId('photo-2').click();
+  await expect(cover(0)).toBeVisible();
+  await expect(page.getByText('Cover', { exact: true })).toHaveCount(1);
+  // Tomato 3 leads now; removing the last tile drops tomato 2.
+  await page.getByTestId('photo-remove-2').click();
+  await expect(page.getByTestId('photo-2')).toHaveCount(0);
+  await expectNoWiderThanViewport(page);
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('photos-add-gallery').click();
+  await (await chooser).setFiles({ name: 'field.png', mimeType: 'image/png', buffer: PNG });
+  const [upload] = await backend.waitFor({ method: 'POST', path: DO + 'uploadLotPhotos' });
+  expect(upload.body).toMatchObject({
+    draftId: expect.stringMatching(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    ),
+  });
+  expect(upload.files).toEqual([expect.objectContaining({ field: 'files', name: 'field.png' })]);
+  await expect(page.getByTestId('photo-2')).toBeVisible();
+  expect(await backend.find({ method: 'POST', path: DO + 'setLotPhotos' })).toHaveLength(0);
+
+  await page.getByTestId('photos-save').click();
+  const [saved] = await backend.waitFor({ method: 'POST', path: DO + 'setLotPhotos' });
+  expect(saved.body).toEqual({
+    locale: 'en',
+    lotId: 'L1',
+    photoKeys: ['lots/tomato-3.svg', 'lots/tomato-1.svg', expect.stringMatching(/^uploads\//)],
+  });
+  await expect(page.getByTestId('snack')).toHaveText('Saved.');
+  await backend.waitFor({ method: 'GET', path: LOT + 'L1', since: saved.time });
+  await expect(page.getByTestId('lot-photo-2')).toBeAttached();
+  await expect(page.getByTestId('lot-photo-0').locator('img')).toHaveAttribute(
+    'src',
+    /tomato-3\.svg$/,
+  );
+
+  // The service takes only photos it knows: the lot's own and this farmer's uploads.
+  const unknown = await request.post(DO + 'setLotPhotos', {
+    headers: memberAuth('farmer'),
+    data: { locale: 'en', lotId: 'L1', photoKeys: ['uploads/elsewhere.svg'] },
+  });
+  expect(unknown.status()).toBe(400);
+  expect((await unknown.json()).error).toBe('One of these photos was not found. Add it again.');
 });

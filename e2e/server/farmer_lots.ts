@@ -167,6 +167,16 @@ const texts = {
     ta: 'இந்த லாட்டில் மீண்டும் விற்க எதுவும் மீதமில்லை.',
     hi: 'इस लॉट में फिर से बेचने को कुछ नहीं बचा है।',
   },
+  badPhotos: {
+    en: 'A lot takes at most 6 photos.',
+    ta: 'ஒரு லாட்டில் அதிகபட்சம் 6 புகைப்படங்கள்.',
+    hi: 'एक लॉट में ज़्यादा से ज़्यादा 6 फ़ोटो।',
+  },
+  unknownPhoto: {
+    en: 'One of these photos was not found. Add it again.',
+    ta: 'இவற்றில் ஒரு புகைப்படம் கிடைக்கவில்லை. மீண்டும் சேருங்கள்.',
+    hi: 'इनमें से एक फ़ोटो नहीं मिली। उसे फिर से जोड़ें।',
+  },
   noDelete: {
     en: 'Part of this lot is sold, so it cannot be deleted.',
     ta: 'இந்த லாட்டின் ஒரு பகுதி விற்றுவிட்டதால் நீக்க முடியாது.',
@@ -485,6 +495,11 @@ function resultRecord(lot: Lot, awards: Award[], locale: Locale): Json {
   };
 }
 
+/** A lot photo's storage key: its path under "/media/". */
+export function photoKey(path: string): string {
+  return path.replace(/^\/media\//, '');
+}
+
 /** The farmer's lot record, with exactly the keys the app reads. */
 export function lotRecord(lot: Lot, locale: Locale): Json {
   const open = lot.status === 'open';
@@ -529,7 +544,7 @@ export function lotRecord(lot: Lot, locale: Locale): Json {
       history: s.history.map((step) => stepRecord(step, locale)),
     })),
     minBidKg: kgNumber(lot.minBidGrams),
-    photoKeys: lot.photos.map((p) => p.replace(/^\/media\//, '')),
+    photoKeys: lot.photos.map(photoKey),
     totalKg: kgNumber(lot.totalGrams),
     askRupees: rupeesPlain(lot.askPaise),
     soldKg: kgNumber(sold),

@@ -6,6 +6,7 @@ import {
   LotRefusal,
   lotText,
   lotWorld,
+  photoKey,
   rankedBids,
   remainingGrams,
   soldGrams,
@@ -13,7 +14,10 @@ import {
   type Deduction,
   type Lot,
 } from './farmer_lots';
+import { sellWorld } from './farmer_sell';
 import type { Json, State } from './types';
+
+const MAX_PHOTOS = 6;
 
 const DAY = 24 * 60 * 60_000;
 
@@ -134,4 +138,18 @@ export function deleteLot(state: State, accountId: string, body: Json): void {
   if (soldGrams(lot) > 0) throw new LotRefusal(409, 'noDelete');
   const world = lotWorld(state);
   world.lots = world.lots.filter((l) => l !== lot);
+}
+
+/** The lot's photos in the given order: its own and those this farmer uploaded, nothing else. */
+export function setLotPhotos(state: State, accountId: string, body: Json): Lot {
+  const lot = openLot(state, accountId, body);
+  const keys = body.photoKeys;
+  if (!Array.isArray(keys) || keys.length > MAX_PHOTOS) throw new LotRefusal(400, 'badPhotos');
+  const own = new Set(lot.photos.map(photoKey));
+  const uploads = sellWorld(state).uploads;
+  const known = (key: unknown): key is string =>
+    typeof key === 'string' && (own.has(key) || uploads.get(key)?.ownerId === accountId);
+  if (!keys.every(known)) throw new LotRefusal(400, 'unknownPhoto');
+  lot.photos = keys.map((key) => '/media/' + key);
+  return lot;
 }

@@ -45,6 +45,12 @@ export interface SellWizardParams {
   prefill?: WantedPrefill;
 }
 
+/** The lot photo editor: the lot and its photos as key and address pairs, cover first. */
+export interface LotPhotosParams extends ResultParams {
+  lotId: string;
+  photos: { key: string; url: string }[];
+}
+
 /** The member profile's identity form: the record's identity object. */
 export interface MemberIdentityFormParams extends ResultParams {
   identity: Json;
@@ -88,6 +94,7 @@ export type CoreParamList = {
   Inbox: InboxRouteParams | undefined;
   Settings: undefined;
   FarmerLot: FarmerLotParams;
+  LotPhotos: LotPhotosParams;
   MemberIdentityForm: MemberIdentityFormParams;
   MemberAddressForm: MemberAddressFormParams;
   MemberView: MemberViewParams;

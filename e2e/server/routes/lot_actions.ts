@@ -1,5 +1,12 @@
 // The farmer's actions on a lot of their own (see ../lot_actions.ts).
-import { deleteLot, finishAuction, relistLot, reviseLot, setLotOrganic } from '../lot_actions';
+import {
+  deleteLot,
+  finishAuction,
+  relistLot,
+  reviseLot,
+  setLotOrganic,
+  setLotPhotos,
+} from '../lot_actions';
 import { memberActions, type ActionHandler } from '../member_actions';
 import type { Route } from '../router';
 import type { Json, State } from '../types';
@@ -20,4 +27,5 @@ export const lotActionRoutes: Route[] = memberActions('farmer', {
   finishAuction: change(finishAuction),
   relistLot: change(relistLot),
   deleteLot: change(deleteLot),
+  setLotPhotos: change(setLotPhotos),
 });

@@ -10,6 +10,7 @@ export const coreScreens: PageTable<CoreParamList> = {
   Inbox: lazyPage(() => import('./common/inbox_page').then((m) => m.InboxPage)),
   Settings: lazyPage(() => import('./common/settings').then((m) => m.SettingsScreen)),
   FarmerLot: lazyPage(() => import('./farmer/lot/screen').then((m) => m.FarmerLotPage)),
+  LotPhotos: lazyPage(() => import('./farmer/lot/photos').then((m) => m.LotPhotosPage)),
   MemberIdentityForm: lazyPage(() =>
     import('./farmer/profile_edit/identity_form').then((m) => m.IdentityFormScreen),
   ),

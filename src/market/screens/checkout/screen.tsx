@@ -16,7 +16,7 @@ import { BillLine, Panel, StickyBar } from '../../widgets/panels';
 import { addresses, useShopUi } from '../addresses';
 import { cartLines } from '../cart/figures';
 import { usePageResult } from '@/raver/page_result';
-import { pickDay } from '../product/day_picker';
+import { pickDay } from '@/raver/ui/day_picker';
 import { preorderWindow } from '../product/preorder';
 import { CheckoutModel } from './model';
 import { AddressSummary, Choice, CouponPanel, NoteField, PreorderPanel, SlotPanel } from './panels';

@@ -29,11 +29,11 @@ import { StickyBar } from '../../widgets/panels';
 import { CartButton } from '../cart';
 import { useOpenCheckout } from '../checkout/open';
 import { ensureAccount, useSignInGate } from '../signin/gate';
-import { pickDay } from './day_picker';
+import { pickDay } from '@/raver/ui/day_picker';
 import { ProductGallery } from './gallery';
 import { preorderWindow } from './preorder';
 
-export { pickDay, monthWeeks } from './day_picker';
+export { pickDay, monthWeeks } from '@/raver/ui/day_picker';
 export { ProductGallery, galleryUrls } from './gallery';
 export { clampDay, preorderWindow, PREORDER_DAYS, type DayWindow } from './preorder';
 

@@ -4,6 +4,7 @@ import { JRead, type Json } from '@/raver/api';
 import type { S } from '@/raver/strings';
 import { ui, useUi, type UiContext } from '@/raver/ui';
 import type { Send } from './offers';
+import { photoEntries, type PhotoEntry } from './photo_entries';
 import { reviseBody, reviseConfirmation, reviseFields } from './revise';
 
 /** A confirmation's title and body. */
@@ -133,7 +134,10 @@ export function _delete(
 }
 
 /** The lot's own controls; the one whose flow runs is `running`, and every one rests meanwhile. */
-export type LotFlow = 'revise' | 'organic' | 'finish' | 'relist' | 'delete';
+export type LotFlow = 'revise' | 'photos' | 'organic' | 'finish' | 'relist' | 'delete';
+
+/** Opens the photo editor for a lot; true once it has saved. */
+export type EditPhotos = (lotId: string, photos: PhotoEntry[]) => Promise<boolean>;
 
 export interface LotActions {
   /** The flow under way (dialog, sheet or request), or null. */
@@ -141,6 +145,7 @@ export interface LotActions {
   /** True while the running flow's request is on its way. */
   sending: boolean;
   revise(record: Json): void;
+  photos(record: Json): void;
   setOrganic(organic: boolean): void;
   finish(lot: Json, bidCount: number): void;
   relist(): void;
@@ -152,7 +157,12 @@ export interface LotActions {
  * or its request) does nothing, so no action goes twice. A success reloads the page, a
  * delete's closes it.
  */
-export function useLotActions(lotId: string, refresh: () => void, close: () => void): LotActions {
+export function useLotActions(
+  lotId: string,
+  refresh: () => void,
+  close: () => void,
+  editPhotos: EditPhotos,
+): LotActions {
   const ctx = useUi();
   const [running, setRunning] = useState<LotFlow | null>(null);
   const [sending, setSending] = useState(false);
@@ -194,6 +204,8 @@ export function useLotActions(lotId: string, refresh: () => void, close: () => v
     running,
     sending,
     revise: (record) => run('revise', () => _revise(ctx, lotId, record, send)),
+    // Only a save in the editor reloads the lot.
+    photos: (record) => run('photos', () => editPhotos(lotId, photoEntries(record))),
     setOrganic: (organic) => run('organic', () => _setOrganic(ctx, lotId, organic, send)),
     finish: (lot, n) => run('finish', () => _finish(ctx, lotId, lot, n, send)),
     relist: () => run('relist', () => _relist(ctx, lotId, send)),

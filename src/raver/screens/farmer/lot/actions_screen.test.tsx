@@ -23,8 +23,8 @@ const OPEN = {
   remainingKg: '588',
 };
 
-async function setUp(body: Json | (() => Json), routes: Routes = {}) {
-  const lot = await renderLotScreen('L1', body, routes);
+async function setUp(body: Json | (() => Json), routes: Routes = {}, edited = false) {
+  const lot = await renderLotScreen('L1', body, routes, edited);
   const posts = () => lot.posts().map(([path, sent]) => [String(path).slice(DO.length), sent]);
   return { ...lot, posts };
 }
@@ -229,5 +229,45 @@ describe('the result section', () => {
     expect(screen.getByText('Result')).toBeTruthy();
     expect(screen.queryByTestId('result-hero')).toBeNull();
     expect(screen.queryByText('Buyers pay')).toBeNull();
+  });
+});
+
+describe('the photos button', () => {
+  const photosLot = (extra: Json) => ({
+    ...OPEN,
+    can: { ...OPEN.can, editPhotos: true },
+    lot: { ...OPEN.lot, photos: ['/media/a.jpg', 'https://cdn.test/b.jpg'] },
+    ...extra,
+  });
+
+  it('opens the editor with keys paired to photos by position, and reloads on a save', async () => {
+    const { editPhotos, gets } = await setUp(photosLot({ photoKeys: ['a', 'b', 'c'] }), {}, true);
+    fireEvent.press(await screen.findByTestId('lot-photos'));
+    await waitFor(() => expect(gets()).toHaveLength(2));
+    expect(editPhotos).toHaveBeenCalledWith('L1', [
+      { key: 'a', url: '/media/a.jpg' },
+      { key: 'b', url: 'https://cdn.test/b.jpg' },
+      { key: 'c', url: '' },
+    ]);
+  });
+
+  it('changes nothing when the editor closes without saving', async () => {
+    const { editPhotos, gets } = await setUp(photosLot({ photoKeys: [] }));
+    fireEvent.press(await screen.findByTestId('lot-photos'));
+    await waitFor(() => expect(editPhotos).toHaveBeenCalledWith('L1', []));
+    await sleep(100);
+    expect(gets()).toHaveLength(1);
+    expect(screen.getByTestId('lot-photos')).toBeEnabled();
+  });
+
+  it.each<[string, unknown]>([
+    ['missing', undefined],
+    ['a text', 'a,b'],
+    ['an object', { 0: 'a' }],
+    ['null', null],
+  ])('is not shown when "photoKeys" is %s', async (_, photoKeys) => {
+    await setUp(photosLot({ photoKeys }));
+    await screen.findByTestId('lot-revise');
+    expect(screen.queryByTestId('lot-photos')).toBeNull();
   });
 });

@@ -21,6 +21,7 @@ import { _ordered, offersSort, type SortOrder } from './bids';
 import { _BidCard } from './bid_card';
 import { LotButton, OrganicCard } from './controls';
 import { LotHeader } from './header';
+import { editablePhotos } from './photo_entries';
 import { closed, lockedNotice, lotFacts, soldSubtitle } from './record';
 import { _result } from './result';
 import { RowMark } from './row_mark';
@@ -183,6 +184,15 @@ export function lotBody(record: Json, { sortOrder, onSort, refresh, actions }: L
       text: 'reviseLot',
     } as const;
     rows.push(action('revise', spec, () => actions.revise(record)));
+  }
+  if (JRead.b(can, 'editPhotos') && editablePhotos(record)) {
+    const spec = {
+      testID: 'lot-photos',
+      icon: 'add-a-photo',
+      mode: 'outlined',
+      text: 'editPhotos',
+    } as const;
+    rows.push(action('photos', spec, () => actions.photos(record)));
   }
   if (JRead.b(can, 'setOrganic')) {
     rows.push(

@@ -35,7 +35,7 @@ function PhotoPager({ photos }: { photos: readonly string[] }) {
     >
       {width > 0 ? (
         <FlatList
-          testID="lot-photos"
+          testID="lot-pager-photos"
           horizontal
           pagingEnabled
           showsHorizontalScrollIndicator={false}

@@ -8,9 +8,10 @@ import { RemotePage } from '@/raver/remote_page';
 import { useAppRead } from '@/raver/scope';
 import { PageBar } from '@/raver/ui/views/page_bar';
 import { useAppTheme } from '@/raver/theme';
-import { useLotActions } from './actions';
+import { useLotActions, type EditPhotos } from './actions';
 import { FIRST_ORDER } from './bids';
 import { lotBody } from './body';
+import { editLotPhotos } from './photos';
 
 /** The farmer's lot record's path; the id is one path segment. */
 export function lotPath(lotId: string): string {
@@ -25,10 +26,12 @@ export function FarmerLotScreen({
   lotId,
   title,
   onBack,
+  editPhotos,
 }: {
   lotId: string;
   title: string;
   onBack: () => void;
+  editPhotos: EditPhotos;
 }) {
   const app = useAppRead();
   const theme = useAppTheme();
@@ -39,7 +42,7 @@ export function FarmerLotScreen({
   const load = useCallback(() => app.api.get(lotPath(lotId)), [app, lotId]);
   const touches = useCallback((e: LiveEvent) => e.touches(lotId), [lotId]);
   // A deleted lot's screen closes.
-  const actions = useLotActions(lotId, refresh, onBack);
+  const actions = useLotActions(lotId, refresh, onBack, editPhotos);
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <PageBar title={title} onBack={onBack} />
@@ -53,7 +56,14 @@ export function FarmerLotScreen({
 /** The lot screen as a page of the stack, opened with the lot's id and a title (empty from the inbox). */
 export function FarmerLotPage({ navigation, route }: CoreScreenProps<'FarmerLot'>) {
   const { lotId, title } = route.params;
-  return <FarmerLotScreen lotId={lotId} title={title} onBack={() => navigation.goBack()} />;
+  return (
+    <FarmerLotScreen
+      lotId={lotId}
+      title={title}
+      onBack={() => navigation.goBack()}
+      editPhotos={(id, photos) => editLotPhotos(navigation, id, photos)}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

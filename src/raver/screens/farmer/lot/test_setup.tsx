@@ -3,6 +3,7 @@ import { makeApp } from '@/test/app';
 import type { Reply, Sent } from '@/test/fake_fetch';
 import type { Json } from '@/raver/api';
 import { renderUi } from '@/raver/ui/test_render';
+import type { PhotoEntry } from './photo_entries';
 import { FarmerLotScreen, lotPath } from './screen';
 
 /** Stubbed replies by "METHOD /path". */
@@ -13,6 +14,8 @@ export async function renderLotScreen(
   lotId: string,
   body: Json | (() => Json),
   routes: Routes = {},
+  /** What the photo editor answers. */
+  edited = false,
 ) {
   const path = '/api' + lotPath(lotId);
   const { app, net } = await makeApp(
@@ -25,9 +28,13 @@ export async function renderLotScreen(
     },
   );
   const onBack = jest.fn();
-  const view = renderUi(<FarmerLotScreen lotId={lotId} title="" onBack={onBack} />, app);
+  const editPhotos = jest.fn(async (_lotId: string, _photos: PhotoEntry[]) => edited);
+  const view = renderUi(
+    <FarmerLotScreen lotId={lotId} title="" onBack={onBack} editPhotos={editPhotos} />,
+    app,
+  );
   const gets = () => net.sent.filter((s) => s.method === 'GET' && s.url.pathname === path);
   const posts = () =>
     net.sent.filter((s) => s.method === 'POST').map((s) => [s.url.pathname, s.body]);
-  return { app, net, gets, posts, onBack, view };
+  return { app, net, gets, posts, onBack, editPhotos, view };
 }

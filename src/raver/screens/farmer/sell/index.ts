@@ -2,6 +2,7 @@
 export { SellWizard, SellWizardPage, SELL_PATH, type SellWizardProps } from './wizard';
 export { _Choice } from './choice';
 export { AddPhotoTile, PHOTO_TILE } from './add_photo_tile';
+export { PhotoTile, tileKeys } from './photo_tile';
 export {
   MAX_PHOTOS,
   makeCover,

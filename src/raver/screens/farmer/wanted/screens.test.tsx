@@ -15,17 +15,13 @@ import { renderUi } from '@/raver/ui/test_render';
 import { makeApp } from '@/test/app';
 import { FarmerWanted } from './list';
 import { FarmerWantedPost } from './post';
-import type { WantedPrefill } from './prefill';
 
-type Params = AppParamList & {
-  List: undefined;
-  Blank: undefined;
-  SellWizard: { prefill: WantedPrefill };
-};
+type Params = AppParamList & { List: undefined; Blank: undefined };
 const Stack = createNativeStackNavigator<Params>();
 
+// Stands in for the sell wizard: shows what it was handed.
 function Wizard({ route }: NativeStackScreenProps<Params, 'SellWizard'>) {
-  return <Text testID="wizard">{JSON.stringify(route.params.prefill)}</Text>;
+  return <Text testID="wizard">{JSON.stringify(route.params?.prefill)}</Text>;
 }
 
 const Blank = () => null;

@@ -1,16 +1,13 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
 import { JRead } from '@/raver/api';
 import { AppText } from '@/raver/app_text';
-import { mediaUrl } from '@/raver/config';
 import type { PickSource } from '@/raver/photo_pick';
 import { useS } from '@/raver/strings/context';
 import { useAppTheme } from '@/raver/theme';
-import { StatusChip } from '@/raver/ui/views';
-import { AddPhotoTile, PHOTO_TILE } from '../add_photo_tile';
+import { AddPhotoTile } from '../add_photo_tile';
+import { PhotoTile, tileKeys } from '../photo_tile';
 import { makeCover, MAX_PHOTOS, removePhoto } from '../photos';
 import { StepTitle, type StepProps } from './kit';
 
@@ -23,40 +20,19 @@ export function PhotosStep({
   const s = useS();
   const theme = useAppTheme();
   const add = (source: PickSource) => (state.busy ? null : () => onAdd(source));
+  const keys = tileKeys(state.photos.map((p) => JRead.s(p, 'key')));
   return (
     <View>
       <StepTitle title={s.t('step_photos')} subtitle={s.t('photosHint')} />
       <View style={styles.tiles}>
         {state.photos.map((photo, i) => (
-          <View key={JRead.s(photo, 'key') + '#' + i} style={styles.photo}>
-            <Pressable
-              testID={'photo-' + i}
-              role="button"
-              onPress={() => change((st) => ({ ...st, photos: makeCover(st.photos, i) }))}
-              style={styles.fill}
-            >
-              <Image
-                source={{ uri: mediaUrl(JRead.s(photo, 'thumbUrl')) }}
-                style={styles.fill}
-                contentFit="cover"
-              />
-            </Pressable>
-            {i === 0 ? (
-              <View style={styles.cover} pointerEvents="none">
-                <StatusChip label={s.t('cover')} status="good" />
-              </View>
-            ) : null}
-            <Pressable
-              testID={'photo-remove-' + i}
-              role="button"
-              accessibilityLabel={s.t('remove')}
-              hitSlop={8}
-              onPress={() => change((st) => ({ ...st, photos: removePhoto(st.photos, i) }))}
-              style={styles.remove}
-            >
-              <MaterialIcons name="close" size={16} color="#FFFFFF" />
-            </Pressable>
-          </View>
+          <PhotoTile
+            key={keys[i]}
+            url={JRead.s(photo, 'thumbUrl')}
+            index={i}
+            onCover={() => change((st) => ({ ...st, photos: makeCover(st.photos, i) }))}
+            onRemove={() => change((st) => ({ ...st, photos: removePhoto(st.photos, i) }))}
+          />
         ))}
         {state.photos.length < MAX_PHOTOS ? (
           <>
@@ -89,20 +65,6 @@ export function PhotosStep({
 
 const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
-  photo: { width: PHOTO_TILE, height: PHOTO_TILE, borderRadius: 14, overflow: 'hidden' },
-  fill: { width: '100%', height: '100%' },
-  cover: { position: 'absolute', left: 6, bottom: 6 },
-  remove: {
-    position: 'absolute',
-    top: 6,
-    right: 6,
-    width: 24,
-    height: 24,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.55)',
-  },
   progress: { marginTop: 14, borderRadius: 2 },
   hint: { fontSize: 12.5, marginTop: 12 },
 });

@@ -5,9 +5,9 @@ import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
 
 import { AppText } from '@/raver/app_text';
 import { useAppTheme } from '@/raver/theme';
-import type { OverlayProps, UiContext } from '@/raver/ui';
-import { isoDate } from '../../shop';
-import { clampDay, dayAfter, type DayWindow } from './preorder';
+import type { UiContext } from './context';
+import { clampDay, dayAfter, isoDate, type DayWindow } from './days';
+import type { OverlayProps } from './host';
 
 export interface PickDayOptions {
   window: DayWindow;
@@ -16,6 +16,9 @@ export interface PickDayOptions {
   title: string;
   confirmLabel: string;
 }
+
+/** Ranges longer than this many months get a year step beside the month step. */
+const YEAR_STEP_FROM = 24;
 
 /** A month calendar in a dialog; the chosen day (local midnight), or null when cancelled. */
 export function pickDay(ctx: UiContext, opts: PickDayOptions): Promise<Date | null> {
@@ -65,6 +68,16 @@ function DayPickerDialog({
   const [month, setMonth] = useState(() => monthStart(picked));
   const firstMonth = monthStart(window.first).getTime();
   const lastMonth = monthStart(window.last).getTime();
+  const yearStep =
+    (window.last.getFullYear() - window.first.getFullYear()) * 12 +
+      window.last.getMonth() -
+      window.first.getMonth() >
+    YEAR_STEP_FROM;
+  // A year step past either end lands on that end's month.
+  const stepTo = (n: number) => {
+    const next = addMonths(month, n).getTime();
+    setMonth(new Date(Math.min(Math.max(next, firstMonth), lastMonth)));
+  };
   const monthName = formatter(lang, { month: 'long', year: 'numeric' }).format(month);
   const weekday = formatter(lang, { weekday: 'narrow' });
   // 2023-01-01 was a Sunday.
@@ -83,6 +96,16 @@ function DayPickerDialog({
         <Dialog.Title>{title}</Dialog.Title>
         <Dialog.Content>
           <View style={styles.head}>
+            {yearStep ? (
+              <IconButton
+                testID="day-picker-prev-year"
+                icon={({ size, color }) => (
+                  <MaterialIcons name="keyboard-double-arrow-left" size={size} color={color} />
+                )}
+                disabled={month.getTime() <= firstMonth}
+                onPress={() => stepTo(-12)}
+              />
+            ) : null}
             <IconButton
               testID="day-picker-prev"
               icon={({ size, color }) => (
@@ -102,6 +125,16 @@ function DayPickerDialog({
               disabled={month.getTime() >= lastMonth}
               onPress={() => setMonth(addMonths(month, 1))}
             />
+            {yearStep ? (
+              <IconButton
+                testID="day-picker-next-year"
+                icon={({ size, color }) => (
+                  <MaterialIcons name="keyboard-double-arrow-right" size={size} color={color} />
+                )}
+                disabled={month.getTime() >= lastMonth}
+                onPress={() => stepTo(12)}
+              />
+            ) : null}
           </View>
           <View style={styles.week}>
             {weekdays.map((w, i) => (

@@ -1,0 +1,174 @@
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, ProgressBar } from 'react-native-paper';
+
+import { AppText } from '@/raver/app_text';
+import { pushForResult, type PagePusher } from '@/raver/page_result';
+import type { PickSource } from '@/raver/photo_pick';
+import type { CoreScreenProps, LotPhotosParams } from '@/raver/routes';
+import { useS } from '@/raver/strings/context';
+import { useAppTheme } from '@/raver/theme';
+import { ui, useUi } from '@/raver/ui';
+import { PageBar } from '@/raver/ui/views/page_bar';
+import { useFormRoute } from '../profile_edit/form_page';
+import {
+  AddPhotoTile,
+  makeCover,
+  MAX_PHOTOS,
+  photoRoom,
+  PhotoTile,
+  pickLotPhotos,
+  removePhoto,
+  sell,
+  tileKeys,
+  uploadLotPhotos,
+} from '../sell';
+import { uploadedEntries, type PhotoEntry } from './photo_entries';
+
+export const LOT_PHOTOS = 'LotPhotos' as const;
+
+/** Opens the photo editor as a page; true once it has saved the lot's photos. */
+export async function editLotPhotos(
+  nav: PagePusher,
+  lotId: string,
+  photos: PhotoEntry[],
+): Promise<boolean> {
+  const params: LotPhotosParams = { lotId, photos };
+  return (await pushForResult<boolean>(nav, LOT_PHOTOS, params)) === true;
+}
+
+export interface LotPhotosProps {
+  lotId: string;
+  photos: readonly PhotoEntry[];
+  onSaved: () => void;
+  onBack: () => void;
+}
+
+/**
+ * The photos of a listed lot: added ones are uploaded at once under this page's own draft id,
+ * removals and the cover change only the working list, and the lot changes when it is saved.
+ */
+export function LotPhotosScreen({ lotId, photos, onSaved, onBack }: LotPhotosProps) {
+  const s = useS();
+  const theme = useAppTheme();
+  const ctx = useUi();
+  const [list, setList] = useState<PhotoEntry[]>(() => [...photos]);
+  const [draftId] = useState(() => sell.uuid4());
+  const [busy, setBusy] = useState(false);
+  // Set at once, before the page redraws: a second tap in the same frame does nothing.
+  const working = useRef(false);
+  const picking = useRef(false);
+
+  const begin = (): boolean => {
+    if (working.current) return false;
+    working.current = true;
+    setBusy(true);
+    return true;
+  };
+  const end = () => {
+    working.current = false;
+    if (ctx.alive()) setBusy(false);
+  };
+
+  const add = async (source: PickSource) => {
+    const room = photoRoom(list);
+    if (room <= 0 || working.current || picking.current) return;
+    picking.current = true;
+    let files;
+    try {
+      files = await pickLotPhotos(ctx, source, room);
+    } finally {
+      picking.current = false;
+    }
+    if (files.length === 0 || !ctx.alive() || !begin()) return;
+    try {
+      const stored = await uploadLotPhotos(ctx, files, room, draftId);
+      if (stored !== null && ctx.alive()) setList((l) => [...l, ...uploadedEntries(stored)]);
+    } finally {
+      end();
+    }
+  };
+
+  const save = async () => {
+    if (!begin()) return;
+    let saved = false;
+    try {
+      const photoKeys = list.map((p) => p.key);
+      saved = await ui.runAct(ctx, () => ctx.app.api.act('setLotPhotos', { lotId, photoKeys }), {
+        done: s.t('saved'),
+      });
+    } finally {
+      end();
+    }
+    if (saved && ctx.alive()) onSaved();
+  };
+
+  const run = (work: () => Promise<void>) => {
+    work().catch((e: unknown) => console.error('lot photos: failed', e));
+  };
+  const keys = tileKeys(list.map((p) => p.key));
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <PageBar title={s.t('editPhotos')} onBack={onBack} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.grid}>
+          {list.map((entry, i) => (
+            <PhotoTile
+              key={keys[i]}
+              url={entry.url}
+              index={i}
+              removable={!busy}
+              onCover={() => setList((l) => makeCover(l, i))}
+              onRemove={() => setList((l) => removePhoto(l, i))}
+            />
+          ))}
+          {list.length < MAX_PHOTOS ? (
+            <>
+              <AddPhotoTile
+                testID="photos-add-gallery"
+                icon="photo-library"
+                label={s.t('addPhotos')}
+                onTap={busy ? null : () => run(() => add('gallery'))}
+              />
+              <AddPhotoTile
+                testID="photos-add-camera"
+                icon="photo-camera"
+                label={s.t('takePhoto')}
+                onTap={busy ? null : () => run(() => add('camera'))}
+              />
+            </>
+          ) : null}
+        </View>
+        {busy ? <ProgressBar testID="photos-busy" indeterminate style={styles.progress} /> : null}
+        <AppText style={[styles.hint, { color: theme.colors.onSurfaceVariant }]}>
+          {s.t('editPhotosHint')}
+        </AppText>
+        <Button
+          testID="photos-save"
+          mode="contained"
+          disabled={busy}
+          contentStyle={styles.saveContent}
+          onPress={() => run(save)}
+        >
+          {s.t('save')}
+        </Button>
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The editor as a page of the stack: a save answers true and closes it. */
+export function LotPhotosPage({ navigation, route }: CoreScreenProps<'LotPhotos'>) {
+  const { lotId, photos, resultTicket } = route.params;
+  const { onSaved, onBack } = useFormRoute(resultTicket, navigation);
+  return <LotPhotosScreen lotId={lotId} photos={photos} onSaved={onSaved} onBack={onBack} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 16, gap: 14, paddingBottom: 40 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  progress: { borderRadius: 2 },
+  hint: { fontSize: 12.5 },
+  saveContent: { minHeight: 52 },
+});
