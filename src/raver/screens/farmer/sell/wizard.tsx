@@ -9,6 +9,8 @@ import { AppText } from '@/raver/app_text';
 import { GuideTarget } from '@/raver/guide';
 import type { PickSource } from '@/raver/photo_pick';
 import { replaceRoute, type CoreScreenProps, type Navigates } from '@/raver/routes';
+import { openBodyPage } from '@/raver/screens/body_pages';
+import { useS } from '@/raver/strings/context';
 import { useAppTheme } from '@/raver/theme';
 import { ui, useUi } from '@/raver/ui';
 import { EmptyState, ErrorBanner, PageBar } from '@/raver/ui/views';
@@ -325,8 +327,18 @@ function ProgressRow({ step }: { step: number }) {
 
 /** The wizard as a page of the stack, opened with a wanted post's prefill. */
 export function SellWizardPage({ navigation, route }: CoreScreenProps<'SellWizard'>) {
+  const s = useS();
+  // The profile's code loads only when the member first asks for it.
+  const openProfile = () =>
+    import('../profile_edit/profile').then(({ MemberProfile }) =>
+      openBodyPage(navigation, s.t('profile'), <MemberProfile />),
+    );
   return (
-    <SellWizard prefill={route.params?.prefill ?? WantedPrefill.none} navigation={navigation} />
+    <SellWizard
+      prefill={route.params?.prefill ?? WantedPrefill.none}
+      navigation={navigation}
+      openProfile={openProfile}
+    />
   );
 }
 
