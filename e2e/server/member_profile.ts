@@ -122,6 +122,16 @@ const texts = {
     ta: 'பட்டியலிலிருந்து ஒரு மாவட்டத்தைத் தேர்ந்தெடுக்கவும்.',
     hi: 'सूची से एक ज़िला चुनें।',
   },
+  badPin: {
+    en: 'The pin could not be read. Set it on the map again.',
+    ta: 'பின்னைப் படிக்க முடியவில்லை. வரைபடத்தில் மீண்டும் அமைக்கவும்.',
+    hi: 'पिन पढ़ा नहीं जा सका। नक्शे पर फिर से लगाएँ।',
+  },
+  badGstin: {
+    en: 'Enter the 15-character GSTIN as it stands on your certificate.',
+    ta: 'உங்கள் சான்றிதழில் உள்ளபடி 15 எழுத்து GSTIN-ஐ உள்ளிடவும்.',
+    hi: 'अपने प्रमाणपत्र पर लिखा 15 अक्षरों का GSTIN लिखें।',
+  },
 } satisfies Record<string, Texts>;
 
 export type ProfileTextKey = keyof typeof texts;
@@ -588,4 +598,55 @@ export function plansRecord(account: Account, locale: Locale): Json {
     },
     wallet: { enabled: true, balancePaise: 0 },
   };
+}
+
+const SET_TODAY: Texts = { en: 'Today', ta: 'இன்று', hi: 'आज' };
+
+/** "updateLocation": four texts; all empty takes the pin away. */
+export function updateLocation(state: State, account: Account, body: Json): void {
+  const values = valuesOf(body, ['lat', 'lng', 'accuracyM', 'note'] as const);
+  const p = profileOf(state, account);
+  if (values.lat === '' && values.lng === '' && values.accuracyM === '' && values.note === '') {
+    p.location = null;
+    return;
+  }
+  const lat = Number(values.lat);
+  const lng = Number(values.lng);
+  const decimal = /^-?\d{1,3}\.\d{6}$/;
+  if (
+    !decimal.test(values.lat) ||
+    !decimal.test(values.lng) ||
+    Math.abs(lat) > 90 ||
+    Math.abs(lng) > 180
+  ) {
+    throw new ProfileRefusal(422, 'badPin');
+  }
+  if (values.accuracyM !== '' && !/^\d+$/.test(values.accuracyM)) {
+    throw new ProfileRefusal(422, 'badPin');
+  }
+  p.location = {
+    lat,
+    lng,
+    accuracyM: values.accuracyM === '' ? null : Number(values.accuracyM),
+    note: values.note.slice(0, 200),
+    set: SET_TODAY,
+  };
+}
+
+const GSTIN = /^\d{2}[A-Z]{5}\d{4}[A-Z][1-9A-Z]Z[0-9A-Z]$/;
+
+/** "submitGstin": a well-formed GSTIN replaces the member's one and waits for checking. */
+export function submitGstin(state: State, account: Account, body: Json): void {
+  const gstin = typeof body.gstin === 'string' ? body.gstin.trim() : '';
+  if (!GSTIN.test(gstin)) throw new ProfileRefusal(422, 'badGstin');
+  const p = profileOf(state, account);
+  p.documents = [
+    ...p.documents.filter((d) => d.kind !== 'gstin'),
+    { kind: 'gstin', status: 'submitted', hasFile: false, shown: gstin },
+  ];
+}
+
+export function removeGstin(state: State, account: Account): void {
+  const p = profileOf(state, account);
+  p.documents = p.documents.filter((d) => d.kind !== 'gstin');
 }

@@ -4,10 +4,13 @@ import {
   plansRecord,
   profileRecord,
   profileText,
+  removeGstin,
   requireMember,
+  submitGstin,
   suggestNames,
   updateAddress,
   updateIdentity,
+  updateLocation,
 } from '../member_profile';
 import { ApiError, type Ctx, type Route } from '../router';
 import { localeOf } from '../texts';
@@ -54,6 +57,18 @@ export const memberProfileRoutes: Route[] = [
   memberAction('suggestNames', (ctx) => suggestNames(ctx.body)),
   memberAction('updateAddress', (ctx, a) => {
     updateAddress(ctx.lane.state, a, ctx.body);
+    return {};
+  }),
+  memberAction('updateLocation', (ctx, a) => {
+    updateLocation(ctx.lane.state, a, ctx.body);
+    return {};
+  }),
+  memberAction('submitGstin', (ctx, a) => {
+    submitGstin(ctx.lane.state, a, ctx.body);
+    return {};
+  }),
+  memberAction('removeGstin', (ctx, a) => {
+    removeGstin(ctx.lane.state, a);
     return {};
   }),
 ];
