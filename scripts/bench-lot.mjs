@@ -3,7 +3,14 @@
 // The web export must have been built for http://127.0.0.1:<port> (scripts/build-web.mjs --base).
 // Prints the time from the inbox row's tap to the first bid card beside the time of one GET of
 // the lot's record, their ratio, and the API requests of the opening (one GET of the lot).
-import { benchBackend, launchBrowser, median } from './lib/bench.mjs';
+import {
+  apiCounts,
+  benchBackend,
+  launchBrowser,
+  median,
+  memberContext,
+  timeTapTill,
+} from './lib/bench.mjs';
 import { option } from './run.mjs';
 
 const argv = process.argv.slice(2);
@@ -32,14 +39,7 @@ async function longLot() {
  * from the tap until the page had been quiet for a while.
  */
 async function opening(browser) {
-  const context = await browser.newContext({
-    extraHTTPHeaders: laneHeaders,
-    viewport: { width: 412, height: 915 },
-  });
-  await context.addInitScript((token) => {
-    window.localStorage.setItem('session_token', token);
-    window.localStorage.setItem('surface', 'farmer');
-  }, FARMER_TOKEN);
+  const context = await memberContext(browser, laneHeaders, FARMER_TOKEN, 'farmer');
   const page = await context.newPage();
   await page.goto(origin + '/');
   await page.locator('[data-testid="inbox-bell"]:visible').first().click();
@@ -48,23 +48,12 @@ async function opening(browser) {
   // for the first lot a farmer opens.
   await page.waitForTimeout(300);
   await control('/requests/clear');
-  const tapped = await page.evaluate(() => performance.now());
-  await page.click(ROW);
-  const handle = await page.waitForFunction(
-    (selector) => (document.querySelector(selector) ? performance.now() : false),
-    BID_CARD,
-    { timeout: 30_000, polling: 'raf' },
-  );
-  const firstCardMs = (await handle.jsonValue()) - tapped;
+  const firstCardMs = await timeTapTill(page, ROW, BID_CARD);
   const cards = await page.locator(BID_CARD).count();
   await page.waitForTimeout(1500);
   const { rows } = await control('/requests', 'GET');
   await context.close();
-  const counts = new Map();
-  for (const r of rows.filter((row) => row.path.startsWith('/api/'))) {
-    const key = `${r.method} ${r.path}`;
-    counts.set(key, (counts.get(key) ?? 0) + 1);
-  }
+  const counts = apiCounts(rows);
   return { firstCardMs, counts, cards };
 }
 

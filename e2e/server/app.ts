@@ -28,6 +28,7 @@ import {
   buyerCounterRoutes,
   buyerTradeRoutes,
 } from './routes/buyer_trades';
+import { buyerMarketControlRoutes, buyerMarketRoutes } from './routes/buyer_market';
 import { farmerLotControlRoutes, farmerLotRoutes } from './routes/farmer_lots';
 import { farmerWantedRoutes } from './routes/farmer_wanted';
 import { farmerSellControlRoutes, farmerSellRoutes } from './routes/farmer_sell';
@@ -83,6 +84,7 @@ const api = new Router().add(
   ...farmerSellRoutes,
   ...buyerTradeRoutes,
   ...buyerCounterRoutes,
+  ...buyerMarketRoutes,
 );
 const control = new Router().add(
   ...controlRoutes,
@@ -93,6 +95,7 @@ const control = new Router().add(
   ...buyerLotControlRoutes,
   ...buyerCounterControlRoutes,
   ...farmerSellControlRoutes,
+  ...buyerMarketControlRoutes,
 );
 
 class BodyError extends Error {}

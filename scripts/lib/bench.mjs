@@ -94,3 +94,41 @@ export async function launchBrowser(name) {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
 }
+
+/** A fresh phone-sized browser context in the lane, with a member's session stored first. */
+export async function memberContext(browser, laneHeaders, token, surface) {
+  const context = await browser.newContext({
+    extraHTTPHeaders: laneHeaders,
+    viewport: { width: 412, height: 915 },
+  });
+  await context.addInitScript(
+    ([t, s]) => {
+      window.localStorage.setItem('session_token', t);
+      window.localStorage.setItem('surface', s);
+    },
+    [token, surface],
+  );
+  return context;
+}
+
+/** Taps `tap` and gives the milliseconds until `target` is in the document. */
+export async function timeTapTill(page, tap, target) {
+  const tapped = await page.evaluate(() => performance.now());
+  await page.click(tap);
+  const handle = await page.waitForFunction(
+    (selector) => (document.querySelector(selector) ? performance.now() : false),
+    target,
+    { timeout: 30_000, polling: 'raf' },
+  );
+  return (await handle.jsonValue()) - tapped;
+}
+
+/** The logged API requests counted by "METHOD path". */
+export function apiCounts(rows) {
+  const counts = new Map();
+  for (const r of rows.filter((row) => row.path.startsWith('/api/'))) {
+    const key = `${r.method} ${r.path}`;
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  return counts;
+}

@@ -25,6 +25,7 @@ export const builtMemberPages: MemberPages = {
   FarmerLotScreen: (nav, id) => pushRoute(nav, 'FarmerLot', { lotId: id, title: '' }),
   FarmerWantedScreen: (nav, id) => pushRoute(nav, 'FarmerWantedPost', { id, title: '' }),
   FarmerWanted: lazyView(() => import('./screens/farmer/wanted/list').then((m) => m.FarmerWanted)),
+  BuyerWanted: lazyView(() => import('./screens/buyer/wanted').then((m) => m.BuyerWanted)),
   BuyerLotScreen: (nav, id) => pushRoute(nav, 'BuyerLot', { lotId: id, title: '', photo: null }),
   TransportJobs: lazyView(() =>
     import('./screens/transport/jobs/transport_jobs').then((m) => m.TransportJobs),

@@ -72,7 +72,7 @@ export interface MemberViewParams {
 }
 
 /** The buyer's lot page: the lot, the opener's title (kept as it is) and its photo, if any. */
-export interface BuyerLotParams {
+export interface BuyerLotParams extends ResultParams {
   lotId: string;
   title: string;
   photo?: string | null;
@@ -83,6 +83,12 @@ export interface BodyPageParams {
   title: string;
   /** Answers the opener; the body waits under it too. */
   ticket: string;
+}
+
+/** The market narrowed to one of the buyer's wanted posts, titled with the post's crop. */
+export interface BuyerMarketParams extends ResultParams {
+  forWanted: string | null;
+  title: string;
 }
 
 /**
@@ -102,6 +108,7 @@ export type CoreParamList = {
   BuyerLot: BuyerLotParams;
   BodyPage: BodyPageParams;
   SellWizard: SellWizardParams | undefined;
+  BuyerMarket: BuyerMarketParams;
 };
 
 /**

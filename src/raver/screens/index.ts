@@ -22,4 +22,5 @@ export const coreScreens: PageTable<CoreParamList> = {
   BuyerLot: lazyPage(() => import('./buyer/lot').then((m) => m.BuyerLotPage)),
   BodyPage: lazyPage(() => import('./body_page').then((m) => m.BodyPageScreen)),
   SellWizard: lazyPage(() => import('./farmer/sell/wizard').then((m) => m.SellWizardPage)),
+  BuyerMarket: lazyPage(() => import('./buyer/market').then((m) => m.BuyerMarketPage)),
 };

@@ -11,6 +11,7 @@ import {
 
 import { JRead, recordPath, type Api } from '@/raver/api';
 import type { LiveEvent } from '@/raver/live';
+import { usePageResult } from '@/raver/page_result';
 import type { BuyerLotParams, ScreenProps } from '@/raver/routes';
 import { useAppTheme } from '@/raver/theme';
 import { useUi } from '@/raver/ui';
@@ -171,7 +172,9 @@ export function BuyerLotScreen({ lotId, title, photo = null }: BuyerLotParams) {
 
 /** `BuyerLotScreen` as the page "BuyerLot" of the app's stack. */
 export function BuyerLotPage({ route }: ScreenProps<'BuyerLot'>) {
-  const { lotId, title, photo } = route.params;
+  const { lotId, title, photo, resultTicket } = route.params;
+  // An opener waiting on the page hears when it has gone.
+  usePageResult<undefined>(resultTicket);
   return <BuyerLotScreen key={lotId} lotId={lotId} title={title} photo={photo ?? null} />;
 }
 

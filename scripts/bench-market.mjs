@@ -1,0 +1,107 @@
+// How fast the market of 500 lots opens from a buyer's wanted post, against the fake backend.
+// node scripts/bench-market.mjs [--static dist-e2e] [--port 8788] [--runs 5] [--rows 500]
+// The web export must have been built for http://127.0.0.1:<port> (scripts/build-web.mjs --base).
+// Prints the time from the tap on "showAds-W1" to the first lot card beside the time of one GET
+// of the market, their ratio, the cards mounted (the list is virtualised) and the API requests
+// of the opening (one GET of the market).
+import {
+  apiCounts,
+  benchBackend,
+  launchBrowser,
+  median,
+  memberContext,
+  timeTapTill,
+} from './lib/bench.mjs';
+import { option } from './run.mjs';
+
+const argv = process.argv.slice(2);
+const port = Number(option(argv, '--port', '8788'));
+const staticDir = option(argv, '--static', 'dist-e2e');
+const runs = Math.max(1, Number(option(argv, '--runs', '5')) || 5);
+const rows = Math.max(4, Number(option(argv, '--rows', '500')) || 500);
+const origin = `http://127.0.0.1:${port}`;
+const BUYER_TOKEN = 'test-token-buyer';
+const ROW = '[data-testid="inbox-bu-wanted"]';
+const SHOW_ADS = '[data-testid="showAds-W1"]';
+const CARD = '[data-testid^="market-lot-"]';
+const MARKET_PATH = '/api/m/buyer/market';
+// The seeded market has four lots of its own.
+const SEEDED = 4;
+
+const { laneHeaders, start, stop, control, timeGet } = benchBackend(
+  'bench-market',
+  origin,
+  staticDir,
+);
+
+/** A fresh world whose market holds `rows` lots. */
+async function longMarket() {
+  await control('/reset');
+  await control('/buyer-market/lots', 'POST', { count: rows - SEEDED });
+}
+
+/**
+ * One opening in a fresh browser context signed in as the buyer: Home, the bell, the inbox, the
+ * wanted posts, then the post's market button. Gives the time from the tap to the first card,
+ * the cards mounted, and the API requests from the tap until the page had been quiet a while.
+ */
+async function opening(browser) {
+  const context = await memberContext(browser, laneHeaders, BUYER_TOKEN, 'buyer');
+  const page = await context.newPage();
+  await page.goto(origin + '/');
+  await page.locator('[data-testid="inbox-bell"]:visible').first().click();
+  await page.click(ROW, { timeout: 30_000 });
+  await page.waitForSelector(SHOW_ADS, { timeout: 30_000 });
+  await page.waitForTimeout(300);
+  await control('/requests/clear');
+  const firstCardMs = await timeTapTill(page, SHOW_ADS, CARD);
+  await page.waitForTimeout(1500);
+  const cards = await page.locator(CARD).count();
+  const { rows: logged } = await control('/requests', 'GET');
+  await context.close();
+  const counts = apiCounts(logged);
+  return { firstCardMs, counts, cards };
+}
+
+async function main() {
+  const server = await start();
+  const browser = await launchBrowser('bench-market');
+  try {
+    await longMarket();
+    const auth = { authorization: `Bearer ${BUYER_TOKEN}` };
+    const query = `${MARKET_PATH}?locale=en&sort=latest&for=W1&closed=1`;
+    await timeGet(query, auth); // warm the server's code paths
+    const requestMs = [];
+    for (let i = 0; i < Math.max(runs, 10); i++) requestMs.push(await timeGet(query, auth));
+
+    const times = [];
+    let first = null;
+    for (let i = 0; i < runs; i++) {
+      await longMarket();
+      const run = await opening(browser);
+      times.push(run.firstCardMs);
+      first ??= run;
+    }
+    const card = median(times);
+    const request = median(requestMs);
+    console.log(`bench-market against ${origin} (${runs} openings of a market of ${rows} lots)`);
+    console.log(`  showAds tap to first card: ${card.toFixed(0)} ms (median)`);
+    console.log(`  one GET ${MARKET_PATH}: ${request.toFixed(1)} ms (median)`);
+    console.log(`  ratio:                     ${(card / request).toFixed(1)}`);
+    console.log(`  cards mounted:             ${first.cards} of ${rows} (the list is virtualised)`);
+    const gets = first.counts.get(`GET ${MARKET_PATH}`) ?? 0;
+    console.log(`\nAPI requests of the opening: ${gets} GET of the market; every API request:`);
+    for (const [key, n] of [...first.counts.entries()].sort()) {
+      console.log(`  ${String(n).padStart(3)} × ${key}`);
+    }
+    if (gets !== 1 || first.cards >= rows) process.exitCode = 1;
+  } finally {
+    await browser.close();
+    if (server) stop(server);
+  }
+}
+
+main().catch((error) => {
+  console.error('bench-market:', error instanceof Error ? error.message : error);
+  process.exit(1);
+});
