@@ -59,7 +59,7 @@ test('the inbox row opens "My loads": counts, segments, and no request for a seg
   await expect(visible(page, 'segment-finished')).toContainText('Finished · 1');
   const [get] = await backend.find({ method: 'GET', path: LOADS, since });
   expect(get.rawQuery).toBe('locale=en');
-  await expect(visible(page, 'job-T1')).toContainText('TN 30 AB 4521');
+  await expect(visible(page, 'job-T1')).toContainText('TN 38 AB 1234');
   await expect(visible(page, 'job-T3')).toHaveCount(0);
 
   const chose = Date.now();
@@ -85,7 +85,7 @@ test('a moving load’s page: map, steps, crew, where it is, fare and proofs', a
   await expect(visible(page, 'step-2-current')).toContainText('On the way');
   await expect(visible(page, 'step-0-done')).toContainText('Taken');
   await expect(page.getByText('Lorry and driver')).toBeVisible();
-  await expect(visible(page, 'crew-lorry')).toContainText('TN 30 AB 4521');
+  await expect(visible(page, 'crew-lorry')).toContainText('TN 38 AB 1234');
   await expect(visible(page, 'crew-driver')).toContainText('Murugan');
   await expect(page.getByText('Where it is')).toBeVisible();
   expect(await backend.find({ method: 'GET', path: LOAD, since })).toHaveLength(1);

@@ -8,6 +8,7 @@ import { LANE_HEADER, type Lane, Lanes, laneName } from './lanes';
 import { actionFallback } from './member_actions';
 import { mediaFor } from './media';
 import { proofMedia } from './proof_media';
+import { fleetMedia } from './fleet';
 import { RAZORPAY_PREFIX, serveRazorpay } from './razorpay';
 import { ApiError, HANDLED, Router, type Ctx } from './router';
 import { accountRoutes } from './routes/account';
@@ -38,6 +39,7 @@ import { lotActionRoutes } from './routes/lot_actions';
 import { shopRoutes } from './routes/shop';
 import { storeRoutes } from './routes/stores';
 import { transportRoutes } from './routes/transport';
+import { fleetRoutes } from './routes/fleet';
 import { serveStatic } from './static';
 import { localeOf, t } from './texts';
 import type { Json, Locale } from './types';
@@ -85,6 +87,7 @@ const api = new Router().add(
   ...buyerTradeRoutes,
   ...buyerCounterRoutes,
   ...buyerMarketRoutes,
+  ...fleetRoutes,
 );
 const control = new Router().add(
   ...controlRoutes,
@@ -264,7 +267,9 @@ export async function createFakeServer(options: FakeServerOptions): Promise<Fake
         session: false,
         time: Date.now(),
       });
-      const proof = proofMedia(lane.state, pathname, bearer(req));
+      const proof =
+        proofMedia(lane.state, pathname, bearer(req)) ??
+        fleetMedia(lane.state, pathname, bearer(req));
       if (proof) {
         res.writeHead(proof.status, { 'Content-Type': proof.type, 'Cache-Control': 'no-store' });
         res.end(proof.body);

@@ -66,7 +66,7 @@ const TOMATO = tx('Tomato', 'தக்காளி', 'टमाटर');
 
 const LORRY = {
   id: 'V1',
-  registration: 'tn 30 ab 4521',
+  registration: 'TN 38 AB 1234',
   kind: tx('Open body, 9 t', 'திறந்த உடல், 9 டன்', 'खुली बॉडी, 9 टन'),
 };
 const DRIVER = { id: 'D1', name: 'Murugan', phone: '+91 99622 33445', dial: '+919962233445' };

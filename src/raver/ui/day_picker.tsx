@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Button, Dialog, IconButton } from 'react-native-paper';
 
 import { AppText } from '@/raver/app_text';
 import { useAppTheme } from '@/raver/theme';
@@ -85,8 +85,9 @@ function DayPickerDialog({
   const inWindow = (d: Date) =>
     d.getTime() >= window.first.getTime() && d.getTime() <= window.last.getTime();
 
+  // A modal layer of its own, so that it stands above a sheet that asked for a day.
   return (
-    <Portal>
+    <Modal visible={open} transparent animationType="none" onRequestClose={() => close(null)}>
       <Dialog
         visible={open}
         onDismiss={() => close(null)}
@@ -190,7 +191,7 @@ function DayPickerDialog({
           </Button>
         </Dialog.Actions>
       </Dialog>
-    </Portal>
+    </Modal>
   );
 }
 

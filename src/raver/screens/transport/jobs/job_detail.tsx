@@ -36,8 +36,19 @@ function pointOf(seen: Json): { lat: number; lng: number } | null {
   return { lat, lng };
 }
 
-/** One load, read only: hero, route and map, steps, crew, where it is, fare, proofs. */
-export function JobDetail({ id }: { id: string }) {
+/**
+ * One load, read only: hero, route and map, steps, crew, where it is, fare, proofs. The crew
+ * rows open what `openLorry` and `openDriver` open.
+ */
+export function JobDetail({
+  id,
+  openLorry,
+  openDriver,
+}: {
+  id: string;
+  openLorry?: (lorry: Json) => void;
+  openDriver?: (driver: Json) => void;
+}) {
   const app = useAppRead();
   const s = useS();
   const theme = useAppTheme();
@@ -46,12 +57,17 @@ export function JobDetail({ id }: { id: string }) {
       id={'transport-job-' + id}
       load={() => app.api.get(recordPath('/m/transport/job', id))}
     >
-      {(data) => jobBlocks(s, theme, JRead.obj(data, 'job'))}
+      {(data) => jobBlocks(s, theme, JRead.obj(data, 'job'), { openLorry, openDriver })}
     </RemotePage>
   );
 }
 
-function jobBlocks(s: S, theme: AppTheme, job: Json): ReactNode[] {
+function jobBlocks(
+  s: S,
+  theme: AppTheme,
+  job: Json,
+  crew: { openLorry?: (lorry: Json) => void; openDriver?: (driver: Json) => void },
+): ReactNode[] {
   const muted = { color: theme.colors.onSurfaceVariant };
   const fromPin = JRead.objOrNull(job, 'fromPin');
   const toPin = JRead.objOrNull(job, 'toPin');
@@ -107,7 +123,11 @@ function jobBlocks(s: S, theme: AppTheme, job: Json): ReactNode[] {
       </Panel>
     </Section>,
     <Section key="crew" title={s.t('tr_crew')}>
-      <CrewPanel lorry={JRead.objOrNull(job, 'lorry')} driver={JRead.objOrNull(job, 'driver')} />
+      <CrewPanel
+        lorry={JRead.objOrNull(job, 'lorry')}
+        driver={JRead.objOrNull(job, 'driver')}
+        {...crew}
+      />
     </Section>,
   ];
 

@@ -12,7 +12,7 @@ import { useS } from '@/raver/strings/context';
 import { EmptyState, Segments } from '@/raver/ui/views';
 import { FleetHero, HeroFigure, Panel, kit } from '../kit';
 import { JobCard } from './job_card';
-import { JobDetail } from './job_detail';
+import { LoadPage } from '../load_page';
 
 type Segment = 'running' | 'finished';
 
@@ -61,7 +61,7 @@ export function TransportJobs() {
     opening.current = true;
     try {
       const id = JRead.s(job, 'id');
-      await kit.openPage(navigation, JRead.s(job, 'commodity'), <JobDetail id={id} />);
+      await kit.openPage(navigation, JRead.s(job, 'commodity'), <LoadPage id={id} />);
     } finally {
       opening.current = false;
     }

@@ -14,3 +14,6 @@ export { BusyButton, SheetBody } from './sheet_body';
 export type { SheetControls } from './show_sheet';
 export { ToneLine } from './tone_line';
 export { ToneMark } from './tone_mark';
+export { ReadinessBar, readinessFill } from './readiness_bar';
+export { LiveBlock } from './live_block';
+export { useSheetSend } from './sheet_send';
