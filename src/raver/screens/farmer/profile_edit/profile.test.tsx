@@ -3,7 +3,7 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Button, Linking, Text } from 'react-native';
 
 import type { Json } from '@/raver/api';
@@ -13,7 +13,7 @@ import { usePageResult } from '@/raver/page_result';
 import type { AppParamList } from '@/raver/routes';
 import { renderUi } from '@/raver/ui/test_render';
 import { makeApp } from '@/test/app';
-import { held, type Reply, type Sent } from '@/test/fake_fetch';
+import { held, type Sent } from '@/test/fake_fetch';
 import { ADDRESS_FORM, AddressFormScreen, IDENTITY_FORM, IdentityFormScreen } from './index';
 import { MemberProfile } from './profile';
 
@@ -63,14 +63,18 @@ let app: AppState;
 let sent: Sent[];
 
 /** Opens the profile over records served in turn (the last one stays). */
-async function show(records: Json[], routes: Record<string, Reply> = {}) {
+async function show(
+  records: Json[],
+  routes: Parameters<typeof makeApp>[1] = {},
+  surface = 'farmer',
+) {
   let served = 0;
   const made = await makeApp(
-    { session_token: 'tok', surface: 'farmer' },
+    { session_token: 'tok', surface },
     {
       'GET /api/m/plans': { json: { ok: true, ...DONE_PLAN } },
       'GET /api/m/profile': () => ({ json: records[Math.min(served++, records.length - 1)] }),
-      'GET /api/m/me': { json: { ok: true, surface: 'farmer', name: 'Ravi' } },
+      'GET /api/m/me': { json: { ok: true, surface, name: 'Ravi' } },
       'POST /api/m/farmer/do/updateIdentity': { json: { ok: true } },
       'POST /api/m/farmer/do/updateAddress': { json: { ok: true } },
       'POST /api/m/farmer/do/updateLocation': { json: { ok: true } },
@@ -218,5 +222,43 @@ describe('the member profile', () => {
     await press('support-call');
     expect(open).toHaveBeenCalledWith('tel:+91442345-6789');
     open.mockRestore();
+  });
+
+  it('a buyer enters the GSTIN in a sheet that keeps a refusal, and removes it after a danger confirm', async () => {
+    const gstin = { kind: 'gstin', status: 'submitted', hasFile: false, shown: '33ABCPL1234K1Z5' };
+    let tries = 0;
+    await show(
+      [record([]), record([], { documents: [AADHAAR, PAN, gstin] })],
+      {
+        'POST /api/m/buyer/do/submitGstin': () =>
+          ++tries === 1
+            ? { status: 422, json: { ok: false, error: 'Enter the 15-character GSTIN.' } }
+            : { json: { ok: true } },
+        'POST /api/m/buyer/do/removeGstin': { json: { ok: true } },
+      },
+      'buyer',
+    );
+    await press('doc-add-gstin');
+    expect(screen.getByTestId('field-gstin')).toHaveProp('maxLength', 15);
+    await act(async () => fireEvent.changeText(screen.getByTestId('field-gstin'), ' 33abc '));
+    await press('fields-submit');
+    expect(screen.getByText('Enter the 15-character GSTIN.')).toBeTruthy();
+    await act(async () =>
+      fireEvent.changeText(screen.getByTestId('field-gstin'), '33ABCPL1234K1Z5'),
+    );
+    await press('fields-submit');
+    const bodies = sent.filter((r) => r.url.pathname.endsWith('/submitGstin')).map((r) => r.body);
+    expect(bodies).toEqual([
+      { locale: 'en', gstin: '33abc' },
+      { locale: 'en', gstin: '33ABCPL1234K1Z5' },
+    ]);
+    expect(await screen.findByText('33ABCPL1234K1Z5')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('fields-sheet')).toBeNull());
+
+    await press('doc-menu-gstin');
+    await press('doc-remove-gstin');
+    expect(screen.getByText('Remove the GSTIN?')).toBeTruthy();
+    await press('confirm-yes');
+    expect(sent.some((r) => r.url.pathname === '/api/m/buyer/do/removeGstin')).toBe(true);
   });
 });

@@ -56,7 +56,7 @@ export function MemberProfile() {
     // Several refreshes in one frame make one reload.
     if (refreshQueued.current) return;
     refreshQueued.current = true;
-    requestAnimationFrame(() => (refreshQueued.current = false));
+    setTimeout(() => (refreshQueued.current = false), 0);
     setRefreshCount((n) => n + 1);
     app.refreshAccount().catch(() => undefined);
   }, [app]);
