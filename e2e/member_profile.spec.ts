@@ -24,7 +24,7 @@ test('from the blocked wizard through details, address and pin, and back to a re
   await expect(page.getByText('Add your bank account before you list.')).toBeVisible();
 
   await shown(page, 'sell-profile').click();
-  await expect(page.getByText('My profile')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'My profile' })).toBeVisible();
   await expect(page.getByText('Set up your account')).toBeVisible();
   await expect(page.getByText('0 of 8 steps done')).toBeVisible();
   await shown(page, 'stepGo').click();
