@@ -137,3 +137,32 @@ test('every 45 s an open lot reloads once; a closed one does not', async ({
   await page.waitForTimeout(500);
   expect(await backend.find({ path: LOT_PATH('L1'), since })).toHaveLength(before);
 });
+
+test('a tap on the lot’s photo opens the viewer on it, paging with its counter; photos go without the token', async ({
+  page,
+  backend,
+}) => {
+  const photoAuth: (string | undefined)[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/media/lots/')) photoAuth.push(r.headers()['authorization']);
+  });
+  await openLot(page, backend, 'bu-lot', 'L1');
+  await expect(page.getByTestId('lot-photo-0')).toBeVisible();
+  await page.getByTestId('lot-gallery-0').click();
+  await expect(page.getByTestId('viewer-counter')).toHaveText('1 / 3');
+  await page.getByTestId('viewer-close').click();
+  await expect(page.getByTestId('viewer-counter')).toHaveCount(0);
+
+  // The header's pager on to the second photo, then a tap there opens the viewer on it.
+  const gallery = page.getByTestId('lot-gallery-1');
+  await gallery.scrollIntoViewIfNeeded();
+  await gallery.click();
+  await expect(page.getByTestId('viewer-counter')).toHaveText('2 / 3');
+  await expect(page.getByTestId('viewer-photo').filter({ visible: true }).first()).toBeVisible();
+  await expectNoWiderThanViewport(page);
+  await page.getByTestId('viewer-close').click();
+  await expect(page.getByTestId('viewer-counter')).toHaveCount(0);
+  await expect(page.getByTestId('lot-back')).toBeVisible();
+  expect(photoAuth.length).toBeGreaterThan(0);
+  expect(photoAuth.filter((a) => a !== undefined)).toEqual([]);
+});

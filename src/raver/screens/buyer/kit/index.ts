@@ -21,3 +21,5 @@ export { Notice } from './notice';
 export { BindingNote, BlockedNotice, readBlocked } from './notices';
 export { PhotoBadge } from './photo_badge';
 export { SheetBody, type BuyerSheet } from './sheet';
+export { ProofStrip } from './proof_strip';
+export { ProofViewer, showProofViewer, type ProofItem } from './proof_viewer';

@@ -3,16 +3,17 @@ import { useState } from 'react';
 import {
   Animated,
   FlatList,
+  Pressable,
   StyleSheet,
   View,
   type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 
 import { mediaUrl } from '@/raver/config';
+import { useUi } from '@/raver/ui/context';
 import { GradientFill, PageDots } from '@/raver/ui/views';
-import { LotImage } from '../kit';
+import { LotImage, showProofViewer } from '../kit';
+import { pagerProps } from '../kit/pager';
 
 const VEIL = ['rgba(0, 0, 0, 0.4)', 'rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.33)'];
 const VEIL_STOPS = [0, 0.3, 0.7, 1];
@@ -29,6 +30,7 @@ export interface GalleryProps {
 
 /** The header's photos: a pager with a veil and dots, or one still page without photos. */
 export function Gallery({ photos, thumbs, photo, emoji, icon }: GalleryProps) {
+  const ui = useUi();
   const [page, setPage] = useState(0);
   // Pages take the measured size: a percentage height means nothing inside a horizontal list.
   const [{ width, height }, setSize] = useState({ width: 0, height: 0 });
@@ -46,25 +48,25 @@ export function Gallery({ photos, thumbs, photo, emoji, icon }: GalleryProps) {
     );
   }
 
-  const settle = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width <= 0) return;
-    const i = Math.round(e.nativeEvent.contentOffset.x / width);
-    setPage(Math.max(0, Math.min(photos.length - 1, i)));
-  };
   return (
     <View style={styles.fill} onLayout={measure}>
       <FlatList
-        horizontal
-        pagingEnabled
+        {...pagerProps(width, photos.length, setPage)}
         data={photos}
         keyExtractor={(p, i) => i + '-' + p}
-        showsHorizontalScrollIndicator={false}
-        onScroll={settle}
-        onMomentumScrollEnd={settle}
-        scrollEventThrottle={32}
-        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
         renderItem={({ item, index }) => (
-          <View style={{ width, height }}>
+          <Pressable
+            style={{ width, height }}
+            // The lot's own photos are public: the viewer fetches them without the token.
+            onPress={() =>
+              void showProofViewer(
+                ui,
+                photos.map((url) => ({ url })),
+                index,
+                true,
+              )
+            }
+          >
             <GalleryPage
               index={index}
               under={thumbs[index] ?? photo}
@@ -72,7 +74,7 @@ export function Gallery({ photos, thumbs, photo, emoji, icon }: GalleryProps) {
               emoji={emoji}
               icon={icon}
             />
-          </View>
+          </Pressable>
         )}
       />
       <View style={StyleSheet.absoluteFill} pointerEvents="none">

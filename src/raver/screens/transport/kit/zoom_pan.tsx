@@ -16,6 +16,7 @@ class ZoomMotion {
   readonly x = new Animated.Value(0);
   readonly y = new Animated.Value(0);
   private _size = { width: 0, height: 0 };
+  private _max = MAX_SCALE;
   private _now = { scale: 1, x: 0, y: 0 };
   private _start = { scale: 1, x: 0, y: 0, spread: 0, pageX: 0, pageY: 0, pinch: false };
 
@@ -29,6 +30,10 @@ class ZoomMotion {
 
   resize(width: number, height: number): void {
     this._size = { width, height };
+  }
+
+  limit(maxScale: number): void {
+    this._max = maxScale;
   }
 
   private _wants(e: GestureResponderEvent): boolean {
@@ -53,7 +58,7 @@ class ZoomMotion {
     if (t.length >= 2 !== this._start.pinch) this._begin(e);
     const start = this._start;
     if (start.pinch && t.length >= 2 && start.spread > 0) {
-      const s = Math.max(1, Math.min(MAX_SCALE, (start.scale * spread(t)) / start.spread));
+      const s = Math.max(1, Math.min(this._max, (start.scale * spread(t)) / start.spread));
       this._place(s, this._now.x, this._now.y);
     } else if (t.length === 1) {
       this._place(
@@ -77,18 +82,21 @@ class ZoomMotion {
   }
 }
 
-/** Pinch to enlarge its child up to 2.5 times and drag it about while enlarged. */
+/** Pinch to enlarge its child (up to 2.5 times unless told) and drag it about while enlarged. */
 export function ZoomPan({
   width,
   height,
+  maxScale = MAX_SCALE,
   children,
 }: {
   width: number;
   height: number;
+  maxScale?: number;
   children: ReactNode;
 }) {
   const [motion] = useState(() => new ZoomMotion());
   useEffect(() => motion.resize(width, height), [motion, width, height]);
+  useEffect(() => motion.limit(maxScale), [motion, maxScale]);
   return (
     <Animated.View
       {...motion.responder.panHandlers}
