@@ -7,12 +7,21 @@ const POINT = { market_point: '13.0827,80.2707' };
 
 /** The font files the page fetched, by their file's first name. */
 function fontsFetched(page: Page): string[] {
-  const fonts: string[] = [];
+  return fetched(page, /\/([A-Za-z_0-9]+)\.[0-9a-f]+\.ttf$/);
+}
+
+/** The texts of a language the page fetched ("tamil", "hindi"), once per file. */
+function textsFetched(page: Page): string[] {
+  return fetched(page, /\/(tamil|hindi)-[0-9a-f]+\.js$/);
+}
+
+function fetched(page: Page, file: RegExp): string[] {
+  const names: string[] = [];
   page.on('request', (r) => {
-    const file = /\/([A-Za-z_0-9]+)\.[0-9a-f]+\.ttf$/.exec(new URL(r.url()).pathname);
-    if (file) fonts.push(file[1]);
+    const hit = file.exec(new URL(r.url()).pathname);
+    if (hit) names.push(hit[1]);
   });
-  return fonts;
+  return names;
 }
 
 const api = (rows: LoggedRequest[]) => rows.filter((r) => r.path.startsWith('/api/'));
@@ -22,13 +31,14 @@ const shelfCard = (page: Page) =>
     .getByTestId(/^product-/)
     .first();
 
-test('a cold start with a stored point asks for the home feed once and first, in Latin faces and one icon set', async ({
+test('a cold start with a stored point asks for the home feed once and first, in English, Latin faces and one icon set', async ({
   page,
   backend,
   stored,
 }, testInfo) => {
   await stored(POINT);
   const fonts = fontsFetched(page);
+  const texts = textsFetched(page);
   await page.goto('/');
   await expect(shelfCard(page)).toBeVisible();
   // The tabs behind Home load after it.
@@ -48,6 +58,8 @@ test('a cold start with a stored point asks for the home feed once and first, in
     'Inter_700Bold',
     'MaterialIcons',
   ]);
+  // English needs no texts of another language.
+  expect(texts).toEqual([]);
   // The icons draw: the dock's home glyph is as wide as the icon, not an empty box.
   await expect.poll(() => page.evaluate(() => document.fonts.check('24px material'))).toBe(true);
   await page.screenshot({ path: testInfo.outputPath('first-screen.png') });
@@ -73,12 +85,13 @@ test('a first start whose quiet fix finds the phone asks for the feed without, t
   if (feeds.length === 2) expect(feeds[0].query.lat).toBeUndefined();
 });
 
-test('a new language fetches its face first: its text never shows in a stand-in face', async ({
+test('a new language fetches its texts and face first: its text never shows in a stand-in face', async ({
   page,
   stored,
 }) => {
   await stored({ ...SHOPPER_SESSION, ...POINT });
   const fonts = fontsFetched(page);
+  const texts = textsFetched(page);
   // A slow face: without the wait, the Hindi text would be drawn while it is still on its way.
   await page.route('**/NotoSansDevanagari_400Regular.*.ttf', async (route) => {
     await new Promise((r) => setTimeout(r, 1500));
@@ -89,6 +102,7 @@ test('a new language fetches its face first: its text never shows in a stand-in 
   await page.getByTestId('account-settings').click();
   await expect(page.getByTestId('settings-page')).toBeVisible();
   expect(fonts).not.toContain('NotoSansDevanagari_400Regular');
+  expect(texts).toEqual([]);
 
   // Notes whether the Devanagari face was in when the first Hindi text was drawn.
   await page.evaluate(() => {
@@ -110,4 +124,6 @@ test('a new language fetches its face first: its text never shows in a stand-in 
     'loaded',
   );
   expect(fonts).toContain('NotoSansDevanagari_400Regular');
+  // The core's and the shop's Hindi texts, each a file of its own.
+  expect(texts).toEqual(['hindi', 'hindi']);
 });

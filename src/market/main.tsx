@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { historyLinking } from '@/raver/browser_history';
 import { loadFontsFor } from '@/raver/fonts';
+import { loadLanguage } from '@/raver/language';
 import { AppState } from '@/raver/main';
 import { useObservable } from '@/raver/observable';
 import { AppScope } from '@/raver/scope';
@@ -46,7 +47,9 @@ export class MarketAppState {
   constructor(readonly app: AppState) {
     this.shop = new Shop(app);
     this._unlisten = app.listenSession(() => this.shop.reset());
-    void this.shop.restore();
+    // The home feed is asked for as soon as the stored point is known, while the first screen
+    // is still being drawn; the Home page's first load takes this one.
+    void this.shop.restore().then(() => this.shop.homeOnItsWay().catch(() => undefined));
     // Payments made before a restart or a lost session are confirmed once the account is known.
     this._unfollow = unconfirmedPayments.follow(app, shopPaymentSenders);
   }
@@ -106,9 +109,9 @@ export function MarketApp({ app }: { app: AppState }) {
 }
 
 /**
- * Opens the store, builds the one app state, then shows the root once the faces of its
- * language are in (the Latin ones load while the store opens; other scripts wait for a
- * language that needs them).
+ * Opens the store, builds the one app state, then shows the root once the texts and faces of
+ * its language are in (the Latin faces load while the store opens; other languages wait until
+ * they are chosen).
  */
 export function Main() {
   const [app, setApp] = useState<AppState | null>(null);
@@ -119,7 +122,7 @@ export function Main() {
     void Store.open().then(async (store) => {
       const made = new AppState(store);
       // Missing fonts fall back to the platform's; they never keep the app from starting.
-      await loadFontsFor(made.locale);
+      await loadLanguage(made.locale);
       if (alive) setApp(made);
     });
     return () => {

@@ -69,13 +69,12 @@ describe('ShellSession', () => {
     });
     session.start();
     await flush();
-    // The home feed goes out first; the session's loads and the live feed follow its reply.
+    // The first screen comes first; the session's loads and the live feed follow it.
     expect(paths(net.sent)).toEqual([]);
     expect(start).not.toHaveBeenCalled();
-    await shop.loadHome();
+    shop.firstScreenShown();
     await flush();
     expect(start).toHaveBeenCalledWith('tok');
-    net.sent.shift();
     expect(paths(net.sent).sort()).toEqual([
       '/api/m/me',
       '/api/m/shop/addresses',

@@ -53,9 +53,9 @@ describe('a change of language', () => {
     return { fonts, release: (lang: string) => waiting.get(lang)?.() };
   }
 
-  it('waits for the new language’s faces, and the last language asked for wins', async () => {
+  it('waits for the new language’s texts and faces, and the last language asked for wins', async () => {
     const { fonts, release } = held();
-    const app = new AppState(await Store.open(), { fonts });
+    const app = new AppState(await Store.open(), { language: fonts });
     const heard = jest.fn();
     app.subscribe(heard);
 

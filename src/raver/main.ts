@@ -1,6 +1,6 @@
 import { Account } from './account';
 import { Api, ApiException, endsSession, type ApiOptions } from './api';
-import { loadFontsFor } from './fonts';
+import { loadLanguage } from './language';
 import { LiveFeed, type LiveOptions } from './live';
 import { Observable } from './observable';
 import { PhoneSignIn } from './phone_sign_in';
@@ -26,8 +26,8 @@ export type SessionListener = (change: SessionChange) => void;
 export interface AppStateOptions {
   api?: ApiOptions;
   live?: LiveOptions;
-  /** Loads a language's faces; settles once they are in or have failed. */
-  fonts?: (lang: string) => Promise<void>;
+  /** Loads a language's faces and texts; settles once they are in or have failed. */
+  language?: (lang: string) => Promise<void>;
 }
 
 /** The app-wide session, language and appearance; tells its listeners after every change. */
@@ -46,8 +46,8 @@ export class AppState extends Observable {
   private _sessionListeners: SessionListener[] = [];
   /** The session the session listeners last heard of. */
   private _session: string | null;
-  private readonly _fonts: (lang: string) => Promise<void>;
-  /** Counts language changes: one whose faces come in after a later one's is dropped. */
+  private readonly _language: (lang: string) => Promise<void>;
+  /** Counts language changes: one whose texts come in after a later one's is dropped. */
   private _localeAsked = 0;
 
   constructor(
@@ -58,7 +58,7 @@ export class AppState extends Observable {
     this.api = new Api(store.token, options.api);
     this._session = this.api.token;
     this.live = new LiveFeed(options.live);
-    this._fonts = options.fonts ?? loadFontsFor;
+    this._language = options.language ?? loadLanguage;
     this.phoneSignIn = new PhoneSignIn(this.api);
     this.surface = store.surface;
     this.locale = store.locale ?? 'en';
@@ -157,12 +157,12 @@ export class AppState extends Observable {
   }
 
   /**
-   * Changes the language once its faces are in, so no text shows in a stand-in face; of
-   * changes asked for in quick succession, the last one wins.
+   * Changes the language once its texts and faces are in, so nothing shows in English or in a
+   * stand-in face meanwhile; of changes asked for in quick succession, the last one wins.
    */
   async setLocale(code: string): Promise<void> {
     const asked = ++this._localeAsked;
-    await this._fonts(code);
+    await this._language(code);
     if (asked !== this._localeAsked) return;
     this.locale = code;
     this.api.locale = code;

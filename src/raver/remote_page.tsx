@@ -1,4 +1,12 @@
-import { Children, Component, useContext, useEffect, useState, type ReactNode } from 'react';
+import {
+  Children,
+  Component,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -32,6 +40,8 @@ export interface RemotePageProps {
   /** Live events that reload the page; none when absent. */
   liveFilter?: (e: LiveEvent) => boolean;
   pageSize?: number;
+  /** Called once, after the page has drawn its first result (content or failure). */
+  onShown?: () => void;
   /** Data with nothing to show: an empty state with `emptyText` replaces the content. */
   isEmpty?: (data: Json) => boolean;
   emptyText?: string;
@@ -210,6 +220,13 @@ function RemotePageBody(props: RemotePageProps) {
   useEffect(() => {
     page.languageIs(lang);
   }, [page, lang]);
+  const settled = page.data !== null || !page.loading;
+  const shown = useRef(false);
+  useEffect(() => {
+    if (!settled || shown.current) return;
+    shown.current = true;
+    props.onShown?.();
+  });
 
   const refresh = () => {
     setRefreshing(true);

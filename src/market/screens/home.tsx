@@ -117,7 +117,12 @@ export function HomeTab() {
     <View style={styles.page}>
       <HomeHead />
       {shop.restored ? (
-        <RemotePage id={'home-' + shop.generation} load={load} liveFilter={isResync}>
+        <RemotePage
+          id={'home-' + shop.generation}
+          load={load}
+          liveFilter={isResync}
+          onShown={() => shop.firstScreenShown()}
+        >
           {(home) => homeShelves(home, env)}
         </RemotePage>
       ) : (

@@ -51,8 +51,8 @@ export class Shop extends Observable {
   payKeyId: string | null = null;
   generation = 0;
   /**
-   * Set once the first home feed of this run has come back or failed: the first screen is up,
-   * and what waits behind it (the hidden tabs, the session's loads) may start.
+   * Set once the Home page has drawn its first feed (or its failure): what waits behind the
+   * first screen (the hidden tabs, the session's loads) may start.
    */
   firstScreenDrawn = false;
   /** Raised by every reset: a reply asked for in an earlier session is not adopted. */
@@ -143,22 +143,20 @@ export class Shop extends Observable {
     if (last && last.key === key && !last.landed) return last.reply;
     const load = { key, reply: this._loadHome(), landed: false };
     this._home = load;
-    const drawn = () => {
-      if (this.firstScreenDrawn) return;
-      this.firstScreenDrawn = true;
-      this.notify();
-    };
     load.reply.then(
-      () => {
-        load.landed = true;
-        drawn();
-      },
+      () => void (load.landed = true),
       () => {
         if (this._home === load) this._home = null;
-        drawn();
       },
     );
     return load.reply;
+  }
+
+  /** The Home page has drawn its first feed or failure. */
+  firstScreenShown(): void {
+    if (this.firstScreenDrawn) return;
+    this.firstScreenDrawn = true;
+    this.notify();
   }
 
   /**

@@ -130,7 +130,6 @@ describe('the delivery point', () => {
     built();
     await Promise.all(pages);
     expect(feeds()).toBe(1);
-    expect(shop.firstScreenDrawn).toBe(true);
     // Landed: a page built now shows it; a refresh asks again.
     await shop.homeOnItsWay();
     expect(feeds()).toBe(1);

@@ -1,24 +1,38 @@
 import { S, fill, type Args } from '@/raver/strings';
-import type { Table, Texts } from '@/raver/strings/types';
+import { textPack } from '@/raver/strings/packs';
 import { overrideTable } from './overrides';
 import { retailTable } from './retail';
 
 export const SUPPORTED_LOCALES = ['en', 'ta', 'hi'] as const;
 
-function from(table: Table<string>, lang: string, key: string): string | undefined {
-  const texts: Texts<string> | undefined =
-    lang === 'en' || lang === 'ta' || lang === 'hi' ? table[lang] : undefined;
+/** The retail app's own texts in one language. */
+export interface OwnTexts {
+  readonly overrides: Readonly<Record<string, string>>;
+  readonly retail: Readonly<Record<string, string>>;
+}
+
+/** The retail texts by language: Tamil and Hindi load with their language. */
+export const retailTexts = textPack<OwnTexts>(
+  { overrides: overrideTable, retail: retailTable },
+  {
+    ta: () => import('./tamil').then((m) => m.texts),
+    hi: () => import('./hindi').then((m) => m.texts),
+  },
+);
+
+function from(which: keyof OwnTexts, lang: string, key: string): string | undefined {
+  const texts = retailTexts.get(lang)?.[which];
   return texts && Object.prototype.hasOwnProperty.call(texts, key) ? texts[key] : undefined;
 }
 
 /** The retail wording in front of the trade table. */
 export class MarketS extends S {
   override t(key: string, args?: Args): string {
-    const own = from(overrideTable, this.lang, key) ?? from(retailTable, this.lang, key);
+    const own = from('overrides', this.lang, key) ?? from('retail', this.lang, key);
     if (own !== undefined) return fill(own, args);
     const trade = super.t(key, args);
     if (trade !== key) return trade;
-    return fill(from(retailTable, 'en', key) ?? from(overrideTable, 'en', key) ?? key, args);
+    return fill(from('retail', 'en', key) ?? from('overrides', 'en', key) ?? key, args);
   }
 }
 

@@ -9,15 +9,19 @@ import { group6 } from './group06';
 import { group7 } from './group07';
 import { group8 } from './group08';
 import { group9 } from './group09';
+import { textPack } from './packs';
 import { group10, group11 } from './unused_groups';
-import type { Table } from './types';
 
 export type { Args } from './fill';
 export { fill } from './fill';
+export { loadTexts } from './packs';
 export type { Lang, Table, Texts } from './types';
 
-/** The trade table's groups, in lookup order. */
-const GROUPS: readonly Table<string>[] = [
+/** One group of the trade table in one language. */
+export type Group = Readonly<Record<string, string>>;
+
+/** The trade table's groups in English, in lookup order. */
+const ENGLISH: readonly Group[] = [
   group0,
   group1,
   group2,
@@ -32,10 +36,15 @@ const GROUPS: readonly Table<string>[] = [
   group11,
 ];
 
+/** The trade table by language: Tamil and Hindi load with their language. */
+export const tradeTexts = textPack<readonly Group[]>(ENGLISH, {
+  ta: () => import('./tamil').then((m) => m.groups),
+  hi: () => import('./hindi').then((m) => m.groups),
+});
+
 function find(lang: string, key: string): string | undefined {
-  for (const group of GROUPS) {
-    const texts = (group as unknown as Record<string, Record<string, string> | undefined>)[lang];
-    if (texts && Object.prototype.hasOwnProperty.call(texts, key)) return texts[key];
+  for (const texts of tradeTexts.get(lang) ?? []) {
+    if (Object.prototype.hasOwnProperty.call(texts, key)) return texts[key];
   }
   return undefined;
 }

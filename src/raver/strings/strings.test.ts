@@ -1,6 +1,8 @@
 import { MarketS, MarketStringsDelegate } from '@/market/strings';
+import { texts as retailHi } from '@/market/strings/hindi';
 import { overrideTable } from '@/market/strings/overrides';
 import { retailTable } from '@/market/strings/retail';
+import { texts as retailTa } from '@/market/strings/tamil';
 import { group0 } from './group00';
 import { group1 } from './group01';
 import { group2 } from './group02';
@@ -11,7 +13,9 @@ import { group6 } from './group06';
 import { group7 } from './group07';
 import { group8 } from './group08';
 import { group9 } from './group09';
+import { groups as hindi } from './hindi';
 import { S } from './index';
+import { groups as tamil } from './tamil';
 import type { Table } from './types';
 
 describe('S.t', () => {
@@ -30,7 +34,7 @@ describe('S.t', () => {
   });
 
   it('answers "distance" from the farmer group first', () => {
-    expect(new S('ta').t('distance')).toBe(group1.ta.distance);
+    expect(new S('ta').t('distance')).toBe(tamil[1].distance);
   });
 
   it('builds document kinds and review states through t', () => {
@@ -56,7 +60,8 @@ describe('MarketS', () => {
     expect(ta.t('m_tabCart')).toBe('கூடை');
     expect(ta.t('retry')).toBe('மீண்டும் முயல்க');
     for (const lang of ['en', 'ta', 'hi']) {
-      expect(new MarketS(lang).t('appName')).toBe(overrideTable[lang as 'en'].appName);
+      const own = { en: overrideTable, ta: retailTa.overrides, hi: retailHi.overrides }[lang];
+      expect(new MarketS(lang).t('appName')).toBe(own?.appName);
     }
     expect(new MarketS('en').t('appName')).toBe('Korvane Fresh');
     expect(new MarketS('en').t('role_consumer')).toBe('Shopper');
@@ -86,20 +91,15 @@ describe('MarketS', () => {
 });
 
 describe('the tables', () => {
-  const tables: [string, Table<string>][] = Object.entries({
-    group0,
-    group1,
-    group2,
-    group3,
-    group4,
-    group5,
-    group6,
-    group7,
-    group8,
-    group9,
-    overrideTable,
-    retailTable,
-  });
+  const english = [group0, group1, group2, group3, group4, group5, group6, group7, group8, group9];
+  const tables: [string, Table<string>][] = [
+    ...english.map((en, i): [string, Table<string>] => [
+      'group' + i,
+      { en, ta: tamil[i], hi: hindi[i] },
+    ]),
+    ['overrides', { en: overrideTable, ta: retailTa.overrides, hi: retailHi.overrides }],
+    ['retail', { en: retailTable, ta: retailTa.retail, hi: retailHi.retail }],
+  ];
   const holes = (text: string) => (text.match(/\{[A-Za-z0-9]+\}/g) ?? []).sort().join(' ');
 
   it.each(tables)('%s: every text is there, with the same placeholders', (_, t) => {

@@ -1,7 +1,7 @@
 /** One language's texts of a table, keyed exactly like the English one. */
 export type Texts<K extends string> = Readonly<Record<K, string>>;
 
-/** A text table: English decides the keys; Tamil and Hindi must hold every one. */
+/** A table in the three languages (English decides the keys), as the tests read them. */
 export interface Table<K extends string> {
   readonly en: Texts<K>;
   readonly ta: Texts<K>;
@@ -10,11 +10,5 @@ export interface Table<K extends string> {
 
 export type Lang = 'en' | 'ta' | 'hi';
 
-/** Builds a table whose Tamil and Hindi sides are checked against the English keys. */
-export function table<const E extends Record<string, string>>(
-  en: E,
-  ta: Texts<Extract<keyof E, string>>,
-  hi: Texts<Extract<keyof E, string>>,
-): Table<Extract<keyof E, string>> {
-  return { en, ta, hi };
-}
+/** Another language's side of an English table: every key, and only those. */
+export type Translation<E extends Record<string, string>> = Texts<Extract<keyof E, string>>;
