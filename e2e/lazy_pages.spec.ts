@@ -8,13 +8,17 @@ import { CHENNAI, SHOPPER_SESSION, SHOPPER_TOKEN, expect, test } from './fixture
 const POINT = `${CHENNAI.latitude},${CHENNAI.longitude}`;
 const SCRIPTS = '/_expo/static/js/web/';
 const ROOT = path.join(__dirname, '..');
-const TABLES = ['src/raver/screens/index.ts', 'src/market/pages.ts'];
+const TABLES = ['src/raver/screens/index.ts', 'src/raver/member_pages.ts', 'src/market/pages.ts'];
 
 /** The modules the page tables load lazily, one `import('…')` each. */
 function lazyModules(): string[] {
   const found = new Set<string>();
   for (const table of TABLES) {
-    const text = readFileSync(path.join(ROOT, table), 'utf8');
+    // Comment lines (a table's example of how to add a page) load nothing.
+    const text = readFileSync(path.join(ROOT, table), 'utf8')
+      .split('\n')
+      .filter((line) => !line.trim().startsWith('//'))
+      .join('\n');
     for (const m of text.matchAll(/import\(\s*'([^']+)'\s*\)/g)) {
       const module = path.join(ROOT, path.dirname(table), m[1]);
       // A folder's page is its index.

@@ -3,39 +3,26 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, ProgressBar } from 'react-native-paper';
 
 import { AppText } from '@/raver/app_text';
-import { pushForResult, type PagePusher } from '@/raver/page_result';
 import type { PickSource } from '@/raver/photo_pick';
-import type { CoreScreenProps, LotPhotosParams } from '@/raver/routes';
+import type { CoreScreenProps } from '@/raver/routes';
 import { useS } from '@/raver/strings/context';
 import { useAppTheme } from '@/raver/theme';
 import { ui, useUi } from '@/raver/ui';
 import { PageBar } from '@/raver/ui/views/page_bar';
 import { useFormRoute } from '../profile_edit/form_page';
+// The sell wizard's own files, not its index, so the wizard stays out of this page's file.
+import { AddPhotoTile } from '../sell/add_photo_tile';
+import { PhotoTile, tileKeys } from '../sell/photo_tile';
 import {
-  AddPhotoTile,
   makeCover,
   MAX_PHOTOS,
   photoRoom,
-  PhotoTile,
   pickLotPhotos,
   removePhoto,
-  sell,
-  tileKeys,
   uploadLotPhotos,
-} from '../sell';
+} from '../sell/photos';
+import { sell } from '../sell/uuid';
 import { uploadedEntries, type PhotoEntry } from './photo_entries';
-
-export const LOT_PHOTOS = 'LotPhotos' as const;
-
-/** Opens the photo editor as a page; true once it has saved the lot's photos. */
-export async function editLotPhotos(
-  nav: PagePusher,
-  lotId: string,
-  photos: PhotoEntry[],
-): Promise<boolean> {
-  const params: LotPhotosParams = { lotId, photos };
-  return (await pushForResult<boolean>(nav, LOT_PHOTOS, params)) === true;
-}
 
 export interface LotPhotosProps {
   lotId: string;

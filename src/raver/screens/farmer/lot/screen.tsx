@@ -11,7 +11,7 @@ import { useAppTheme } from '@/raver/theme';
 import { useLotActions, type EditPhotos } from './actions';
 import { FIRST_ORDER } from './bids';
 import { lotBody } from './body';
-import { editLotPhotos } from './photos';
+import { editLotPhotos } from './open_photos';
 
 /** The farmer's lot record's path; the id is one path segment. */
 export function lotPath(lotId: string): string {

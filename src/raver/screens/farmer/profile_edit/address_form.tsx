@@ -6,13 +6,13 @@ import { Menu, TextInput, TouchableRipple } from 'react-native-paper';
 import { JRead, type Json } from '@/raver/api';
 import { AppText } from '@/raver/app_text';
 import { useObservable } from '@/raver/observable';
-import { pushForResult, type PagePusher } from '@/raver/page_result';
-import type { CoreScreenProps, MemberAddressFormParams } from '@/raver/routes';
+import type { CoreScreenProps } from '@/raver/routes';
 import { useS } from '@/raver/strings/context';
 import { useAppTheme } from '@/raver/theme';
 import { useUi, type UiContext } from '@/raver/ui';
 import { PageFormModel, textsOf, trimmed } from './form_model';
 import { FormPage, useFormRoute } from './form_page';
+import { ADDRESS_FORM } from './open_forms';
 
 /** The typed texts of the address, in the order they are sent (the district comes last). */
 export const ADDRESS_FIELDS = [
@@ -84,18 +84,6 @@ export class AddressFormModel extends PageFormModel {
   save(): Promise<boolean> {
     return this.send('updateAddress', () => this.body());
   }
-}
-
-export const ADDRESS_FORM = 'MemberAddressForm' as const;
-
-/** Opens the form as a page; true once it has saved, false when the member went back. */
-export async function editAddress(
-  nav: PagePusher,
-  address: Json,
-  districts: Json[],
-): Promise<boolean> {
-  const params: MemberAddressFormParams = { address, districts };
-  return (await pushForResult<boolean>(nav, ADDRESS_FORM, params)) === true;
 }
 
 export interface AddressFormProps {

@@ -6,21 +6,13 @@ import { ActivityIndicator, TextInput, type TextInputProps } from 'react-native-
 import type { Json } from '@/raver/api';
 import { AppText } from '@/raver/app_text';
 import { useObservable } from '@/raver/observable';
-import { pushForResult, type PagePusher } from '@/raver/page_result';
-import type { CoreScreenProps, MemberIdentityFormParams } from '@/raver/routes';
+import type { CoreScreenProps } from '@/raver/routes';
 import { useS } from '@/raver/strings/context';
 import { useAppTheme } from '@/raver/theme';
 import { useUi } from '@/raver/ui';
 import { FormPage, useFormRoute } from './form_page';
+import { IDENTITY_FORM } from './open_forms';
 import { IdentityFormModel, type IdentityField, type NameGroup } from './identity_model';
-
-export const IDENTITY_FORM = 'MemberIdentityForm' as const;
-
-/** Opens the form as a page; true once it has saved, false when the member went back. */
-export async function editIdentity(nav: PagePusher, identity: Json): Promise<boolean> {
-  const params: MemberIdentityFormParams = { identity };
-  return (await pushForResult<boolean>(nav, IDENTITY_FORM, params)) === true;
-}
 
 /** The e-mail field's label, the same in every language. */
 const EMAIL_LABEL = 'Email';

@@ -18,9 +18,8 @@ import type { S } from '@/raver/strings';
 import { useAppTheme } from '@/raver/theme';
 import { ui, useUi } from '@/raver/ui';
 import { InfoLine } from '@/raver/ui/views';
-import { editAddress } from './address_form';
 import { ProfileHero, heroNames } from './hero';
-import { editIdentity } from './identity_form';
+import { editAddress, editIdentity } from './open_forms';
 import {
   CLEAR_PIN_VALUES,
   addressLine,
