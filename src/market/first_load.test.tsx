@@ -102,5 +102,6 @@ describe('a cold start asks once for each need, the home feed first', () => {
       '/m/shop/home@',
     ]);
     expect(reads(net.sent)[0]).toBe('/m/shop/home');
+    expect(reads(net.sent).filter((r) => r.includes('products'))).toEqual(['/m/shop/products@']);
   });
 });

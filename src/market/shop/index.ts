@@ -220,8 +220,9 @@ export class Shop extends Observable {
   async setPoint(lat: number, lng: number): Promise<void> {
     const p = { lat, lng };
     point._set(p);
-    await this.prefs?.setString(POINT_KEY, pointText(p));
-    await this.storeMayHaveMoved();
+    // The new generation starts with the new point, so no page of the old one asks with it.
+    const saving = this.prefs?.setString(POINT_KEY, pointText(p));
+    await Promise.all([saving, this.storeMayHaveMoved()]);
   }
 
   async loadCart(): Promise<Json> {
