@@ -19,6 +19,40 @@ const otherIconSets = {
   group: ['@expo/vector-icons/*', '!@expo/vector-icons/MaterialIcons'],
   message: "The app draws one icon set: '@expo/vector-icons/MaterialIcons'.",
 };
+// The app's own pressables grow the touch area to 48 dp and insist on a name for icon buttons;
+// its text and search fields carry their names.
+const ownPressables = [
+  {
+    name: 'react-native',
+    importNames: [
+      'Pressable',
+      'TouchableOpacity',
+      'TouchableHighlight',
+      'TouchableWithoutFeedback',
+      'TouchableNativeFeedback',
+      'Switch',
+    ],
+    message:
+      "Use Press or Switch from '@/raver/ui/views/touch', which grow the touch area to 48 dp.",
+  },
+  {
+    name: 'react-native-paper',
+    importNames: ['TouchableRipple', 'Button', 'IconButton', 'Switch'],
+    message:
+      "Use Ripple, Button, IconButton or Switch from '@/raver/ui/views/touch' (48 dp to the touch, icon buttons named).",
+  },
+  {
+    name: 'react-native-paper',
+    importNames: ['TextInput'],
+    message:
+      "Use TextField from '@/raver/ui/views/text_field', which names the field by its label.",
+  },
+  {
+    name: 'react-native-paper',
+    importNames: ['Searchbar'],
+    message: "Use SearchField from '@/raver/ui/views', named in the app's language.",
+  },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -41,7 +75,7 @@ module.exports = defineConfig([
       'import/no-cycle': ['error', { ignoreExternal: true }],
       'no-restricted-imports': [
         'error',
-        { paths: [appText, iconIndex], patterns: [otherIconSets] },
+        { paths: [appText, iconIndex, ...ownPressables], patterns: [otherIconSets] },
       ],
     },
   },
@@ -53,7 +87,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [appText, iconIndex],
+          paths: [appText, iconIndex, ...ownPressables],
           patterns: [
             otherIconSets,
             {

@@ -82,10 +82,10 @@ test('a signed-in shopper adds an address from the sheet and makes it the defaul
   await expect(page.getByTestId('address-name')).toHaveValue('Asha');
   // The label chips show which one is chosen: Home at first, then Work.
   const chip = (label: string) => page.getByTestId(`address-label-${label}`);
-  await expect(chip('Home')).toHaveAttribute('aria-selected', 'true');
+  await expect(chip('Home')).toHaveAttribute('aria-checked', 'true');
   await chip('Work').click();
-  await expect(chip('Work')).toHaveAttribute('aria-selected', 'true');
-  await expect(chip('Home')).toHaveAttribute('aria-selected', 'false');
+  await expect(chip('Work')).toHaveAttribute('aria-checked', 'true');
+  await expect(chip('Home')).toHaveAttribute('aria-checked', 'false');
   const fill = (label: string) =>
     chip(label).evaluate((el) => getComputedStyle(el).backgroundColor);
   expect(await fill('Work')).not.toBe(await fill('Home'));

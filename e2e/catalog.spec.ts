@@ -142,16 +142,16 @@ test('a signed-in shopper marks a favourite, and the heart keeps the server word
   expect(box.height).toBeGreaterThan(100);
   expect(box.width / box.height).toBeCloseTo(1.15, 1);
   const heart = vis('favourite');
-  await expect(heart).toHaveAttribute('aria-selected', 'false');
+  await expect(heart).toHaveAttribute('aria-checked', 'false');
   await heart.click();
   const [sent] = await backend.waitFor({ method: 'POST', path: '/api/m/shop/do/toggleFavourite' });
   expect(sent.body).toEqual({ productId: 'p101', locale: 'en' });
-  await expect(heart).toHaveAttribute('aria-selected', 'true');
+  await expect(heart).toHaveAttribute('aria-checked', 'true');
 
   await backend.failNext('/m/shop/do/toggleFavourite', 500, { ok: false, error: 'Try later.' });
   await heart.click();
   await expect(page.getByText('Try later.')).toBeVisible();
-  await expect(heart).toHaveAttribute('aria-selected', 'true');
+  await expect(heart).toHaveAttribute('aria-checked', 'true');
 });
 
 test('a pre-order starts at the day the product is expected and leads on to sign-in', async ({
@@ -169,7 +169,7 @@ test('a pre-order starts at the day the product is expected and leads on to sign
   // Days on the phone's calendar, which is India's, as the service's is.
   const expected = serviceDay(5);
   const before = serviceDay(4);
-  await expect(vis('day-' + expected)).toHaveAttribute('aria-selected', 'true');
+  await expect(vis('day-' + expected)).toHaveAttribute('aria-checked', 'true');
   if (before.slice(0, 7) === expected.slice(0, 7)) {
     await expect(vis('day-' + before)).toHaveAttribute('aria-disabled', 'true');
   }

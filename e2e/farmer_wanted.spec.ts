@@ -38,7 +38,7 @@ test('from the inbox a farmer narrows what buyers want by crop, opens a post and
   await expect(shown(page, 'listFor-W5')).toHaveCount(0);
 
   await page.getByTestId('crop-tomato').click();
-  await expect(page.getByTestId('crop-tomato')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('crop-tomato')).toHaveAttribute('aria-checked', 'true');
   await expect(shown(page, 'wanted-W4')).toHaveCount(0);
   await expect(shown(page, 'wanted-W3')).toHaveCount(0);
   await expect(shown(page, 'ended-W2')).toHaveText('Fulfilled');
@@ -67,7 +67,7 @@ test('from the inbox a farmer narrows what buyers want by crop, opens a post and
   const back = Date.now();
   await shown(page, 'page-back').click();
   await backend.waitFor({ method: 'GET', path: LIST, since: back });
-  await expect(page.getByTestId('crop-tomato')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('crop-tomato')).toHaveAttribute('aria-checked', 'true');
   await expect(shown(page, 'wanted-W1')).toBeVisible();
   await expect(shown(page, 'wanted-W4')).toHaveCount(0);
   expect(await backend.find({ method: 'GET', path: LIST, since })).toHaveLength(2);

@@ -43,7 +43,7 @@ async function sendMissingPaper(
   await expect(visible(page, 'sheet-error')).toContainText('Say when it runs out.');
   await visible(page, 'paper-expiry').click();
   // It opens a year ahead with that day chosen; a year on is one step away.
-  const chosen = page.locator('[data-testid^="day-2"][aria-selected="true"]');
+  const chosen = page.locator('[data-testid^="day-2"][aria-checked="true"]');
   const day = ((await chosen.getAttribute('data-testid')) ?? '').slice('day-'.length);
   await expect(visible(page, 'day-picker-next-year')).toBeEnabled();
   await visible(page, 'day-picker-confirm').click();

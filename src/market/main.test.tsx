@@ -40,9 +40,9 @@ describe('the root', () => {
     render(<MarketApp app={app} />);
     // The Home header carries the name as its logo; the dock speaks the shopper's language.
     expect(await screen.findByLabelText('Korvane Fresh')).toBeTruthy();
-    expect(screen.getByTestId('dock-2')).toHaveProp('accessibilityLabel', 'Basket');
+    expect(screen.getByTestId('dock-2')).toHaveProp('accessibilityLabel', 'Basket, tab 3 of 5');
     await act(() => app.setLocale('hi'));
-    expect(screen.getByTestId('dock-2')).toHaveProp('accessibilityLabel', 'टोकरी');
+    expect(screen.getByTestId('dock-2')).toHaveProp('accessibilityLabel', 'टोकरी, टैब, 5 में से 3');
     expect(screen.getByLabelText('Korvane Fresh')).toBeTruthy();
   });
 

@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { historyLinking } from '@/raver/browser_history';
 import { loadFontsFor } from '@/raver/fonts';
 import { loadLanguage } from '@/raver/language';
+import { setPageLang } from '@/raver/page_lang';
 import { AppState } from '@/raver/main';
 import { useObservable } from '@/raver/observable';
 import { AppScope } from '@/raver/scope';
@@ -74,6 +75,7 @@ export function MarketApp({ app }: { app: AppState }) {
   const theme = dark ? darkTheme : light;
   const s = useMemo(() => MarketStringsDelegate.load(app.locale), [app.locale]);
   const title = s.t('appName');
+  useEffect(() => setPageLang(app.locale), [app.locale]);
 
   return (
     <AppScope app={app}>

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Badge, IconButton } from 'react-native-paper';
+import { Appbar, Badge } from 'react-native-paper';
 
 import { hasRoute, pushRoute } from '@/raver/routes';
 import { useApp, useAppRead } from '@/raver/scope';
@@ -10,6 +10,7 @@ import { useS } from '@/raver/strings/context';
 import { badgeText } from '@/raver/shell/nav_dock';
 import { useAppTheme } from '@/raver/theme';
 import { BarTitle } from '@/raver/ui/views/bar_title';
+import { IconButton } from '@/raver/ui/views/touch';
 
 /** The bell with the unread count, in the bar's text colour unless given; nothing while signed out. */
 export function InboxBell({ color }: { color?: string }) {

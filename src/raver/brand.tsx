@@ -166,6 +166,7 @@ export function BrandBadge({ size }: { size: number }) {
     >
       <Image
         source={ICON}
+        accessibilityLabel=""
         accessibilityIgnoresInvertColors
         style={{ width: size, height: size, borderRadius: g.iconRadius }}
       />

@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { FC } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { latLng, PREVIEW_ZOOM } from './map_model';
 import type { AppMapProps, MapKeyProps, PinPreviewProps } from './map_view.types';
 import { useAppTheme } from './theme';
+import { Press } from '@/raver/ui/views/touch';
 
 /** Stands in for the map where none can be drawn; it never reports a map. */
 export function NoMap({ style }: { style?: StyleProp<ViewStyle> }) {
@@ -50,7 +51,7 @@ export function pinPreviewOver(AppMap: FC<AppMapProps>): FC<PinPreviewProps> {
           interactive={false}
           markers={[{ id: 'pin', position: at }]}
         />
-        <Pressable
+        <Press
           testID="pin-preview"
           accessibilityRole="button"
           style={StyleSheet.absoluteFill}

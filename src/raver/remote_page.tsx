@@ -8,7 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { ApiException, ApiTexts, endsSession, type Json } from './api';
@@ -20,6 +20,7 @@ import { useS } from './strings/context';
 import { useAppTheme } from './theme';
 import { EmptyState, ErrorBanner } from './ui/views/banners';
 import type { IconName } from './ui/views/icons';
+import { Button } from '@/raver/ui/views/touch';
 
 const DEFAULT_PAGE_SIZE = 25;
 const LIVE_DEBOUNCE_MS = 350;

@@ -1,14 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { VideoView, type VideoPlayer, type VideoPlayerStatus } from 'expo-video';
 import { useEffect, useReducer, useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, IconButton } from 'react-native-paper';
+import { Modal, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { AppText } from './app_text';
 import { mediaUrl } from './config';
 import type { UiContext } from './ui/context';
 import type { OverlayProps } from './ui/host';
 import { usePrivatePlayer } from './video_player';
+import { IconButton, Press } from '@/raver/ui/views/touch';
 
 /** Plays a video of the service's media store in a dialog; resolves when the dialog closes. */
 export function showPrivateVideo(ctx: UiContext, path: string): Promise<void> {
@@ -103,7 +104,7 @@ function VideoDialog({
   } else if (ready) {
     body = (
       <View>
-        <Pressable
+        <Press
           testID="video-toggle"
           onPress={() => (player.playing ? player.pause() : player.play())}
         >
@@ -120,7 +121,7 @@ function VideoDialog({
               </View>
             ) : null}
           </View>
-        </Pressable>
+        </Press>
         <SeekBar
           fraction={player.duration > 0 ? player.currentTime / player.duration : 0}
           onSeek={(f) => seekTo(player, f)}
@@ -140,7 +141,7 @@ function VideoDialog({
   return (
     <Modal visible={open} transparent animationType="fade" onRequestClose={() => close()}>
       <View style={styles.root}>
-        <Pressable
+        <Press
           testID="video-barrier"
           style={[StyleSheet.absoluteFill, styles.barrier]}
           onPress={() => close()}

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Badge, IconButton, TouchableRipple } from 'react-native-paper';
+import { Badge } from 'react-native-paper';
 
 import { AppText } from '@/raver/app_text';
 import { ApiException } from '@/raver/api';
@@ -21,6 +21,7 @@ import { shopAct } from '../shop';
 import { addresses } from './addresses';
 import { ensureAccount, SignInCard, useSignInGate } from './signin';
 import { TabTitleBar } from '../tab_bar';
+import { IconButton, Ripple } from '@/raver/ui/views/touch';
 
 export const APP_VERSION = '0.1.0';
 
@@ -228,12 +229,7 @@ function Row({
   const tint = colour ?? theme.colors.primary;
   const badge = badgeText(count);
   return (
-    <TouchableRipple
-      testID={testID}
-      accessibilityRole="button"
-      disabled={disabled}
-      onPress={onPress}
-    >
+    <Ripple testID={testID} accessibilityRole="button" disabled={disabled} onPress={onPress}>
       <View style={styles.row}>
         <View style={[styles.circle, { backgroundColor: withAlpha(tint, 0.12) }]}>
           <MaterialIcons name={icon} size={20} color={tint} />
@@ -258,7 +254,7 @@ function Row({
           <MaterialIcons name="chevron-right" size={22} color={theme.colors.onSurfaceVariant} />
         )}
       </View>
-    </TouchableRipple>
+    </Ripple>
   );
 }
 

@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useContext, useRef, useState, type ReactElement, type ReactNode } from 'react';
 // eslint-disable-next-line no-restricted-imports -- an emoji picture, not text
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { JRead, type Json } from '@/raver/api';
@@ -24,6 +24,7 @@ import type { BrowseRouteParams } from '../routes';
 import { ProductRail, useOpenRoute } from '../widgets';
 import { addresses, useShopUi, type ShopUi } from './addresses';
 import { showStorePicker } from './stores';
+import { Button, Press } from '@/raver/ui/views/touch';
 
 /** The header's fixed greens, top left to bottom right. */
 const HEAD_GREENS = ['#2F5E21', '#3F7A2C', '#558E30'] as const;
@@ -248,7 +249,7 @@ function HomeHead() {
         <FreshLogo height={40} />
         <InboxBell color="#FFFFFF" />
       </View>
-      <Pressable
+      <Press
         testID="deliver-to"
         accessibilityRole="button"
         onPress={() => void addresses.showAddressSheet(ctx)}
@@ -268,9 +269,9 @@ function HomeHead() {
             </AppText>
           ) : null}
         </View>
-      </Pressable>
+      </Press>
       {store ? (
-        <Pressable
+        <Press
           testID="chooseStore"
           accessibilityRole="button"
           onPress={() => void showStorePicker(ctx)}
@@ -283,7 +284,7 @@ function HomeHead() {
               distance: JRead.s(store, 'distance'),
             })}
           </AppText>
-        </Pressable>
+        </Press>
       ) : null}
       <SearchPill onPress={() => openBrowser(open, null, true)} />
     </View>
@@ -295,7 +296,7 @@ export function SearchPill({ onPress }: { onPress: () => void }) {
   const theme = useAppTheme();
   const s = useS();
   return (
-    <Pressable
+    <Press
       testID="search-pill"
       accessibilityRole="search"
       onPress={onPress}
@@ -308,7 +309,7 @@ export function SearchPill({ onPress }: { onPress: () => void }) {
       >
         {s.t('m_searchHint')}
       </AppText>
-    </Pressable>
+    </Press>
   );
 }
 
@@ -471,6 +472,7 @@ function CategoryCell({
     picture = (
       <Image
         testID="category-icon"
+        accessibilityLabel=""
         source={{ uri: url }}
         contentFit="contain"
         style={styles.categoryImage}
@@ -481,12 +483,12 @@ function CategoryCell({
     picture = <Text style={styles.categoryEmoji}>{emoji}</Text>;
   }
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.cell}>
+    <Press testID={testID} accessibilityRole="button" onPress={onPress} style={styles.cell}>
       <View style={[styles.tile, { backgroundColor: withAlpha(tint, 0.45) }]}>{picture}</View>
       <AppText numberOfLines={2} style={styles.categoryName}>
         {JRead.s(category, 'name')}
       </AppText>
-    </Pressable>
+    </Press>
   );
 }
 

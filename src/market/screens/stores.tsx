@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { ApiException, endsSession, type Json } from '@/raver/api';
@@ -13,6 +13,7 @@ import { ErrorBanner, withAlpha } from '@/raver/ui/views';
 import { useShop, useShopRead } from '../scope';
 import { shop as shopGet, type Shop } from '../shop';
 import { showSheet, type SheetControls } from '../widgets';
+import { Press } from '@/raver/ui/views/touch';
 
 /** The store picker as a bottom sheet; settles when the sheet closes. */
 export async function showStorePicker(ctx: UiContext): Promise<void> {
@@ -138,7 +139,7 @@ export function StorePicker({ close, isOpen }: SheetControls<void>) {
             const district = text(row, 'district');
             const line = text(row, 'address') + (district ? ' · ' + district : '');
             return (
-              <Pressable
+              <Press
                 key={text(row, 'orgId') || 'row' + i}
                 testID={'store-' + text(row, 'orgId')}
                 accessibilityRole="button"
@@ -168,7 +169,7 @@ export function StorePicker({ close, isOpen }: SheetControls<void>) {
                     {s.t('m_st_current')}
                   </AppText>
                 ) : null}
-              </Pressable>
+              </Press>
             );
           })}
         </ScrollView>

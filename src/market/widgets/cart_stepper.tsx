@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 // eslint-disable-next-line no-restricted-imports -- digits sized to fit the stepper
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Json } from '@/raver/api';
 import { useS } from '@/raver/strings/context';
@@ -11,7 +10,8 @@ import { GradientFill } from '@/raver/ui/views';
 import { useShop } from '../scope';
 import { idOf } from '../shop/basket';
 import { useOpenProduct } from './open';
-import { Buyable, buyable, maxQty } from './product';
+import { Buyable, buyable, maxQty, optionalText } from './product';
+import { Button, Press } from '@/raver/ui/views/touch';
 
 /** The pill's fixed greens, top left to bottom right. */
 export const STEPPER_GREENS = ['#2F5E21', '#3F7A2C', '#558E30'] as const;
@@ -34,6 +34,7 @@ export function CartStepper({ product, compact = false }: CartStepperProps) {
   const theme = useAppTheme();
   const openProduct = useOpenProduct();
   const id = idOf(product);
+  const name = optionalText(product, 'name') ?? '';
   const qty = shop.qtyById.get(id) ?? 0;
   const kind = buyable(product);
   const size = compact ? SIZES.compact : SIZES.full;
@@ -45,12 +46,13 @@ export function CartStepper({ product, compact = false }: CartStepperProps) {
     const limit = maxQty(product);
     const canAdd = limit === null || qty < limit;
     return (
+      // Not clipped, so the ends' slop reaches past the pill; the gradient rounds itself.
       <View style={[styles.pill, { height: size.height, borderRadius: size.height / 2 }]}>
-        <GradientFill colours={STEPPER_GREENS} />
-        <Pressable
+        <GradientFill colours={STEPPER_GREENS} radius={size.height / 2} />
+        <Press
           testID={'minus-' + id}
           accessibilityRole="button"
-          accessibilityLabel={s.t(qty === 1 ? 'm_remove' : 'm_oneLess')}
+          accessibilityLabel={s.forRecord(s.t(qty === 1 ? 'm_remove' : 'm_oneLess'), name)}
           onPress={() => set(qty - 1)}
           style={[styles.end, { width: size.height }]}
         >
@@ -59,7 +61,7 @@ export function CartStepper({ product, compact = false }: CartStepperProps) {
             size={size.icon}
             color="#FFFFFF"
           />
-        </Pressable>
+        </Press>
         <Text
           testID={'qty-' + id}
           numberOfLines={1}
@@ -68,17 +70,17 @@ export function CartStepper({ product, compact = false }: CartStepperProps) {
         >
           {String(qty)}
         </Text>
-        <Pressable
+        <Press
           testID={'plus-' + id}
           accessibilityRole="button"
-          accessibilityLabel={s.t('m_oneMore')}
+          accessibilityLabel={s.forRecord(s.t('m_oneMore'), name)}
           accessibilityState={{ disabled: !canAdd }}
           disabled={!canAdd}
           onPress={() => set(qty + 1)}
           style={[styles.end, { width: size.height }]}
         >
           <MaterialIcons name="add" size={size.icon} color={canAdd ? '#FFFFFF' : DIMMED} />
-        </Pressable>
+        </Press>
       </View>
     );
   }
@@ -104,6 +106,7 @@ export function CartStepper({ product, compact = false }: CartStepperProps) {
     return (
       <Button
         testID={'preorder-' + id}
+        accessibilityLabel={s.forRecord(s.t('m_preorder'), name)}
         mode="outlined"
         compact={compact}
         textColor={warning}
@@ -119,6 +122,7 @@ export function CartStepper({ product, compact = false }: CartStepperProps) {
   return (
     <Button
       testID={'add-' + id}
+      accessibilityLabel={s.forRecord(s.t('m_add'), name)}
       mode="contained"
       compact={compact}
       icon={PlusIcon}
@@ -144,7 +148,7 @@ const SIZES = {
 };
 
 const styles = StyleSheet.create({
-  pill: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
+  pill: { flexDirection: 'row', alignItems: 'center' },
   end: { height: '100%', alignItems: 'center', justifyContent: 'center' },
   count: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontWeight: '700' },
   button: { borderRadius: 999 },

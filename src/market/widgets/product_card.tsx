@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Json } from '@/raver/api';
 import { AppText } from '@/raver/app_text';
@@ -11,6 +11,7 @@ import { useOpenProduct } from './open';
 import { OffTag, PriceLine } from './price';
 import { Buyable, buyable, optionalText, wholeNumber } from './product';
 import { ProductImage } from './product_image';
+import { Press } from '@/raver/ui/views/touch';
 
 /** Width over height of a card's picture. */
 export const PICTURE_RATIO = 1.25;
@@ -53,60 +54,67 @@ export function ProductCard({ product, width }: ProductCardProps) {
   }
   const size = width === undefined ? styles.fill : { width, height: cardHeight(width) };
 
+  // The tap area and the basket control are siblings: one control never holds another.
   return (
-    <Pressable
-      testID={'product-' + id}
-      accessibilityRole="button"
-      onPress={() => openProduct(product, false)}
+    <View
       style={[
         styles.card,
         size,
         { backgroundColor: theme.colors.surface, borderColor: theme.extra.line },
       ]}
     >
-      <View style={styles.picture}>
-        <ProductImage product={product} radius={14} size={44} />
-        {off !== null && off > 0 ? (
-          <View style={styles.topLeft}>
-            <OffTag percent={off} />
-          </View>
-        ) : null}
-        {product.organic === true ? (
-          <View style={styles.topRight}>
-            <OrganicTag text={s.t('m_organic')} />
-          </View>
-        ) : null}
-        {band ? (
-          <View testID="product-band" style={styles.band}>
-            <AppText numberOfLines={1} style={styles.bandText}>
-              {band}
-            </AppText>
-          </View>
-        ) : null}
-      </View>
-      <AppText numberOfLines={2} style={styles.name}>
-        {optionalText(product, 'name') ?? ''}
-      </AppText>
-      <AppText numberOfLines={1} style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
-        {pack}
-      </AppText>
-      <AppText
-        numberOfLines={1}
-        style={[styles.small, styles.stock, { color: ToneColors.fg('warning', theme) }]}
+      <Press
+        testID={'product-' + id}
+        accessibilityRole="button"
+        onPress={() => openProduct(product, false)}
+        style={styles.tapArea}
       >
-        {fewLeft ? s.t('m_onlyLeft', { n: String(stock) }) : ''}
-      </AppText>
-      <View style={styles.spacer} />
-      <PriceLine product={product} />
-      <View style={styles.gap} />
+        <View style={styles.picture}>
+          <ProductImage product={product} radius={14} size={44} />
+          {off !== null && off > 0 ? (
+            <View style={styles.topLeft}>
+              <OffTag percent={off} />
+            </View>
+          ) : null}
+          {product.organic === true ? (
+            <View style={styles.topRight}>
+              <OrganicTag text={s.t('m_organic')} />
+            </View>
+          ) : null}
+          {band ? (
+            <View testID="product-band" style={styles.band}>
+              <AppText numberOfLines={1} style={styles.bandText}>
+                {band}
+              </AppText>
+            </View>
+          ) : null}
+        </View>
+        <AppText numberOfLines={2} style={styles.name}>
+          {optionalText(product, 'name') ?? ''}
+        </AppText>
+        <AppText numberOfLines={1} style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
+          {pack}
+        </AppText>
+        <AppText
+          numberOfLines={1}
+          style={[styles.small, styles.stock, { color: ToneColors.fg('warning', theme) }]}
+        >
+          {fewLeft ? s.t('m_onlyLeft', { n: String(stock) }) : ''}
+        </AppText>
+        <View style={styles.spacer} />
+        <PriceLine product={product} />
+        <View style={styles.gap} />
+      </Press>
       <CartStepper product={product} compact />
-    </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 18, borderWidth: 1, padding: CARD_PADDING, overflow: 'hidden' },
+  // Not clipped: the basket control's slop reaches into the card's margin.
+  card: { borderRadius: 18, borderWidth: 1, padding: CARD_PADDING },
   fill: { flex: 1 },
+  tapArea: { flex: 1 },
   picture: { width: '100%', aspectRatio: PICTURE_RATIO, marginBottom: 8 },
   topLeft: { position: 'absolute', top: 6, left: 6 },
   topRight: { position: 'absolute', top: 6, right: 6 },

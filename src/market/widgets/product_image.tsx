@@ -34,6 +34,8 @@ export function ProductImage({ product, radius, size }: ProductImageProps) {
       {url && failed !== url ? (
         <Image
           testID="product-image"
+          // Always beside the product's name: a picture a screen reader passes over.
+          accessibilityLabel=""
           source={{ uri: url }}
           recyclingKey={url}
           contentFit="cover"

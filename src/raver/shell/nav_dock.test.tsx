@@ -5,6 +5,8 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { selectionClick } from '@/raver/haptics';
+import { S } from '@/raver/strings';
+import { StringsContext } from '@/raver/strings/context';
 import { buildTheme } from '@/raver/theme';
 import { NavDock, PILL_MOVE_MS, badgeText, dockA11yLabel, type NavDockItem } from './nav_dock';
 
@@ -16,10 +18,14 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
+let lang = 'en';
+
 function Providers({ children }: { children: ReactNode }) {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={buildTheme('light')}>{children}</PaperProvider>
+      <StringsContext.Provider value={new S(lang)}>
+        <PaperProvider theme={buildTheme('light')}>{children}</PaperProvider>
+      </StringsContext.Provider>
     </SafeAreaProvider>
   );
 }
@@ -99,12 +105,24 @@ describe('badges', () => {
     expect(dockA11yLabel(item('Basket', count))).toBe(label);
   });
 
-  it('draws the badge text and labels the button with the plain count', async () => {
+  it('draws the badge text and names each tab with the plain count and its place', async () => {
     const items = [item('Home'), item('Basket', 150)];
     await show(dock(0, jest.fn(), items));
     expect(screen.getByText('99+', { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.getByTestId('dock-1').props.accessibilityLabel).toBe('Basket, 150');
-    expect(screen.getByTestId('dock-0').props.accessibilityLabel).toBe('Home');
+    expect(screen.getByTestId('dock-1').props.accessibilityLabel).toBe('Basket, 150, tab 2 of 2');
+    expect(screen.getByTestId('dock-0').props.accessibilityLabel).toBe('Home, tab 1 of 2');
+  });
+
+  it('sits in a tab list and says its place in the app language', async () => {
+    lang = 'ta';
+    try {
+      await show(dock(0, jest.fn(), [item('முகப்பு'), item('கூடை')]));
+    } finally {
+      lang = 'en';
+    }
+    expect(screen.UNSAFE_getByProps({ role: 'tablist' })).toBeTruthy();
+    expect(screen.getAllByRole('tab')).toHaveLength(2);
+    expect(screen.getByTestId('dock-1').props.accessibilityLabel).toBe('கூடை, தாவல், 2-இல் 2');
   });
 });
 

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useId, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 // eslint-disable-next-line no-restricted-imports -- badge digits, and labels scaled here
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
@@ -9,7 +9,9 @@ import { scriptScaledStyle } from '@/raver/app_text';
 import { GuideTarget } from '@/raver/guide';
 import { selectionClick } from '@/raver/haptics';
 import { useReduceMotion } from '@/raver/reduce_motion';
+import { useS } from '@/raver/strings/context';
 import { useAppTheme } from '@/raver/theme';
+import { Press } from '@/raver/ui/views/touch';
 
 export type DockIcon = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -141,12 +143,13 @@ export function NavDock({
               <Rect width="100%" height="100%" rx={20} ry={20} fill={`url(#${gradientId})`} />
             </Svg>
           </Animated.View>
-          <View style={styles.row}>
+          <View style={styles.row} role="tablist">
             {items.map((item, i) => (
               <View key={`dock-${i}`} style={styles.slot}>
                 <GuideTarget id={`dock-${i}`}>
                   <DockButton
                     index={i}
+                    count={items.length}
                     item={item}
                     selected={i === index}
                     reduceMotion={reduceMotion}
@@ -170,20 +173,24 @@ function dockShadow(dark: boolean): string {
 
 function DockButton({
   index,
+  count,
   item,
   selected,
   reduceMotion,
   onTap,
 }: {
   index: number;
+  count: number;
   item: NavDockItem;
   selected: boolean;
   reduceMotion: boolean;
   onTap: () => void;
 }) {
   const theme = useAppTheme();
+  const s = useS();
   const fg = selected ? '#FFFFFF' : (theme.colors.onSurfaceVariant ?? theme.colors.onSurface);
   const badge = badgeText(item.badge);
+  const position = s.t('a11y_tabOf', { n: String(index + 1), count: String(count) });
 
   const [grow] = useState(() => new Animated.Value(selected ? 1 : 0));
   const aim = useRef(selected);
@@ -202,13 +209,22 @@ function DockButton({
     aim.current = selected;
   }, [selected, reduceMotion, grow]);
 
+  const scale = grow.interpolate({
+    inputRange: [0, 1],
+    outputRange: [1, 1.08],
+    extrapolate: 'extend',
+  });
+  const badgeColours = selected
+    ? { bg: '#FFFFFF', fg: DEEP }
+    : { bg: theme.colors.error, fg: '#FFFFFF' };
+
   return (
-    <Pressable
+    <Press
       testID={`dock-${index}`}
       accessible
       role="tab"
       aria-selected={selected}
-      accessibilityLabel={dockA11yLabel(item)}
+      accessibilityLabel={`${dockA11yLabel(item)}, ${position}`}
       onPress={onTap}
       style={({ pressed }) => [
         styles.button,
@@ -220,30 +236,8 @@ function DockButton({
         importantForAccessibility="no-hide-descendants"
         accessibilityElementsHidden
       >
-        <Animated.View
-          testID={`dock-${index}-icon`}
-          style={{
-            transform: [
-              {
-                scale: grow.interpolate({
-                  inputRange: [0, 1],
-                  outputRange: [1, 1.08],
-                  extrapolate: 'extend',
-                }),
-              },
-            ],
-          }}
-        >
+        <Animated.View testID={`dock-${index}-icon`} style={{ transform: [{ scale }] }}>
           <MaterialIcons name={selected ? item.activeIcon : item.icon} size={24} color={fg} />
-          {badge !== null && (
-            <View
-              style={[styles.badge, { backgroundColor: selected ? '#FFFFFF' : theme.colors.error }]}
-            >
-              <Text style={[styles.badgeText, { color: selected ? DEEP : '#FFFFFF' }]}>
-                {badge}
-              </Text>
-            </View>
-          )}
         </Animated.View>
         <View style={styles.labelBox}>
           <ShrinkToFit testID={`dock-${index}-label`}>
@@ -265,8 +259,16 @@ function DockButton({
             </Text>
           </ShrinkToFit>
         </View>
+        {/* Over the icon, growing with it, but after the label, so the label is read first */}
+        {badge !== null && (
+          <Animated.View style={[styles.badgeRoom, { transform: [{ scale }] }]}>
+            <View style={[styles.badge, { backgroundColor: badgeColours.bg }]}>
+              <Text style={[styles.badgeText, { color: badgeColours.fg }]}>{badge}</Text>
+            </View>
+          </Animated.View>
+        )}
       </View>
-    </Pressable>
+    </Press>
   );
 }
 
@@ -313,6 +315,8 @@ const styles = StyleSheet.create({
   slot: { flex: 1 },
   button: { flex: 1, borderRadius: 20, paddingHorizontal: 4, justifyContent: 'center' },
   content: { alignItems: 'center', justifyContent: 'center' },
+  // The icon's own box: the badge hangs off its top right corner.
+  badgeRoom: { position: 'absolute', top: 0, left: '50%', marginLeft: -12, width: 24, height: 24 },
   badge: {
     position: 'absolute',
     top: -4,

@@ -79,4 +79,15 @@ export const group0 = {
   review_submitted: 'Being checked',
   review_rejected: 'Rejected',
   review_missing: 'Not added',
+  // What a screen reader says for controls that show an icon or a count rather than words.
+  a11y_tabOf: 'tab {n} of {count}',
+  a11y_forRecord: '{action} {name}',
+  a11y_current: '{what}: {value}',
+  a11y_clearSearch: 'Clear search',
+  a11y_moreOptions: 'More options',
+  a11y_prevMonth: 'Previous month',
+  a11y_nextMonth: 'Next month',
+  a11y_prevYear: 'Previous year',
+  a11y_nextYear: 'Next year',
+  a11y_rateStars: '{n} of 5 stars',
 };

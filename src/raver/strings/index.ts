@@ -58,6 +58,11 @@ export class S {
     return fill(text, args);
   }
 
+  /** What a screen reader says for an action on one record of a list ("Remove Tomato"). */
+  forRecord(action: string, name: string): string {
+    return name.trim() ? this.t('a11y_forRecord', { action, name: name.trim() }) : action;
+  }
+
   /** Name of a document kind. */
   paper(kind: string): string {
     return this.t('paper_' + kind);

@@ -1,10 +1,11 @@
 import { Modal, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Divider, Text } from 'react-native-paper';
+import { Dialog, Divider, Text } from 'react-native-paper';
 
 import { AppText } from '@/raver/app_text';
 import { useAppTheme } from '@/raver/theme';
 import type { UiContext } from './context';
 import { useSettledDismiss, type OverlayProps } from './host';
+import { Button } from '@/raver/ui/views/touch';
 
 /** A label and its value; a label starting with "=" marks a total row. */
 export type Fact = readonly [label: string, value: string];

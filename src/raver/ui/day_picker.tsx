@@ -1,13 +1,23 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton } from 'react-native-paper';
+import { Modal, StyleSheet, View } from 'react-native';
+import { Dialog } from 'react-native-paper';
 
 import { AppText } from '@/raver/app_text';
 import { useAppTheme } from '@/raver/theme';
 import type { UiContext } from './context';
 import { clampDay, dayAfter, isoDate, type DayWindow } from './days';
 import type { OverlayProps } from './host';
+import { Button, IconButton, Press } from '@/raver/ui/views/touch';
+
+/** The dialog's own words, in the app's language: it draws outside the screens' texts. */
+interface DayPickerLabels {
+  cancel: string;
+  prev: string;
+  next: string;
+  prevYear: string;
+  nextYear: string;
+}
 
 export interface PickDayOptions {
   window: DayWindow;
@@ -22,10 +32,16 @@ const YEAR_STEP_FROM = 24;
 
 /** A month calendar in a dialog; the chosen day (local midnight), or null when cancelled. */
 export function pickDay(ctx: UiContext, opts: PickDayOptions): Promise<Date | null> {
-  const cancelLabel = ctx.s.t('cancel');
+  const labels: DayPickerLabels = {
+    cancel: ctx.s.t('cancel'),
+    prev: ctx.s.t('a11y_prevMonth'),
+    next: ctx.s.t('a11y_nextMonth'),
+    prevYear: ctx.s.t('a11y_prevYear'),
+    nextYear: ctx.s.t('a11y_nextYear'),
+  };
   const lang = ctx.app.locale;
   return ctx.host.present<Date | null>(
-    (p) => <DayPickerDialog {...p} {...opts} cancelLabel={cancelLabel} lang={lang} />,
+    (p) => <DayPickerDialog {...p} {...opts} labels={labels} lang={lang} />,
     null,
   );
 }
@@ -60,9 +76,9 @@ function DayPickerDialog({
   initial,
   title,
   confirmLabel,
-  cancelLabel,
+  labels,
   lang,
-}: OverlayProps<Date | null> & PickDayOptions & { cancelLabel: string; lang: string }) {
+}: OverlayProps<Date | null> & PickDayOptions & { labels: DayPickerLabels; lang: string }) {
   const theme = useAppTheme();
   const [picked, setPicked] = useState(() => clampDay(initial, window));
   const [month, setMonth] = useState(() => monthStart(picked));
@@ -100,6 +116,7 @@ function DayPickerDialog({
             {yearStep ? (
               <IconButton
                 testID="day-picker-prev-year"
+                accessibilityLabel={labels.prevYear}
                 icon={({ size, color }) => (
                   <MaterialIcons name="keyboard-double-arrow-left" size={size} color={color} />
                 )}
@@ -109,6 +126,7 @@ function DayPickerDialog({
             ) : null}
             <IconButton
               testID="day-picker-prev"
+              accessibilityLabel={labels.prev}
               icon={({ size, color }) => (
                 <MaterialIcons name="chevron-left" size={size} color={color} />
               )}
@@ -120,6 +138,7 @@ function DayPickerDialog({
             </AppText>
             <IconButton
               testID="day-picker-next"
+              accessibilityLabel={labels.next}
               icon={({ size, color }) => (
                 <MaterialIcons name="chevron-right" size={size} color={color} />
               )}
@@ -129,6 +148,7 @@ function DayPickerDialog({
             {yearStep ? (
               <IconButton
                 testID="day-picker-next-year"
+                accessibilityLabel={labels.nextYear}
                 icon={({ size, color }) => (
                   <MaterialIcons name="keyboard-double-arrow-right" size={size} color={color} />
                 )}
@@ -151,12 +171,12 @@ function DayPickerDialog({
                 const allowed = inWindow(d);
                 const on = d.getTime() === picked.getTime();
                 return (
-                  <Pressable
+                  <Press
                     key={i}
                     testID={'day-' + isoDate(d)}
-                    accessibilityRole="button"
+                    role="radio"
                     aria-disabled={!allowed}
-                    aria-selected={on}
+                    aria-checked={on}
                     disabled={!allowed}
                     onPress={() => setPicked(d)}
                     style={[styles.cell, on && { backgroundColor: theme.colors.primary }]}
@@ -176,7 +196,7 @@ function DayPickerDialog({
                     >
                       {String(d.getDate())}
                     </AppText>
-                  </Pressable>
+                  </Press>
                 );
               })}
             </View>
@@ -184,7 +204,7 @@ function DayPickerDialog({
         </Dialog.Content>
         <Dialog.Actions>
           <Button mode="text" testID="day-picker-cancel" onPress={() => close(null)}>
-            {cancelLabel}
+            {labels.cancel}
           </Button>
           <Button mode="contained" testID="day-picker-confirm" onPress={() => close(picked)}>
             {confirmLabel}

@@ -6,7 +6,7 @@ import {
   View,
   type KeyboardTypeOptions,
 } from 'react-native';
-import { ActivityIndicator, Button, HelperText, TextInput } from 'react-native-paper';
+import { ActivityIndicator, HelperText } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { scriptScaledStyle } from '@/raver/app_text';
@@ -17,6 +17,8 @@ import type { OverlayProps } from './host';
 import { useKeyboardRoom } from './keyboard';
 import { SheetFrame } from './sheet_frame';
 import { SheetHeading } from './tall_sheet';
+import { Button } from '@/raver/ui/views/touch';
+import { TextField } from './views/text_field';
 
 /** One text field of `askFields`. */
 export interface FieldSpec {
@@ -156,7 +158,7 @@ function FieldsSheet({
         <View style={styles.gap14} />
         {fields.map((f, i) => (
           <View key={f.key} style={styles.field}>
-            <TextInput
+            <TextField
               testID={'field-' + f.key}
               mode="outlined"
               label={f.label}
@@ -169,8 +171,8 @@ function FieldsSheet({
               autoCapitalize={f.caps ?? 'none'}
               returnKeyType={i === fields.length - 1 ? 'done' : 'next'}
               onSubmitEditing={i === fields.length - 1 ? () => void send() : undefined}
-              left={f.prefix ? <TextInput.Affix text={f.prefix} /> : undefined}
-              right={f.suffix ? <TextInput.Affix text={f.suffix} /> : undefined}
+              left={f.prefix ? <TextField.Affix text={f.prefix} /> : undefined}
+              right={f.suffix ? <TextField.Affix text={f.suffix} /> : undefined}
               style={{ backgroundColor: theme.extra.inputFill }}
               outlineColor="transparent"
               activeOutlineColor={theme.colors.primary}

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import {
   Animated,
   Modal,
-  Pressable,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -12,6 +11,7 @@ import {
 
 import { useAppTheme } from '@/raver/theme';
 import { useSheetMotion } from './sheet_motion';
+import { Press } from '@/raver/ui/views/touch';
 
 export interface SheetFrameProps {
   /** False while the sheet slides away; it stops taking touches then. */
@@ -46,7 +46,7 @@ export function SheetFrame({
     <Modal visible transparent animationType="none" onRequestClose={onDismiss}>
       <View style={styles.root} pointerEvents={open ? 'auto' : 'none'} onLayout={onRootLayout}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: backdrop }]}>
-          <Pressable
+          <Press
             testID={backdropTestID}
             style={StyleSheet.absoluteFill}
             onPress={onBackdropPress}

@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Linking, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '@/raver/app_text';
@@ -15,6 +14,7 @@ import { PageBar } from '@/raver/ui/views/page_bar';
 import type { ScreenProps } from '../../routes';
 import { useShop } from '../../scope';
 import { Panel } from '../../widgets/panels';
+import { Button, Press } from '@/raver/ui/views/touch';
 
 /** The help page's questions, in order; each has a "Q" and an "A" text. */
 export const HELP_TOPICS = ['Delivery', 'Cancel', 'Refund', 'Preorder'] as const;
@@ -81,7 +81,7 @@ function Question({ topic }: { topic: (typeof HELP_TOPICS)[number] }) {
   const [open, setOpen] = useState(false);
   return (
     <View style={[cardStyle(theme), styles.question]}>
-      <Pressable
+      <Press
         testID={'faq-' + topic}
         accessibilityRole="button"
         accessibilityState={{ expanded: open }}
@@ -94,7 +94,7 @@ function Question({ topic }: { topic: (typeof HELP_TOPICS)[number] }) {
           size={22}
           color={theme.colors.onSurfaceVariant}
         />
-      </Pressable>
+      </Press>
       {open ? (
         <AppText style={[styles.answer, { color: theme.colors.onSurfaceVariant }]}>
           {s.t('m_faq' + topic + 'A')}

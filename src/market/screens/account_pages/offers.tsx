@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Clipboard from 'expo-clipboard';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { AppText } from '@/raver/app_text';
 import { JRead, type Json } from '@/raver/api';
@@ -15,6 +14,7 @@ import { GradientFill, cardStyle } from '@/raver/ui/views';
 import { PageBar } from '@/raver/ui/views/page_bar';
 import type { ScreenProps } from '../../routes';
 import { moneyOf, shop } from '../../shop';
+import { Button } from '@/raver/ui/views/touch';
 
 /** The current store's coupons. */
 export function OffersScreen({ navigation }: ScreenProps<'Offers'>) {

@@ -209,7 +209,7 @@ describe('editing an address', () => {
     expect(screen.getByText('Pinned on the map')).toBeTruthy();
     expect(screen.getByTestId('address-coords')).toHaveTextContent('13.07890, 80.26190');
     for (const l of ['Home', 'Work', 'Other']) {
-      expect(screen.getByTestId(`address-label-${l}`)).not.toBeSelected();
+      expect(screen.getByTestId(`address-label-${l}`)).not.toBeChecked();
     }
     // A new spot with an empty note keeps the typed landmark.
     await act(async () => fireEvent.press(screen.getByTestId('address-pin')));

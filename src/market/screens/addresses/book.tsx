@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { FAB, IconButton, Menu } from 'react-native-paper';
+import { FAB, Menu } from 'react-native-paper';
 
 import { ApiException, type Json } from '@/raver/api';
 import { IllustratedEmpty } from '@/raver/brand';
@@ -16,6 +16,7 @@ import { addAddress, openAddressForm } from './flows';
 import { addressId } from './labels';
 import { useShopUi, type ShopUi } from './shop_ui';
 import { AddressTile } from './tile';
+import { IconButton } from '@/raver/ui/views/touch';
 
 const quietly = (e: unknown) => {
   if (!(e instanceof ApiException)) throw e;
@@ -117,6 +118,7 @@ function RowMenu({
   const anchor = (
     <IconButton
       testID={`address-menu-${id}`}
+      accessibilityLabel={s.t('a11y_moreOptions')}
       icon={({ size, color }) => <MaterialIcons name="more-vert" size={size} color={color} />}
       onPress={() => {
         setMounted(true);

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Switch, Text, TextInput, type TextInputProps } from 'react-native-paper';
+import { Text, type TextInputProps } from 'react-native-paper';
 
 import { endsSession, JRead, type Json } from '@/raver/api';
 import { useApp } from '@/raver/scope';
@@ -16,6 +16,8 @@ import { shopAct } from '../../shop';
 import { NO_PAGES, type AddressFormParams } from './flows';
 import { addressId, LABELS } from './labels';
 import { useShopUi, type ShopUi } from './shop_ui';
+import { Button, Switch } from '@/raver/ui/views/touch';
+import { TextField } from '@/raver/ui/views/text_field';
 
 /** The typed fields of one address, as the form holds them. */
 export interface AddressFields {
@@ -243,7 +245,7 @@ export function AddressForm({ initial, onSaved, onBack, navigation }: AddressFor
           </View>
 
           {FIELDS.map((field) => (
-            <TextInput
+            <TextField
               key={field.key}
               testID={`address-${field.key}`}
               mode="outlined"

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { Json } from '@/raver/api';
 import { useObservable } from '@/raver/observable';
@@ -17,6 +17,7 @@ import { addAddress, chooseOnMap, signIn, useMyLocation as locateMe } from './fl
 import { addressId } from './labels';
 import type { ShopUi } from './shop_ui';
 import { AddressTile } from './tile';
+import { Button } from '@/raver/ui/views/touch';
 
 const SHEET_HEIGHT = 0.75;
 

@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { JRead, type Json } from '@/raver/api';
 import { useS } from '@/raver/strings/context';
 import { useAppTheme } from '@/raver/theme';
 import { addressId, addressLine, labelIcon, labelText } from './labels';
+import { Press } from '@/raver/ui/views/touch';
 
 /** One saved address as a card; the selected one is tinted and ticked. */
 export function AddressTile({
@@ -29,7 +30,7 @@ export function AddressTile({
   const who = [name, JRead.s(address, 'phone')].filter((t) => t !== '').join(' · ');
   const muted = { color: theme.colors.onSurfaceVariant };
   return (
-    <Pressable
+    <Press
       testID={`address-${addressId(address)}`}
       accessibilityRole="button"
       accessibilityState={{ selected, disabled }}
@@ -61,7 +62,7 @@ export function AddressTile({
         (selected ? (
           <MaterialIcons name="check-circle" size={22} color={theme.colors.primary} />
         ) : null)}
-    </Pressable>
+    </Press>
   );
 }
 

@@ -259,6 +259,28 @@ describe('the basket view', () => {
     });
   });
 
+  it.each([
+    ['en', ['Remove Tomato', 'Remove Onion', 'One less Onion', 'One more Tomato']],
+    ['ta', ['Tomato: நீக்கு', 'Onion: நீக்கு', 'Onion: ஒன்று குறை', 'Tomato: ஒன்று கூட்டு']],
+  ])('names each line’s buttons by its product (%s)', async (locale, names) => {
+    await setup({
+      locale,
+      market_basket: guestBasket([
+        [tomato, 1],
+        [onion, 2],
+      ]),
+    });
+    await screen.findByTestId('cart-line-p1');
+    const [removeTomato, removeOnion, lessOnion, moreTomato] = names;
+    // The line's cross, and the stepper's bin while one is left: both say which product.
+    expect(screen.getByTestId('remove-p1')).toHaveProp('accessibilityLabel', removeTomato);
+    expect(screen.getByTestId('minus-p1')).toHaveProp('accessibilityLabel', removeTomato);
+    expect(screen.getByTestId('remove-p2')).toHaveProp('accessibilityLabel', removeOnion);
+    expect(screen.getByTestId('minus-p2')).toHaveProp('accessibilityLabel', lessOnion);
+    expect(screen.getByTestId('plus-p1')).toHaveProp('accessibilityLabel', moreTomato);
+    expect(screen.getAllByLabelText(removeTomato)).toHaveLength(2);
+  });
+
   it('removes a line, then empties the basket after asking', async () => {
     const { shop } = await setup({
       market_basket: guestBasket([

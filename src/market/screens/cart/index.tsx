@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Badge, Button, IconButton } from 'react-native-paper';
+import { ActivityIndicator, Badge } from 'react-native-paper';
 
 import { AppText } from '@/raver/app_text';
 import { IllustratedEmpty } from '@/raver/brand';
@@ -24,6 +24,7 @@ import { CartLineRow, FreeDelivery, Note } from './parts';
 import { cartFigures, cartLines } from './figures';
 import { CartViewState } from './state';
 import { useOpenCheckout } from '../checkout/open';
+import { Button, IconButton } from '@/raver/ui/views/touch';
 
 /** Route of the basket as a page of its own. */
 export const CART_ROUTE = 'Cart';

@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import { JRead, type Json } from '@/raver/api';
 import { AppText } from '@/raver/app_text';
@@ -15,6 +14,7 @@ import { CartStepper } from '../../widgets/cart_stepper';
 import { Buyable, buyable } from '../../widgets/product';
 import { ProductImage } from '../../widgets/product_image';
 import { freeProgress } from './figures';
+import { IconButton } from '@/raver/ui/views/touch';
 
 const METER_FILL = '#3F7A2C';
 const METER_TRACK = 'rgba(255, 255, 255, 0.6)';
@@ -42,7 +42,7 @@ export function CartLineRow({ line, product }: { line: Json; product: Json }) {
             size={18}
             style={styles.remove}
             icon={({ size, color }) => <MaterialIcons name="close" size={size} color={color} />}
-            accessibilityLabel={s.t('m_remove')}
+            accessibilityLabel={s.forRecord(s.t('m_remove'), JRead.s(product, 'name'))}
             onPress={() => void shop.setQty(ctx, product, 0)}
           />
         </View>

@@ -40,9 +40,11 @@ function replyFor(sent: Sent, total: number) {
 
 async function open(
   props: Partial<Parameters<typeof ProductBrowser>[0]> = {},
-  { home = HOME as Json | null, total = 12 } = {},
+  { home = HOME as Json | null, total = 12, stored = {} as Record<string, string> } = {},
 ) {
-  const { app, net } = await makeApp({}, { [PRODUCTS]: (sent: Sent) => replyFor(sent, total) });
+  const { app, net } = await makeApp(stored, {
+    [PRODUCTS]: (sent: Sent) => replyFor(sent, total),
+  });
   const shop = new Shop(app);
   await shop.restore();
   shop.home = home;
@@ -122,6 +124,23 @@ describe('the search field', () => {
     expect(asked()[2]).not.toHaveProperty('q');
     await wait(500);
     expect(asked()).toHaveLength(3);
+  });
+
+  it('is named in Tamil, and has a clear button only while it holds text', async () => {
+    await open({}, { stored: { locale: 'ta' } });
+    const field = screen.getByTestId('search-field');
+    expect(field).toHaveProp('accessibilityLabel', 'தேடு');
+    expect(screen.queryByTestId('search-field-clear-icon')).toBeNull();
+    fireEvent.changeText(field, 'தக்காளி');
+    expect(screen.getByTestId('search-field-clear-icon')).toHaveProp(
+      'accessibilityLabel',
+      'தேடலை அழி',
+    );
+    // None of the library's own English names is left.
+    expect(screen.queryAllByLabelText(/^(search|clear)$/i)).toEqual([]);
+    fireEvent.press(screen.getByTestId('search-field-clear-icon'));
+    expect(field).toHaveProp('value', '');
+    expect(screen.queryByTestId('search-field-clear-icon')).toBeNull();
   });
 
   it('sends nothing for text left waiting when the screen goes', async () => {

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
-import { ActivityIndicator, IconButton, Menu, Searchbar } from 'react-native-paper';
+import { ActivityIndicator, Menu } from 'react-native-paper';
 
 import { JRead, type Json } from '@/raver/api';
 import { AppText } from '@/raver/app_text';
@@ -12,20 +12,16 @@ import { PageBar } from '@/raver/ui/views/page_bar';
 import type { S } from '@/raver/strings';
 import { useS } from '@/raver/strings/context';
 import { useAppTheme } from '@/raver/theme';
-import { ChoiceChip } from '@/raver/ui/views';
-import { paperIcon } from '@/raver/ui/views/paper_icons';
+import { ChoiceChip, SearchField } from '@/raver/ui/views';
 import type { Screen } from '../../routes';
 import { useShop } from '../../scope';
 import { shop as shopGet } from '../../shop';
 import { TabTitleBar } from '../../tab_bar';
 import { productGridRows } from '../../widgets';
 import { BROWSE_PAGE, BrowserModel, SORTS } from './browser_model';
+import { IconButton } from '@/raver/ui/views/touch';
 
 export { BrowserModel, SORTS, SEARCH_DEBOUNCE_MS, BROWSE_PAGE } from './browser_model';
-
-// Paper's search field draws its own icons from another icon set.
-const SEARCH_ICON = paperIcon('search');
-const CLEAR_ICON = paperIcon('close');
 
 export interface ProductBrowserProps {
   /** Category code to start with; null for all products. */
@@ -161,17 +157,15 @@ function SearchRow({ model, autoFocus }: { model: BrowserModel; autoFocus: boole
   );
   return (
     <View style={styles.searchRow}>
-      <Searchbar
+      <SearchField
         ref={input}
         testID="search-field"
+        label={s.t('m_search')}
         value={model.text}
         onChangeText={(text) => model.typed(text)}
         onSubmitEditing={() => model.submit()}
-        onClearIconPress={() => model.clearText()}
-        icon={SEARCH_ICON}
-        clearIcon={CLEAR_ICON}
+        onClear={() => model.clearText()}
         placeholder={s.t('m_searchHint')}
-        returnKeyType="search"
         autoFocus={autoFocus}
         autoCorrect={false}
         style={[styles.search, { backgroundColor: theme.colors.surfaceVariant }]}
@@ -221,6 +215,7 @@ function FilterRow({ model, categories }: { model: BrowserModel; categories: rea
         testID="organic-only"
         label={s.t('m_organicOnly')}
         selected={model.organic}
+        toggle
         icon="eco"
         onPress={() => model.setOrganic(!model.organic)}
       />

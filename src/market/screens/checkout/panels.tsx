@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { JRead, type Json } from '@/raver/api';
 import { AppText } from '@/raver/app_text';
@@ -12,6 +11,8 @@ import { dayLabel } from '../../shop';
 import { Panel } from '../../widgets/panels';
 import { addresses } from '../addresses';
 import { dayText, leftOf, sameSlot, slotsOf, slotText } from './model';
+import { Button, Press } from '@/raver/ui/views/touch';
+import { TextField } from '@/raver/ui/views/text_field';
 
 /** One selectable tile; without `onPress` it is shown dimmed and ignores taps. */
 export function Choice({
@@ -52,7 +53,7 @@ export function Choice({
   );
   const mark = <MaterialIcons name={icon} size={24} color={primary} style={dim} />;
   return (
-    <Pressable
+    <Press
       testID={testID}
       role="radio"
       aria-checked={selected}
@@ -86,7 +87,7 @@ export function Choice({
           {texts}
         </>
       )}
-    </Pressable>
+    </Press>
   );
 }
 
@@ -152,7 +153,7 @@ export function CouponPanel({
     <Panel title={s.t('m_offers')} icon="local-offer" testID="offers">
       {code === null ? (
         <View style={styles.couponRow}>
-          <TextInput
+          <TextField
             testID="coupon-field"
             mode="outlined"
             dense
@@ -256,13 +257,20 @@ export function SlotPanel({
         <AppText style={{ color: muted }}>{s.t('m_noSlots')}</AppText>
       ) : (
         <View style={styles.gap10}>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-            <View style={styles.dayRow}>
+          {/* Room above and below the days, inside the scroller that clips them, for their
+              touch slop; taken back outside, so nothing moves */}
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            style={styles.slopRoom}
+            contentContainerStyle={styles.slopRoomInside}
+          >
+            <View style={styles.dayRow} role="tablist">
               {days.map((day, i) => {
                 const on = i === dayIndex;
                 const full = !slotsOf(day).some(hasRoom);
                 return (
-                  <Pressable
+                  <Press
                     key={i}
                     testID={'day-' + i}
                     role="tab"
@@ -287,7 +295,7 @@ export function SlotPanel({
                         {s.t('m_full')}
                       </AppText>
                     ) : null}
-                  </Pressable>
+                  </Press>
                 );
               })}
             </View>
@@ -303,7 +311,7 @@ export function SlotPanel({
                 const start = JRead.s(one, 'start');
                 const few = open && left <= 3;
                 return (
-                  <Pressable
+                  <Press
                     key={start + i}
                     testID={'slot-' + start}
                     role="radio"
@@ -328,7 +336,7 @@ export function SlotPanel({
                     >
                       {open ? s.t('m_slotLeft', { n: String(left) }) : s.t('m_full')}
                     </AppText>
-                  </Pressable>
+                  </Press>
                 );
               })}
             </View>
@@ -369,7 +377,7 @@ export function PreorderPanel({ day, onPick }: { day: Date | null; onPick: () =>
 export function NoteField({ value, onChange }: { value: string; onChange: (t: string) => void }) {
   const s = useS();
   return (
-    <TextInput
+    <TextField
       testID="checkout-note"
       mode="outlined"
       label={s.t('m_noteForStore')}
@@ -381,6 +389,9 @@ export function NoteField({ value, onChange }: { value: string; onChange: (t: st
     />
   );
 }
+
+// Enough for a control 36 dp tall to reach 48 by its slop.
+const SLOP_ROOM = 6;
 
 const styles = StyleSheet.create({
   dim: { opacity: 0.6 },
@@ -409,6 +420,8 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   dayRow: { flexDirection: 'row', gap: 8 },
+  slopRoom: { marginVertical: -SLOP_ROOM },
+  slopRoomInside: { paddingVertical: SLOP_ROOM },
   day: {
     minWidth: 92,
     borderRadius: 14,

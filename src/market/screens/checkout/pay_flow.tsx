@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Portal, Text } from 'react-native-paper';
 
 import type { Json } from '@/raver/api';
 import { useAppTheme } from '@/raver/theme';
@@ -8,6 +8,7 @@ import { ui, type OverlayProps, type UiContext } from '@/raver/ui';
 import { payAccountOf, unconfirmedPayments, type PaidIds } from '@/raver/pay';
 import { confirmOrderPayment, orderPaid, pay, type PayOutcome } from '../../pay';
 import type { Shop } from '../../shop';
+import { Button } from '@/raver/ui/views/touch';
 
 /** How the payment loop of one order ended. */
 export enum PayResult {

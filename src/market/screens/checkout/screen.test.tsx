@@ -232,7 +232,7 @@ describe('the checkout page', () => {
     // Today is not on offer (it is shown only when it shares tomorrow's month).
     const today = screen.queryByTestId('day-' + isoDate(day(0)));
     if (today) expect(today).toBeDisabled();
-    expect(screen.getByTestId('day-' + isoDate(day(1)))).toBeSelected();
+    expect(screen.getByTestId('day-' + isoDate(day(1)))).toBeChecked();
     if (!screen.queryByTestId('day-' + picked)) {
       await act(async () => fireEvent.press(screen.getByTestId('day-picker-next')));
     }

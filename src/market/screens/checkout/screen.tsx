@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Divider, ProgressBar } from 'react-native-paper';
+import { ActivityIndicator, Divider, ProgressBar } from 'react-native-paper';
 
 import { JRead, type Json } from '@/raver/api';
 import { AppText } from '@/raver/app_text';
@@ -21,6 +21,7 @@ import { preorderWindow } from '../product/preorder';
 import { CheckoutModel } from './model';
 import { AddressSummary, Choice, CouponPanel, NoteField, PreorderPanel, SlotPanel } from './panels';
 import { place, type PlaceContext } from './place';
+import { Button } from '@/raver/ui/views/touch';
 
 /** Where a signed-in shopper turns the basket into an order. */
 export const CheckoutScreen: Screen<'Checkout'> = ({ route, navigation }) => {

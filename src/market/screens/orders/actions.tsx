@@ -3,7 +3,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton, TextInput } from 'react-native-paper';
 
 import { JRead, type Json } from '@/raver/api';
 import { useUnconfirmedPayment } from '@/raver/pay';
@@ -30,6 +29,8 @@ import {
   payNowRecord,
   skippedOf,
 } from './model';
+import { Button, IconButton } from '@/raver/ui/views/touch';
+import { TextField } from '@/raver/ui/views/text_field';
 
 /** Runs `work` unless it is already running; `busy` is true meanwhile. */
 function useOnce(): [boolean, (work: () => Promise<void>) => Promise<void>] {
@@ -325,6 +326,7 @@ function RatingSheet({
           <IconButton
             key={i}
             testID={'star-' + i}
+            accessibilityLabel={s.t('a11y_rateStars', { n: String(i) })}
             size={34}
             disabled={busy}
             accessibilityState={{ selected: i <= rating, disabled: busy }}
@@ -339,7 +341,7 @@ function RatingSheet({
           />
         ))}
       </View>
-      <TextInput
+      <TextField
         testID="rating-review"
         mode="outlined"
         label={s.t('m_reviewHint')}

@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, TouchableRipple } from 'react-native-paper';
 
 import { JRead, type Json } from '@/raver/api';
 import { AppText } from '@/raver/app_text';
@@ -35,6 +34,7 @@ import {
   statusWords,
 } from './model';
 import { SignInCard } from '../signin';
+import { Button, Ripple } from '@/raver/ui/views/touch';
 
 export { ORDER_ROUTE, openOrder, type OrderRouteParams } from './open';
 export { OrderTimeline } from './parts';
@@ -158,7 +158,7 @@ function OrderCard({ row }: { row: Json }) {
   const id = JRead.s(row, 'id');
   return (
     <View style={[cardStyle(theme), styles.card]}>
-      <TouchableRipple
+      <Ripple
         testID={'order-' + id}
         accessibilityRole="button"
         onPress={() => openOrder(navigation, id)}
@@ -206,7 +206,7 @@ function OrderCard({ row }: { row: Json }) {
             <MaterialIcons name="chevron-right" size={22} color={muted} />
           </View>
         </View>
-      </TouchableRipple>
+      </Ripple>
     </View>
   );
 }

@@ -1,7 +1,7 @@
 // The read-only pieces of the order screen: banner, summary with its timeline, and panels.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Linking, StyleSheet, View, type BoxShadowValue } from 'react-native';
-import { Button, Divider } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 
 import { JRead, type Json } from '@/raver/api';
 import { AppText } from '@/raver/app_text';
@@ -24,6 +24,7 @@ import {
   unitCount,
   type TimelineStep,
 } from './model';
+import { Button } from '@/raver/ui/views/touch';
 
 const CELEBRATION = ['#2E7D32', '#43A047', '#66BB6A'];
 export const AMBER = '#F5A623';

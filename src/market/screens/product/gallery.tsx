@@ -96,6 +96,7 @@ function GalleryPhoto({
         <Image
           testID="gallery-photo"
           source={{ uri: address }}
+          accessibilityLabel={JRead.s(product, 'name')}
           contentFit="cover"
           style={StyleSheet.absoluteFill}
           onError={() => setFailed(true)}

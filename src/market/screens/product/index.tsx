@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
 
 import { JRead, type Json } from '@/raver/api';
 import { AppText } from '@/raver/app_text';
@@ -32,6 +31,7 @@ import { ensureAccount, useSignInGate } from '../signin/gate';
 import { pickDay } from '@/raver/ui/day_picker';
 import { ProductGallery } from './gallery';
 import { preorderWindow } from './preorder';
+import { Button, IconButton } from '@/raver/ui/views/touch';
 
 export { pickDay, monthWeeks } from '@/raver/ui/day_picker';
 export { ProductGallery, galleryUrls } from './gallery';
@@ -202,7 +202,8 @@ function PictureBlock({ product, favourite, favBusy, onFavourite }: { product: J
           mode="contained"
           containerColor={theme.colors.surface}
           accessibilityLabel={s.t('m_favourite')}
-          aria-selected={favourite}
+          role="checkbox"
+          aria-checked={favourite}
           disabled={favBusy}
           icon={({ size }) => (
             <MaterialIcons

@@ -164,8 +164,8 @@ const page = (product: Json, extra: Json = {}): Reply => ({
 });
 
 const selected = (node: {
-  props: { 'aria-selected'?: boolean; accessibilityState?: { selected?: boolean } };
-}) => (node.props['aria-selected'] ?? node.props.accessibilityState?.selected) === true;
+  props: { 'aria-checked'?: boolean; accessibilityState?: { checked?: boolean | 'mixed' } };
+}) => (node.props.accessibilityState?.checked ?? node.props['aria-checked']) === true;
 
 /** Lets `n` short real waits pass, so closing dialogs can finish. */
 async function frames(n = 1) {

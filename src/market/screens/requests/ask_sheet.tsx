@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/raver/app_text';
 import { JRead, type Json } from '@/raver/api';
@@ -19,6 +18,8 @@ import {
   type AskDraft,
   type AskMode,
 } from './model';
+import { Button, Press } from '@/raver/ui/views/touch';
+import { TextField } from '@/raver/ui/views/text_field';
 
 /** Asks the store for a product; true only when a request went out. */
 export function askSheet(ctx: UiContext, store: string, crops: readonly Json[]): Promise<boolean> {
@@ -87,7 +88,7 @@ function AskSheet({
       <AppText style={styles.title}>{s.t('m_rq_requestsTitle')}</AppText>
       <View style={[styles.switch, { borderColor: theme.extra.line }]}>
         {(['list', 'words'] as const).map((m) => (
-          <Pressable
+          <Press
             key={m}
             testID={'ask-mode-' + m}
             accessibilityRole="button"
@@ -105,20 +106,20 @@ function AskSheet({
                 mode === m ? { color: theme.colors.onPrimaryContainer, fontWeight: '700' } : null,
               ]}
             />
-          </Pressable>
+          </Press>
         ))}
       </View>
 
       {mode === 'list' ? (
         <>
-          <TextInput
+          <TextField
             {...field}
             testID="ask-search"
             placeholder={s.t('m_rq_requestSearch')}
             value={search}
             onChangeText={setSearch}
             left={
-              <TextInput.Icon
+              <TextField.Icon
                 icon={({ size, color }) => (
                   <MaterialIcons name="search" size={size} color={color} />
                 )}
@@ -151,7 +152,7 @@ function AskSheet({
               {`${s.t('m_rq_requestNoMatch')} ${s.t('m_rq_requestDescribeInstead')}`}
             </Button>
           ) : null}
-          <TextInput
+          <TextField
             {...field}
             testID="ask-details"
             label={optional('m_rq_requestExtra')}
@@ -160,7 +161,7 @@ function AskSheet({
           />
         </>
       ) : (
-        <TextInput
+        <TextField
           {...field}
           testID="ask-details"
           label={s.t('m_rq_requestWhat')}
@@ -173,7 +174,7 @@ function AskSheet({
         />
       )}
 
-      <TextInput
+      <TextField
         {...field}
         testID="ask-quantity"
         label={optional('m_rq_requestQuantity')}

@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { AppText } from '@/raver/app_text';
 import { JRead, type Json } from '@/raver/api';
@@ -14,6 +13,7 @@ import type { RootStackParamList } from '../../routes';
 import { shopAct } from '../../shop';
 import { PRODUCT_ROUTE, type ProductRouteParams } from '../../widgets';
 import { requestTone } from './model';
+import { Button } from '@/raver/ui/views/touch';
 
 type Nav = NavigationProp<RootStackParamList>;
 

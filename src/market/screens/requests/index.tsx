@@ -2,7 +2,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { AppText } from '@/raver/app_text';
 import { JRead } from '@/raver/api';
@@ -16,6 +15,7 @@ import type { ScreenProps } from '../../routes';
 import { shop } from '../../shop';
 import { askSheet } from './ask_sheet';
 import { RequestCard } from './card';
+import { Button } from '@/raver/ui/views/touch';
 
 export { requestBody, requestTone, cropCandidates } from './model';
 

@@ -194,7 +194,7 @@ describe('the ask sheet', () => {
     await tap('askStore');
     expect(disabled('sendRequest')).toBe(true);
     await tap('crop-3');
-    expect(screen.getByTestId('crop-3').props.accessibilityState?.selected).toBe(true);
+    expect(screen.getByTestId('crop-3')).toBeChecked();
     expect(disabled('sendRequest')).toBe(false);
     await tap('sendRequest');
     expect(

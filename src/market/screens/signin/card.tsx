@@ -1,13 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { AppText } from '@/raver/app_text';
 import { useBrandPalette } from '@/raver/brand';
 import { GradientFill } from '@/raver/ui/views';
 import { FreshLogo } from '../../fresh_logo';
 import { ensureAccount, useSignInGate } from './gate';
+import { Button } from '@/raver/ui/views/touch';
 
 /** The card a signed-out shopper sees on the Orders and Account tabs. */
 export function SignInCard({ title, body }: { title: string; body: string }) {

@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, IconButton, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
@@ -17,6 +16,8 @@ import { FreshLogo } from '../../fresh_logo';
 import type { Screen } from '../../routes';
 import { usePageResult } from '@/raver/page_result';
 import { SignInFlow } from './flow';
+import { Button, IconButton } from '@/raver/ui/views/touch';
+import { TextField } from '@/raver/ui/views/text_field';
 
 const HERO = require('../../../../assets/images/market_hero.jpg');
 const HEADER_HEIGHT = 330;
@@ -58,6 +59,7 @@ export const SignInScreen: Screen<'SignIn'> = ({ navigation, route }) => {
         <View style={[styles.header, { minHeight: HEADER_HEIGHT + insets.top }]}>
           <Image
             source={HERO}
+            accessibilityLabel=""
             style={StyleSheet.absoluteFill}
             contentFit="cover"
             contentPosition={{ left: '60%', top: '50%' }}
@@ -114,7 +116,7 @@ function CodeSteps({ flow, checkout }: { flow: SignInFlow; checkout: boolean }) 
         {coding ? s.t('m_codeSentTo', { phone: flow.phone.trim() }) : s.t('m_signInSub')}
       </AppText>
       {coding ? (
-        <TextInput
+        <TextField
           key="code"
           testID="signin-code"
           mode="outlined"
@@ -133,7 +135,7 @@ function CodeSteps({ flow, checkout }: { flow: SignInFlow; checkout: boolean }) 
           contentStyle={styles.codeText}
         />
       ) : (
-        <TextInput
+        <TextField
           key="phone"
           testID="signin-phone"
           mode="outlined"
@@ -141,7 +143,7 @@ function CodeSteps({ flow, checkout }: { flow: SignInFlow; checkout: boolean }) 
           onChangeText={(t) => flow.setPhone(t)}
           onSubmitEditing={() => void flow.send()}
           placeholder={s.t('m_phoneHint')}
-          left={<TextInput.Affix text="🇮🇳  +91" />}
+          left={<TextField.Affix text="🇮🇳  +91" />}
           keyboardType="phone-pad"
           inputMode="tel"
           autoComplete="tel"
@@ -194,7 +196,7 @@ function NameStep({ flow }: { flow: SignInFlow }) {
       <AppText style={[styles.line, { color: theme.colors.onSurfaceVariant }]}>
         {s.t('m_nameSub')}
       </AppText>
-      <TextInput
+      <TextField
         testID="signin-name"
         mode="outlined"
         label={s.t('m_yourName')}

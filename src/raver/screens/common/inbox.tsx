@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, StyleSheet, View } from 'react-native';
-import { Button, TouchableRipple } from 'react-native-paper';
 
 import { AppText } from '@/raver/app_text';
 import { JRead, type Json } from '@/raver/api';
@@ -15,6 +14,7 @@ import { ToneColors, useAppTheme } from '@/raver/theme';
 import { ui, useUi, type UiContext } from '@/raver/ui';
 import { CardList, SectionTitle } from '@/raver/ui/views';
 import { dayOf, groupRows, inboxIcon, rowTime } from './inbox_model';
+import { Button, Ripple } from '@/raver/ui/views/touch';
 
 const SWIPE_MS = 200;
 
@@ -201,7 +201,7 @@ export function InboxRow({
   const body = JRead.n(row, 'body');
   const muted = theme.colors.onSurfaceVariant;
   const content = (
-    <TouchableRipple
+    <Ripple
       testID={'inbox-' + id}
       accessibilityState={{ selected: unread }}
       onPress={() => {
@@ -247,7 +247,7 @@ export function InboxRow({
           <AppText style={[styles.at, { color: muted }]}>{JRead.s(row, 'at')}</AppText>
         </View>
       </View>
-    </TouchableRipple>
+    </Ripple>
   );
   return unread ? <SwipeToRead onSwiped={onRead}>{content}</SwipeToRead> : content;
 }

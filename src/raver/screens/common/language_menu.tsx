@@ -1,13 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Menu, TouchableRipple } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Menu } from 'react-native-paper';
 
 import { AppText } from '@/raver/app_text';
 import { useBrandPalette } from '@/raver/brand';
 import { useApp } from '@/raver/scope';
 import { useS } from '@/raver/strings/context';
 import { useAppTheme } from '@/raver/theme';
+import { Press, Ripple } from '@/raver/ui/views/touch';
 
 /** The app's languages in menu order, with the labels the menu shows. */
 export const LANGUAGES = [
@@ -44,27 +45,32 @@ export function LanguageMenu({
   const [mounted, setMounted] = useState(false);
   const current = languageOf(app.locale);
 
+  // The language in force, with the code the capsule shows, so saying what is seen works too.
+  const name = s.t('a11y_current', {
+    what: s.t('language'),
+    value: pill ? `${current.name} (${current.capsule})` : current.name,
+  });
   const show = () => {
     setMounted(true);
     setOpen(true);
   };
   const anchor = pill ? (
-    <Pressable
+    <Press
       testID="language-menu"
       accessibilityRole="button"
-      accessibilityLabel={s.t('language')}
+      accessibilityLabel={name}
       onPress={show}
       style={styles.pill}
     >
       <MaterialIcons name="language" size={18} color={deep} />
       <AppText style={[styles.pillCode, { color: deep }]}>{current.capsule}</AppText>
       <MaterialIcons name="keyboard-arrow-down" size={18} color={deep} />
-    </Pressable>
+    </Press>
   ) : (
-    <TouchableRipple
+    <Ripple
       testID="language-menu"
       accessibilityRole="button"
-      accessibilityLabel={s.t('language')}
+      accessibilityLabel={name}
       onPress={show}
       borderless
       style={styles.circleButton}
@@ -92,7 +98,7 @@ export function LanguageMenu({
           </>
         ) : null}
       </View>
-    </TouchableRipple>
+    </Ripple>
   );
 
   if (!mounted) return anchor;
@@ -101,7 +107,7 @@ export function LanguageMenu({
       {LANGUAGES.map((l) => {
         const chosen = l.code === current.code;
         return (
-          <TouchableRipple
+          <Ripple
             key={l.code}
             testID={'language-' + l.code}
             accessibilityRole="menuitem"
@@ -143,7 +149,7 @@ export function LanguageMenu({
                 <View style={styles.tickRoom} />
               )}
             </View>
-          </TouchableRipple>
+          </Ripple>
         );
       })}
     </Menu>

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
-import { Button, FAB, SegmentedButtons, Text, TextInput } from 'react-native-paper';
+import { FAB, SegmentedButtons, Text } from 'react-native-paper';
 
 import { accuracyLabel } from '@/raver/best_fix';
 import { AppMap } from '@/raver/map_view';
@@ -13,6 +13,8 @@ import { usePageResult } from '@/raver/page_result';
 import type { CoreScreenProps, LocationPickerArgs } from '@/raver/routes';
 import { PageBar } from '@/raver/ui/views/page_bar';
 import { coordsText, NOTE_LIMIT, PickerModel, type Layer, type PickedSpot } from './picker_model';
+import { Button } from '@/raver/ui/views/touch';
+import { TextField } from '@/raver/ui/views/text_field';
 
 const PIN = 48;
 
@@ -118,7 +120,7 @@ export function LocationPickerPage({
               </Text>
             ) : null}
           </View>
-          <TextInput
+          <TextField
             testID="picker-note"
             mode="outlined"
             label={s.t('landmark')}

@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { AppText } from '@/raver/app_text';
 import { ApiException, endsSession } from '@/raver/api';
@@ -10,6 +9,7 @@ import { KEEP_OPEN, ui, useUi, type UiContext } from '@/raver/ui';
 import { cardStyle } from '@/raver/ui/views';
 import { kit } from '../buyer/kit';
 import { clean } from '../buyer/lot/send_flow';
+import { Button } from '@/raver/ui/views/touch';
 
 /**
  * Asks the farm for produce at the buyer's own quantity and price: true once it was sent. A

@@ -83,4 +83,15 @@ export const group0: Translation<typeof english> = {
   review_submitted: 'जाँच चल रही है',
   review_rejected: 'अस्वीकार',
   review_missing: 'नहीं जोड़ा गया',
+  // What a screen reader says for controls that show an icon or a count rather than words.
+  a11y_tabOf: 'टैब, {count} में से {n}',
+  a11y_forRecord: '{name}: {action}',
+  a11y_current: '{what}: {value}',
+  a11y_clearSearch: 'खोज मिटाएँ',
+  a11y_moreOptions: 'और विकल्प',
+  a11y_prevMonth: 'पिछला महीना',
+  a11y_nextMonth: 'अगला महीना',
+  a11y_prevYear: 'पिछला साल',
+  a11y_nextYear: 'अगला साल',
+  a11y_rateStars: '5 में से {n} सितारे',
 };

@@ -83,4 +83,15 @@ export const group0: Translation<typeof english> = {
   review_submitted: 'சரிபார்க்கப்படுகிறது',
   review_rejected: 'நிராகரிக்கப்பட்டது',
   review_missing: 'சேர்க்கப்படவில்லை',
+  // What a screen reader says for controls that show an icon or a count rather than words.
+  a11y_tabOf: 'தாவல், {count}-இல் {n}',
+  a11y_forRecord: '{name}: {action}',
+  a11y_current: '{what}: {value}',
+  a11y_clearSearch: 'தேடலை அழி',
+  a11y_moreOptions: 'மேலும் விருப்பங்கள்',
+  a11y_prevMonth: 'முந்தைய மாதம்',
+  a11y_nextMonth: 'அடுத்த மாதம்',
+  a11y_prevYear: 'முந்தைய ஆண்டு',
+  a11y_nextYear: 'அடுத்த ஆண்டு',
+  a11y_rateStars: '5-இல் {n} நட்சத்திரங்கள்',
 };

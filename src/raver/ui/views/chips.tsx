@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/raver/app_text';
 import { ToneColors, toneFor, useAppTheme, type Tone } from '@/raver/theme';
 import type { IconName } from './icons';
+import { Press } from './touch';
 
 /** A short status in a tone's colours: its own tone when given, else the status word's. */
 export function StatusChip({
@@ -29,6 +30,7 @@ export function StatusChip({
 /**
  * One choice of a set (a label, a filter, a crop): on the surface with a line edge; the chosen
  * one in the primary container colour, with a check mark in place of its icon and a bold label.
+ * A screen reader hears a radio button (one of a set), or with `toggle` a checkbox (on or off).
  */
 export function ChoiceChip({
   label,
@@ -36,6 +38,7 @@ export function ChoiceChip({
   onPress,
   icon,
   disabled = false,
+  toggle = false,
   testID,
 }: {
   label: string;
@@ -43,6 +46,7 @@ export function ChoiceChip({
   onPress: () => void;
   icon?: IconName;
   disabled?: boolean;
+  toggle?: boolean;
   testID?: string;
 }) {
   const theme = useAppTheme();
@@ -54,11 +58,11 @@ export function ChoiceChip({
       : theme.colors.onSurface;
   const mark = selected ? 'check' : icon;
   return (
-    <Pressable
+    <Press
       testID={testID}
-      role="button"
-      aria-selected={selected}
-      accessibilityState={{ selected, disabled }}
+      role={toggle ? 'checkbox' : 'radio'}
+      aria-checked={selected}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [
@@ -80,7 +84,7 @@ export function ChoiceChip({
       >
         {label}
       </AppText>
-    </Pressable>
+    </Press>
   );
 }
 

@@ -5,16 +5,18 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 /**
  * Fills its parent with a linear gradient from the top-left to the bottom-right corner (or
  * from top to bottom), the colours spread evenly unless `stops` places them (0 to 1). The
- * parent clips it to its own corners.
+ * parent clips it to its own corners, or `radius` rounds it.
  */
 export function GradientFill({
   colours,
   down = false,
   stops,
+  radius,
 }: {
   colours: readonly string[];
   down?: boolean;
   stops?: readonly number[];
+  radius?: number;
 }) {
   // Several gradients share one document on the web: each needs its own id.
   const id = 'g' + useId().replace(/[^A-Za-z0-9]/g, '');
@@ -29,7 +31,7 @@ export function GradientFill({
           ))}
         </LinearGradient>
       </Defs>
-      <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
+      <Rect x="0" y="0" width="100%" height="100%" rx={radius} ry={radius} fill={`url(#${id})`} />
     </Svg>
   );
 }

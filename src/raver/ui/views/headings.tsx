@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 
 import { useS } from '@/raver/strings/context';
 import { AppText } from '@/raver/app_text';
 import { useAppTheme } from '@/raver/theme';
+import { Ripple } from './touch';
 
 /** A section heading, with an optional view (often `ViewAll`) at the end of its row. */
 export function SectionTitle({ text, trailing }: { text: string; trailing?: ReactNode }) {
@@ -25,7 +25,7 @@ export function ViewAll({ onPress, testID }: { onPress: () => void; testID?: str
   const s = useS();
   const colour = theme.colors.onSurfaceVariant;
   return (
-    <TouchableRipple
+    <Ripple
       onPress={onPress}
       borderless
       accessibilityRole="button"
@@ -36,7 +36,7 @@ export function ViewAll({ onPress, testID }: { onPress: () => void; testID?: str
         <AppText style={[styles.linkText, { color: colour }]}>{s.t('viewAll')}</AppText>
         <MaterialIcons name="chevron-right" size={18} color={colour} />
       </View>
-    </TouchableRipple>
+    </Ripple>
   );
 }
 

@@ -13,5 +13,6 @@ export { Avatar, CommodityMark, firstGrapheme, initials } from './marks';
 export { PageBar } from './page_bar';
 export { PageDots } from './page_dots';
 export { PrivateImage } from './private_image';
+export { SearchField, type SearchFieldProps } from './search_field';
 export type { PrivateImageProps } from './private_image.types';
 export { useTextMeasurer } from './text_measure';

@@ -1,10 +1,11 @@
 import { Fragment, type ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
-import { Divider, TouchableRipple } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 
 import { AppText } from '@/raver/app_text';
 import { useAppTheme, type AppTheme } from '@/raver/theme';
 import { withAlpha } from './colour';
+import { Ripple } from './touch';
 
 /** The theme's card: surface colour, radius 22, a thin edge in the line colour, clipped. */
 export function cardStyle(theme: AppTheme): ViewStyle {
@@ -76,7 +77,7 @@ export function ItemTile({
   const theme = useAppTheme();
   const hasEnd = (amount !== undefined && amount !== '') || !!chip;
   return (
-    <TouchableRipple onPress={onPress} disabled={!onPress} testID={testID}>
+    <Ripple onPress={onPress} disabled={!onPress} testID={testID}>
       <View style={styles.tile}>
         {leading}
         <View style={styles.tileTexts}>
@@ -101,7 +102,7 @@ export function ItemTile({
           </View>
         ) : null}
       </View>
-    </TouchableRipple>
+    </Ripple>
   );
 }
 

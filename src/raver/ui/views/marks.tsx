@@ -65,6 +65,7 @@ export function CommodityMark({
       {showPicture ? (
         <Image
           source={{ uri: mediaUrl(path) }}
+          accessibilityLabel=""
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           onError={() => setFailed(path)}
@@ -114,6 +115,7 @@ export function Avatar({
       {path !== '' && failed !== path ? (
         <Image
           source={{ uri: mediaUrl(path) }}
+          accessibilityLabel=""
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           onError={() => setFailed(path)}

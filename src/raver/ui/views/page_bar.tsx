@@ -6,6 +6,7 @@ import { useS } from '@/raver/strings/context';
 import { useAppTheme } from '@/raver/theme';
 import { BarTitle } from './bar_title';
 import { paperIcon } from './paper_icons';
+import { unclippedIcon } from './touch';
 
 // Paper's own back arrow draws from another icon set.
 const BACK = paperIcon('arrow-back');
@@ -28,6 +29,7 @@ export function PageBar({
         icon={BACK}
         accessibilityLabel={s.t('back')}
         onPress={onBack}
+        {...unclippedIcon()}
       />
       <View style={styles.title}>
         <BarTitle text={title} />

@@ -15,6 +15,7 @@ export const PrivateImage = function PrivateImage({ path, size }: PrivateImagePr
       // A private picture must not outlive its session in a cache another account could read.
       source={{ uri: source.uri, headers: source.headers }}
       cachePolicy="none"
+      accessibilityLabel=""
       recyclingKey={key}
       contentFit="cover"
       style={{ width: size, height: size, borderRadius: PRIVATE_RADIUS }}

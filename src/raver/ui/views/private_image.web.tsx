@@ -17,5 +17,13 @@ export const PrivateImage = function PrivateImage({ path, size }: PrivateImagePr
   if (!blob.url) {
     return <View style={[box, { backgroundColor: theme.colors.surfaceContainerHighest }]} />;
   }
-  return <Image source={{ uri: blob.url }} contentFit="cover" style={box} onError={blob.fail} />;
+  return (
+    <Image
+      source={{ uri: blob.url }}
+      accessibilityLabel=""
+      contentFit="cover"
+      style={box}
+      onError={blob.fail}
+    />
+  );
 } satisfies PrivateImageModule['PrivateImage'];

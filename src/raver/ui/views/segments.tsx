@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme } from '@/raver/theme';
 import { FitLabel } from './fit_label';
 import type { IconName } from './icons';
+import { Ripple } from './touch';
 
 export interface Segment<V extends string> {
   value: V;
@@ -37,7 +37,7 @@ export function Segments<V extends string>({
         const on = seg.value === value;
         const colour = on ? theme.colors.onSecondaryContainer : theme.colors.onSurface;
         return (
-          <TouchableRipple
+          <Ripple
             key={seg.value}
             testID={testPrefix + seg.value}
             accessibilityRole="radio"
@@ -54,7 +54,7 @@ export function Segments<V extends string>({
               <MaterialIcons name={seg.icon} size={18} color={colour} />
               <FitLabel text={seg.label} maxLines={2} style={[styles.label, { color: colour }]} />
             </View>
-          </TouchableRipple>
+          </Ripple>
         );
       })}
     </View>

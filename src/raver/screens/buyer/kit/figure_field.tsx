@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { HelperText } from 'react-native-paper';
 
 import { useAppTheme } from '@/raver/theme';
+import { TextField } from '@/raver/ui/views/text_field';
 
 /**
  * A one-line field for a large figure on the number keyboard. It filters nothing: callers read
@@ -32,7 +33,7 @@ export function FigureField({
   const under = error ?? helpText;
   return (
     <View style={styles.field}>
-      <TextInput
+      <TextField
         testID={testID}
         mode="outlined"
         label={label}
@@ -41,8 +42,8 @@ export function FigureField({
         keyboardType="decimal-pad"
         autoFocus={autofocus}
         error={error !== null}
-        left={prefix ? <TextInput.Affix text={prefix} /> : undefined}
-        right={suffix ? <TextInput.Affix text={suffix} /> : undefined}
+        left={prefix ? <TextField.Affix text={prefix} /> : undefined}
+        right={suffix ? <TextField.Affix text={suffix} /> : undefined}
         style={[styles.input, { backgroundColor: theme.extra.inputFill }]}
         contentStyle={styles.figure}
         outlineStyle={styles.outline}

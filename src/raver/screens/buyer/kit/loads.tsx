@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { ApiException, ApiTexts, endsSession, type Api, type Json } from '@/raver/api';
 import type { LiveEvent } from '@/raver/live';
@@ -9,6 +9,7 @@ import { Observable, useObservable } from '@/raver/observable';
 import { useApp } from '@/raver/scope';
 import { useS } from '@/raver/strings/context';
 import { EmptyState } from '@/raver/ui/views';
+import { Button } from '@/raver/ui/views/touch';
 
 const LIVE_DEBOUNCE_MS = 350;
 

@@ -36,6 +36,7 @@ export function LotImage({
     <View style={[styles.box, { backgroundColor: theme.colors.surfaceContainerHighest }, style]}>
       <Image
         testID="lot-image"
+        accessibilityLabel=""
         source={{ uri: mediaUrl(photo) }}
         contentFit="cover"
         style={StyleSheet.absoluteFill}

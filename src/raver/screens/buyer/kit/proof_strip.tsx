@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 
 import { JRead } from '@/raver/api_reply';
 import { useAppTheme } from '@/raver/theme';
 import { useUi } from '@/raver/ui/context';
 import { PrivateImage } from '@/raver/ui/views/private_image';
 import { isVideo, showProofViewer, type ProofItem } from './proof_viewer';
+import { IconButton, Press } from '@/raver/ui/views/touch';
 
 /**
  * Square thumbnails of proof media, wrapping onto rows; a tap opens the viewer on that item.
@@ -29,7 +29,7 @@ export function ProofStrip({
         const thumb = JRead.s(item, 'thumbUrl');
         const id = JRead.s(item, 'id');
         return (
-          <Pressable
+          <Press
             key={i}
             testID={'proof-' + i}
             onPress={() => void showProofViewer(ui, items, i, false)}
@@ -60,7 +60,7 @@ export function ProofStrip({
                 style={styles.remove}
               />
             ) : null}
-          </Pressable>
+          </Press>
         );
       })}
     </View>

@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { FlatList, Modal, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '@/raver/app_text';
@@ -15,6 +14,7 @@ import { usePrivatePicture } from '@/raver/ui/views/private_picture';
 import { showPrivateVideo } from '@/raver/video_view';
 import { ZoomPan } from '../../transport/kit/zoom_pan';
 import { pagerProps } from './pager';
+import { IconButton } from '@/raver/ui/views/touch';
 
 /** One photo or video of a load, as the server sent it; passed back whole. */
 export type ProofItem = Json;

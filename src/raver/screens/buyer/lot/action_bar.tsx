@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { JRead, type Json } from '@/raver/api';
@@ -7,6 +7,7 @@ import { useS } from '@/raver/strings/context';
 import { softShadow, useAppTheme } from '@/raver/theme';
 import { ShrinkLine, type IconName } from '@/raver/ui/views';
 import { kit } from '../kit';
+import { Press } from '@/raver/ui/views/touch';
 
 /** The two ways to buy: at the asking price when the seller named one, and an offer. */
 export function ActionBar({
@@ -78,7 +79,7 @@ function BarButton({
   const theme = useAppTheme();
   const ink = filled ? theme.colors.onPrimary : theme.colors.primary;
   return (
-    <Pressable
+    <Press
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -95,7 +96,7 @@ function BarButton({
       <View style={styles.label}>
         <ShrinkLine text={label} style={[styles.labelText, { color: ink }]} />
       </View>
-    </Pressable>
+    </Press>
   );
 }
 

@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { AppText } from '@/raver/app_text';
 import { JRead, type Json } from '@/raver/api';
@@ -14,6 +13,7 @@ import { QuantityField, SendButton, TotalBox } from './sheet_parts';
 import { clean, confirmAndSend } from './send_flow';
 import type { LotSheetProps } from './sheet_props';
 import { Terms } from './terms';
+import { Button } from '@/raver/ui/views/touch';
 
 /** A ready-made quantity's chip text: "All of it · 1,500 kg" for everything that is left. */
 export function quickLabel(s: S, entry: Json): string {

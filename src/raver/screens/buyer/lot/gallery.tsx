@@ -1,19 +1,13 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import {
-  Animated,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Animated, FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { mediaUrl } from '@/raver/config';
 import { useUi } from '@/raver/ui/context';
 import { GradientFill, PageDots } from '@/raver/ui/views';
 import { LotImage, showProofViewer } from '../kit';
 import { pagerProps } from '../kit/pager';
+import { Press } from '@/raver/ui/views/touch';
 
 const VEIL = ['rgba(0, 0, 0, 0.4)', 'rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.33)'];
 const VEIL_STOPS = [0, 0.3, 0.7, 1];
@@ -55,7 +49,7 @@ export function Gallery({ photos, thumbs, photo, emoji, icon }: GalleryProps) {
         data={photos}
         keyExtractor={(p, i) => i + '-' + p}
         renderItem={({ item, index }) => (
-          <Pressable
+          <Press
             style={{ width, height }}
             // The lot's own photos are public: the viewer fetches them without the token.
             onPress={() =>
@@ -74,7 +68,7 @@ export function Gallery({ photos, thumbs, photo, emoji, icon }: GalleryProps) {
               emoji={emoji}
               icon={icon}
             />
-          </Pressable>
+          </Press>
         )}
       />
       <View style={StyleSheet.absoluteFill} pointerEvents="none">

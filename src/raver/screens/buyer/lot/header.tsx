@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '@/raver/app_text';
 import { useS } from '@/raver/strings/context';
 import { useAppTheme } from '@/raver/theme';
 import type { IconName } from '@/raver/ui/views';
+import { Press } from '@/raver/ui/views/touch';
 
 /** Height of the collapsed bar below the status bar. */
 export const BAR_HEIGHT = 56;
@@ -75,7 +76,7 @@ function RoundButton({
 }) {
   const theme = useAppTheme();
   return (
-    <Pressable
+    <Press
       testID="lot-back"
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -84,7 +85,7 @@ function RoundButton({
       style={[styles.round, { backgroundColor: solid ? 'transparent' : 'rgba(0, 0, 0, 0.35)' }]}
     >
       <MaterialIcons name={icon} size={22} color={solid ? theme.colors.onSurface : '#FFFFFF'} />
-    </Pressable>
+    </Press>
   );
 }
 

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Divider } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 
 import { AppText } from '@/raver/app_text';
 import { JRead, type Json } from '@/raver/api';
@@ -11,6 +11,7 @@ import { ui, useUi, type UiContext } from '@/raver/ui';
 import { StatusChip, cardStyle } from '@/raver/ui/views';
 import { FadeIn, Notice, kit } from '../kit';
 import { clean } from './send_flow';
+import { Button } from '@/raver/ui/views/touch';
 
 export type OfferState = 'none' | 'mine' | 'theirs';
 

@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/raver/app_text';
 import { useS } from '@/raver/strings/context';
@@ -9,6 +8,7 @@ import { withAlpha } from '@/raver/ui/views/colour';
 import type { IconName } from '@/raver/ui/views';
 import { FadeIn, FigureField, kit } from '../kit';
 import type { Terms } from './terms';
+import { Button, Press } from '@/raver/ui/views/touch';
 
 /** What a sheet's figures come to ("—" for nothing yet), fading in on each change. */
 export function TotalBox({
@@ -92,7 +92,7 @@ export function Choice({
 }) {
   const theme = useAppTheme();
   return (
-    <Pressable
+    <Press
       testID={testID}
       accessibilityRole="radio"
       accessibilityState={{ checked: selected }}
@@ -114,7 +114,7 @@ export function Choice({
         color={selected ? theme.colors.primary : theme.colors.onSurfaceVariant}
       />
       <AppText style={[styles.choiceLabel, { color: theme.colors.onSurface }]}>{label}</AppText>
-    </Pressable>
+    </Press>
   );
 }
 

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/raver/app_text';
 import { JRead, type Json } from '@/raver/api';
@@ -15,6 +15,7 @@ import { CommodityMark, DemoTag, GradientFill, OrganicTag } from '@/raver/ui/vie
 import { Fact, LotImage, PhotoBadge } from '../kit';
 import { flyPhoto } from './flight';
 import { isEnded } from './query';
+import { Press } from '@/raver/ui/views/touch';
 
 /** The accent of a lot that meets the wanted post, and of the market's banner for it. */
 export const HIGHLIGHT = '#C9580A';
@@ -91,7 +92,7 @@ export function MarketLotCard({
   };
 
   return (
-    <Pressable
+    <Press
       testID={'market-lot-' + id}
       role="button"
       onPress={open}
@@ -172,7 +173,7 @@ export function MarketLotCard({
           </View>
         )}
       </View>
-    </Pressable>
+    </Press>
   );
 }
 

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { Button, IconButton, Menu } from 'react-native-paper';
+import { Animated, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Menu } from 'react-native-paper';
 
 import { AppText } from '@/raver/app_text';
 import { JRead, type Json } from '@/raver/api';
@@ -11,6 +11,7 @@ import { harvestWash, useAppTheme } from '@/raver/theme';
 import { CommodityMark, cardStyle, withAlpha, type IconName } from '@/raver/ui/views';
 import { HIGHLIGHT } from './card';
 import { MARKET_SORTS, type MarketSort } from './query';
+import { Button, IconButton, Press } from '@/raver/ui/views/touch';
 
 /** The header card with the search field; the clear button shows while the field holds text. */
 export function MarketHero({
@@ -100,7 +101,7 @@ export function CatChip({
   const between = (off: string, on: string) =>
     fill.interpolate({ inputRange: [0, 1], outputRange: [off, on] });
   return (
-    <Pressable
+    <Press
       testID={testID}
       role="button"
       aria-selected={selected}
@@ -124,7 +125,7 @@ export function CatChip({
           {label}
         </AppText>
       </Animated.View>
-    </Pressable>
+    </Press>
   );
 }
 

@@ -1,6 +1,6 @@
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { Button, ProgressBar } from 'react-native-paper';
+import { ProgressBar } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppText } from '@/raver/app_text';
@@ -30,6 +30,7 @@ import {
   splitRows,
   type MarketChoices,
 } from './query';
+import { Button } from '@/raver/ui/views/touch';
 
 export { MarketLotCard, closingLine, kmText, priceBox } from './card';
 export * from './query';

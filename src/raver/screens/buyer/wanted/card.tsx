@@ -1,8 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/raver/app_text';
 import { JRead, type Json } from '@/raver/api';
@@ -13,6 +12,7 @@ import { ui, useUi } from '@/raver/ui';
 import { CommodityMark, StatusChip, UrgentTag, cardStyle, withAlpha } from '@/raver/ui/views';
 import { wantedForm } from './form';
 import { answerLine, hasOpenAnswer, wantedTone } from './model';
+import { Button, Press } from '@/raver/ui/views/touch';
 
 function report(e: unknown): void {
   console.error('BuyerWanted: action failed', e);
@@ -141,7 +141,7 @@ export function MyWantedCard({
           answers.map((a, i) => {
             const lotId = JRead.s(a, 'lotId');
             return (
-              <Pressable
+              <Press
                 key={'answer-' + lotId + '#' + i}
                 testID={'answer-' + lotId}
                 role="button"
@@ -155,7 +155,7 @@ export function MyWantedCard({
                   <AppText style={[styles.small, { color: muted }]}>{answerLine(a, s)}</AppText>
                 </View>
                 <MaterialIcons name="chevron-right" size={22} color={muted} />
-              </Pressable>
+              </Press>
             );
           })
         )}

@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { AppText } from '@/raver/app_text';
 import { JRead } from '@/raver/api';
@@ -15,6 +14,7 @@ import { EmptyState } from '@/raver/ui/views';
 import { MyWantedCard } from './card';
 import { wantedForm } from './form';
 import { BUYER_WANTED_PATH } from './model';
+import { Button } from '@/raver/ui/views/touch';
 
 export { MyWantedCard } from './card';
 export { wantedForm, type OpenWantedForm } from './form';

@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 
 import { AppText } from '@/raver/app_text';
 import { JRead, type Json } from '@/raver/api';
@@ -9,6 +8,7 @@ import { useReduceMotion } from '@/raver/reduce_motion';
 import type { S } from '@/raver/strings';
 import { useS } from '@/raver/strings/context';
 import { ToneColors, useAppTheme } from '@/raver/theme';
+import { Ripple } from '@/raver/ui/views/touch';
 
 const FOLD_MS = 180;
 
@@ -132,7 +132,7 @@ export function BargainTrail({
   const colour = theme.colors.primary;
   return (
     <View>
-      <TouchableRipple
+      <Ripple
         testID={testID}
         accessibilityRole="button"
         accessibilityState={{ expanded }}
@@ -150,7 +150,7 @@ export function BargainTrail({
             color={colour}
           />
         </View>
-      </TouchableRipple>
+      </Ripple>
       {bodyShown ? (
         <Animated.View style={[styles.fold, { height }]}>
           <View

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Divider } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 
 import { AppText } from '@/raver/app_text';
 import { JRead, type Json } from '@/raver/api';
@@ -11,6 +11,7 @@ import { StatusChip, cardStyle } from '@/raver/ui/views';
 import { BargainTrail } from './bargain_trail';
 import { offerState } from './bids';
 import { _answer, _counter, type Send } from './offers';
+import { Button } from '@/raver/ui/views/touch';
 
 /** The fill of the server's leading bid's rank badge. */
 export const LEADING_BADGE = '#31722F';

@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
-import { Button, Switch } from 'react-native-paper';
 
 import { AppText } from '@/raver/app_text';
 import { useS } from '@/raver/strings/context';
 import { useAppTheme } from '@/raver/theme';
 import { cardStyle, type IconName } from '@/raver/ui/views';
+import { Button, Switch } from '@/raver/ui/views/touch';
 
 /**
  * One of the lot's action buttons: it rests while any lot action runs, and shows the spinner

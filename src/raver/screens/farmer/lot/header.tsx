@@ -45,6 +45,7 @@ function PhotoPager({ photos }: { photos: readonly string[] }) {
           renderItem={({ item, index }) => (
             <Image
               testID={'lot-photo-' + index}
+              accessibilityLabel=""
               source={{ uri: mediaUrl(item) }}
               style={{ width, height: PAGER_HEIGHT }}
               contentFit="cover"

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, ProgressBar } from 'react-native-paper';
+import { ProgressBar } from 'react-native-paper';
 
 import { AppText } from '@/raver/app_text';
 import type { PickSource } from '@/raver/photo_pick';
@@ -23,6 +23,7 @@ import {
 } from '../sell/photos';
 import { sell } from '../sell/uuid';
 import { uploadedEntries, type PhotoEntry } from './photo_entries';
+import { Button } from '@/raver/ui/views/touch';
 
 export interface LotPhotosProps {
   lotId: string;

@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { IconButton, Menu } from 'react-native-paper';
+import { Menu } from 'react-native-paper';
 
 import { useS } from '@/raver/strings/context';
 import { SORT_ORDERS, type SortOrder } from './bids';
+import { IconButton } from '@/raver/ui/views/touch';
 
 /** The sort menu of the bid list: the four orders, the current one ticked. */
 function SortButton({

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Menu, TextInput, TouchableRipple } from 'react-native-paper';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Menu } from 'react-native-paper';
 
 import { JRead, type Json } from '@/raver/api';
 import { AppText } from '@/raver/app_text';
@@ -13,6 +13,8 @@ import { useUi, type UiContext } from '@/raver/ui';
 import { PageFormModel, textsOf, trimmed } from './form_model';
 import { FormPage, useFormRoute } from './form_page';
 import { ADDRESS_FORM } from './open_forms';
+import { Press, Ripple } from '@/raver/ui/views/touch';
+import { TextField } from '@/raver/ui/views/text_field';
 
 /** The typed texts of the address, in the order they are sent (the district comes last). */
 export const ADDRESS_FIELDS = [
@@ -107,7 +109,7 @@ export function AddressForm({ address, districts, onSaved, onBack }: AddressForm
   };
 
   const box = (field: AddressField) => (
-    <TextInput
+    <TextField
       key={field}
       testID={'member-address-' + field}
       mode="outlined"
@@ -147,7 +149,7 @@ function DistrictChoice({ model, label }: { model: AddressFormModel; label: stri
   const chosen = model.chosen;
   const muted = theme.colors.onSurfaceVariant;
   const anchor = (
-    <Pressable
+    <Press
       testID="member-address-district"
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -168,13 +170,13 @@ function DistrictChoice({ model, label }: { model: AddressFormModel; label: stri
         ) : null}
       </View>
       <MaterialIcons name="arrow-drop-down" size={24} color={muted} />
-    </Pressable>
+    </Press>
   );
   return (
     <Menu visible={open} onDismiss={() => setOpen(false)} anchor={anchor} anchorPosition="bottom">
       <ScrollView style={styles.menuList}>
         {model.districts.map((d) => (
-          <TouchableRipple
+          <Ripple
             key={d.id}
             testID={'member-address-district-' + d.id}
             accessibilityRole="menuitem"
@@ -187,7 +189,7 @@ function DistrictChoice({ model, label }: { model: AddressFormModel; label: stri
             <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.menuItem}>
               {districtText(d)}
             </AppText>
-          </TouchableRipple>
+          </Ripple>
         ))}
       </ScrollView>
     </Menu>

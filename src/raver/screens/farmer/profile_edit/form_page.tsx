@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { usePageResult } from '@/raver/page_result';
 import { PageBar } from '@/raver/ui/views/page_bar';
 import { useS } from '@/raver/strings/context';
 import { useAppTheme } from '@/raver/theme';
+import { Button } from '@/raver/ui/views/touch';
 
 /** The frame of a profile form page: its bar, its fields in a scrolling list, its save button. */
 export function FormPage({

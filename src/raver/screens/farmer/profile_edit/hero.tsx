@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { JRead, type Json } from '@/raver/api';
 import { AppText } from '@/raver/app_text';
@@ -8,6 +8,7 @@ import { mediaUrl } from '@/raver/config';
 import { useS } from '@/raver/strings/context';
 import { harvestWash, softShadow, useAppTheme } from '@/raver/theme';
 import { Avatar, GradientFill, StatusChip } from '@/raver/ui/views';
+import { Press } from '@/raver/ui/views/touch';
 
 const COVER_HEIGHT = 170;
 const AVATAR_RADIUS = 46;
@@ -83,7 +84,7 @@ export function ProfileHero(p: ProfileHeroProps) {
           />
         )}
         <GradientFill down colours={['rgba(20,50,20,0)', 'rgba(20,50,20,0.55)']} />
-        <Pressable
+        <Press
           testID="hero-cover"
           accessibilityRole="button"
           onPress={p.onCover}
@@ -91,7 +92,7 @@ export function ProfileHero(p: ProfileHeroProps) {
         >
           <MaterialIcons name="add-a-photo" size={16} color="#FFFFFF" />
           <AppText style={styles.coverText}>{s.t('pr_changeCover')}</AppText>
-        </Pressable>
+        </Press>
         {p.verified ? (
           <View testID="hero-verified" style={styles.verified}>
             <MaterialIcons name="verified" size={16} color={theme.colors.primary} />
@@ -101,7 +102,7 @@ export function ProfileHero(p: ProfileHeroProps) {
           </View>
         ) : null}
       </View>
-      <Pressable
+      <Press
         testID="hero-avatar"
         accessibilityRole="button"
         onPress={p.onAvatar}
@@ -114,7 +115,7 @@ export function ProfileHero(p: ProfileHeroProps) {
         <View style={styles.camera}>
           <MaterialIcons name="photo-camera" size={14} color="#FFFFFF" />
         </View>
-      </Pressable>
+      </Press>
       <View style={styles.names}>
         <AppText testID="hero-title" style={styles.title}>
           {p.title}

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, TextInput, type TextInputProps } from 'react-native-paper';
+import { ActivityIndicator, type TextInputProps } from 'react-native-paper';
 
 import type { Json } from '@/raver/api';
 import { AppText } from '@/raver/app_text';
@@ -13,6 +13,7 @@ import { useUi } from '@/raver/ui';
 import { FormPage, useFormRoute } from './form_page';
 import { IDENTITY_FORM } from './open_forms';
 import { IdentityFormModel, type IdentityField, type NameGroup } from './identity_model';
+import { TextField } from '@/raver/ui/views/text_field';
 
 /** The e-mail field's label, the same in every language. */
 const EMAIL_LABEL = 'Email';
@@ -43,7 +44,7 @@ export function IdentityForm({ identity, onSaved, onBack }: IdentityFormProps) {
     label: string,
     { group, kb = 'default' }: { group?: NameGroup; kb?: TextInputProps['keyboardType'] } = {},
   ) => (
-    <TextInput
+    <TextField
       key={field}
       testID={'identity-' + field}
       mode="outlined"
@@ -57,7 +58,7 @@ export function IdentityForm({ identity, onSaved, onBack }: IdentityFormProps) {
       autoCorrect={false}
       right={
         model.spinning(field) ? (
-          <TextInput.Icon
+          <TextField.Icon
             icon={() => <ActivityIndicator testID={`identity-${field}-busy`} size={16} />}
             disabled
           />

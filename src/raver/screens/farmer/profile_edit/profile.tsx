@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { JRead, type Json } from '@/raver/api';
 import { AppText } from '@/raver/app_text';
@@ -34,6 +33,7 @@ import { BankRow, DocRow } from './rows';
 import { Section, SupportCard } from './section';
 import { SetupSteps } from './setup_steps';
 import { currentStep, type Step } from './step';
+import { Button } from '@/raver/ui/views/touch';
 
 const EMPTY = '—';
 /** Steps whose own pages and sheets come later report no completion until then. */

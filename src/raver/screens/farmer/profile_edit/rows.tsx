@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton, Menu } from 'react-native-paper';
+import { Menu } from 'react-native-paper';
 
 import { JRead, type Json } from '@/raver/api';
 import { AppText } from '@/raver/app_text';
@@ -9,6 +9,7 @@ import type { S } from '@/raver/strings';
 import { useS } from '@/raver/strings/context';
 import { toneFor, useAppTheme } from '@/raver/theme';
 import { StatusChip, type IconName } from '@/raver/ui/views';
+import { Button, IconButton } from '@/raver/ui/views/touch';
 
 export type DocChoice = 'scan' | 'edit' | 'remove';
 export type BankChoice = 'reveal' | 'edit' | 'primary' | 'remove';
@@ -64,6 +65,7 @@ function RowMenu<V extends string>({
   entries: readonly MenuEntry<V>[];
   onChoose: (value: V) => void;
 }) {
+  const s = useS();
   const [open, setOpen] = useState(false);
   return (
     <Menu
@@ -74,6 +76,7 @@ function RowMenu<V extends string>({
         <IconButton
           testID={testID}
           icon="more-vert"
+          accessibilityLabel={s.t('a11y_moreOptions')}
           accessibilityRole="button"
           onPress={() => setOpen(true)}
         />

@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
-import { Button, Divider } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 
 import { AppText } from '@/raver/app_text';
 import { useS } from '@/raver/strings/context';
 import { useAppTheme } from '@/raver/theme';
 import { cardStyle, withAlpha, type IconName } from '@/raver/ui/views';
+import { Button } from '@/raver/ui/views/touch';
 
 const DARK_GREEN = '#1F4D1A';
 

@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, ProgressBar } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { ProgressBar } from 'react-native-paper';
 
 import { AppText } from '@/raver/app_text';
 import { useS } from '@/raver/strings/context';
 import { useAppTheme, type AppTheme } from '@/raver/theme';
 import { withAlpha, type IconName } from '@/raver/ui/views';
 import { tappable, type Step } from './step';
+import { Button, Press } from '@/raver/ui/views/touch';
 
 const AMBER = '#B26A00';
 const AMBER_WASH = '#FFF4E0';
@@ -129,7 +130,7 @@ function StepRow({
   const label = step.actionLabel || s.t(rejected ? 'pr_fix' : 'pr_start');
 
   return (
-    <Pressable
+    <Press
       testID={'step_' + step.key}
       accessibilityRole={canTap ? 'button' : undefined}
       disabled={!canTap}
@@ -215,7 +216,7 @@ function StepRow({
           </>
         ) : null}
       </View>
-    </Pressable>
+    </Press>
   );
 }
 

@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppText } from '@/raver/app_text';
 import { useAppTheme } from '@/raver/theme';
 import { withAlpha, type IconName } from '@/raver/ui/views';
+import { Press } from '@/raver/ui/views/touch';
 
 export const PHOTO_TILE = 100;
 
@@ -22,7 +23,7 @@ export function AddPhotoTile({
   const theme = useAppTheme();
   const colour = theme.colors.primary;
   return (
-    <Pressable
+    <Press
       testID={testID}
       role="button"
       disabled={onTap === null}
@@ -41,7 +42,7 @@ export function AddPhotoTile({
       <AppText numberOfLines={2} style={[styles.label, { color: colour }]}>
         {label}
       </AppText>
-    </Pressable>
+    </Press>
   );
 }
 

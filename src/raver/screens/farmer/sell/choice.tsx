@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme } from '@/raver/theme';
+import { Ripple } from '@/raver/ui/views/touch';
 
 /** A selectable tile of the crop and grade lists: 96 wide, or the full width. */
 function Choice({
@@ -34,7 +34,7 @@ function Choice({
         },
       ]}
     >
-      <TouchableRipple
+      <Ripple
         testID={testID}
         onPress={onTap}
         accessibilityRole="button"
@@ -42,7 +42,7 @@ function Choice({
         style={styles.touch}
       >
         <View>{children}</View>
-      </TouchableRipple>
+      </Ripple>
     </View>
   );
 }

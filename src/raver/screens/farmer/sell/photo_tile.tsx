@@ -1,13 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { mediaUrl } from '@/raver/config';
 import { useS } from '@/raver/strings/context';
 import { useAppTheme } from '@/raver/theme';
 import { StatusChip } from '@/raver/ui/views';
 import { PHOTO_TILE } from './add_photo_tile';
+import { Press } from '@/raver/ui/views/touch';
 
 /**
  * One photo of a lot's list: the first carries the cover chip, a tap makes it the cover, and
@@ -34,7 +35,7 @@ export function PhotoTile({
   const plain = url === '' || failed === url;
   return (
     <View testID={'photo-tile-' + index} style={styles.tile}>
-      <Pressable testID={'photo-' + index} role="button" onPress={onCover} style={styles.fill}>
+      <Press testID={'photo-' + index} role="button" onPress={onCover} style={styles.fill}>
         {plain ? (
           <View
             testID={'photo-plain-' + index}
@@ -51,13 +52,13 @@ export function PhotoTile({
             onError={() => setFailed(url)}
           />
         )}
-      </Pressable>
+      </Press>
       {index === 0 ? (
         <View style={styles.cover} pointerEvents="none">
           <StatusChip label={s.t('cover')} status="good" />
         </View>
       ) : null}
-      <Pressable
+      <Press
         testID={'photo-remove-' + index}
         role="button"
         accessibilityLabel={s.t('remove')}
@@ -68,7 +69,7 @@ export function PhotoTile({
         style={[styles.remove, !removable && styles.resting]}
       >
         <MaterialIcons name="close" size={16} color="#FFFFFF" />
-      </Pressable>
+      </Press>
     </View>
   );
 }

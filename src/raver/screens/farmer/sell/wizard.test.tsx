@@ -141,10 +141,14 @@ async function addFromGallery(count: number, reply: number[], first = 1) {
   return xhr;
 }
 
-const thumbs = () =>
-  screen.UNSAFE_root.findAll(
-    (n) => /^photo-\d$/.test(String(n.props.testID)) && n.props.onPress,
-  ).map((n) => n.props.testID as string);
+// Each tile once, though the app's pressable and React Native's inside it both carry its id.
+const thumbs = () => [
+  ...new Set(
+    screen.UNSAFE_root.findAll(
+      (n) => /^photo-\d$/.test(String(n.props.testID)) && n.props.onPress,
+    ).map((n) => n.props.testID as string),
+  ),
+];
 
 /** The text shown right after a label: the value of its review line. */
 function valueOf(label: string): string | undefined {

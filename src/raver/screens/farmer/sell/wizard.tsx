@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, ProgressBar } from 'react-native-paper';
+import { ActivityIndicator, ProgressBar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiTexts, JRead, type Json } from '@/raver/api';
@@ -40,6 +40,7 @@ import { QuantityStep } from './steps/quantity';
 import { ReviewStep } from './steps/review';
 import type { StepProps } from './steps/kit';
 import { uuid4 } from './uuid';
+import { Button } from '@/raver/ui/views/touch';
 
 export const SELL_PATH = '/m/farmer/sell';
 

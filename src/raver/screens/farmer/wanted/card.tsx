@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/raver/app_text';
 import { JRead, type Json } from '@/raver/api';
@@ -9,6 +9,7 @@ import { useAppTheme } from '@/raver/theme';
 import { CommodityMark, StatusChip, UrgentTag, cardStyle } from '@/raver/ui/views';
 import type { IconName } from '@/raver/ui/views/icons';
 import { wantedEnded, wantedTitle } from './model';
+import { Press } from '@/raver/ui/views/touch';
 
 /** A small muted label over a value; a quiet value is muted and may take two lines. */
 function Figure({
@@ -82,7 +83,7 @@ export function WantedCard({
   const quality = JRead.n(post, 'qualityLine');
   const note = JRead.n(post, 'note');
   return (
-    <Pressable
+    <Press
       testID={'wanted-' + id}
       disabled={!onTap}
       onPress={onTap}
@@ -155,7 +156,7 @@ export function WantedCard({
         <SmallFact icon="groups" text={JRead.s(post, 'answersLabel')} />
       </View>
       {actions.length > 0 ? <View style={styles.actions}>{actions}</View> : null}
-    </Pressable>
+    </Press>
   );
 }
 

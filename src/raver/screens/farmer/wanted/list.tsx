@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { AppText } from '@/raver/app_text';
 import { JRead, type Json } from '@/raver/api';
@@ -17,6 +16,7 @@ import { WantedCard } from './card';
 import { ListForButton } from './list_button';
 import { wanted } from './list_for';
 import { WANTED_LIST_PATH, wantedSections } from './model';
+import { Button } from '@/raver/ui/views/touch';
 
 /**
  * Opens one post's page with its crop as title and, once the farmer is back, reloads the list

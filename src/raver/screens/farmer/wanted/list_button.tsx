@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppText } from '@/raver/app_text';
 import { useAppTheme } from '@/raver/theme';
+import { Press } from '@/raver/ui/views/touch';
 
 /**
  * The filled "List for this request" button with its forward arrow; its label may take two
@@ -22,7 +23,7 @@ export function ListForButton({
   const theme = useAppTheme();
   const fg = theme.colors.onPrimary;
   return (
-    <Pressable
+    <Press
       testID={testID}
       role="button"
       onPress={onPress}
@@ -36,7 +37,7 @@ export function ListForButton({
       <AppText numberOfLines={2} style={[styles.label, { color: fg }]}>
         {label}
       </AppText>
-    </Pressable>
+    </Press>
   );
 }
 

@@ -102,7 +102,7 @@ describe('FarmerWanted', () => {
     expect(gets(LIST).map((s) => s.url.search)).toEqual(['?locale=en&closed=1']);
     expect(shown()).toEqual(['W1', 'W2', 'W3']);
     expect(screen.getByText('Closed')).toBeTruthy();
-    expect(screen.getByTestId('crops-all')).toBeSelected();
+    expect(screen.getByTestId('crops-all')).toBeChecked();
     // Only a row with a prefill can be listed for straight away.
     expect(within(screen.getByTestId('wanted-W2')).queryByTestId(/^listFor-/)).toBeNull();
 
@@ -173,7 +173,7 @@ describe('FarmerWanted', () => {
     });
     await settle();
     expect(gets(LIST)).toHaveLength(3);
-    expect(screen.getByTestId('crop-C2')).toBeSelected();
+    expect(screen.getByTestId('crop-C2')).toBeChecked();
     expect(shown()).toEqual(['W2', 'W3']);
   });
 });

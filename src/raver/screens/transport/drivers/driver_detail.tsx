@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Divider, IconButton } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 
 import { AppText } from '@/raver/app_text';
 import { JRead, recordPath, type Json } from '@/raver/api';
@@ -14,6 +14,7 @@ import { PaperTile, papers } from '../papers';
 import { driverAddress, driverTone } from './driver';
 import { DriverFace } from './driver_face';
 import { editDriver } from './driver_form';
+import { IconButton } from '@/raver/ui/views/touch';
 
 /** One driver of the agency; `openLoad` opens the load the driver is out on. */
 export function DriverDetail({

@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { JRead, type Json } from '@/raver/api';
 import { ui, useUi, type UiContext } from '@/raver/ui';
 import { BusyButton, SheetBody, kit, useSheetSend, type SheetControls } from '../kit';
 import { DRIVER_FIELDS, type DriverField } from './driver';
+import { TextField } from '@/raver/ui/views/text_field';
 
 const KEYBOARDS: Partial<Record<DriverField, 'phone-pad' | 'number-pad'>> = {
   phone: 'phone-pad',
@@ -48,7 +48,7 @@ export function DriverForm({ driver, sheet }: { driver: Json; sheet: SheetContro
     >
       <View style={styles.fields}>
         {DRIVER_FIELDS.map((f) => (
-          <TextInput
+          <TextField
             key={f.name}
             testID={'driver-' + f.name}
             mode="outlined"
@@ -59,7 +59,7 @@ export function DriverForm({ driver, sheet }: { driver: Json; sheet: SheetContro
             autoCapitalize={KEYBOARDS[f.name] ? 'none' : 'words'}
             left={
               f.icon ? (
-                <TextInput.Icon icon={() => <MaterialIcons name={f.icon} size={22} />} />
+                <TextField.Icon icon={() => <MaterialIcons name={f.icon} size={22} />} />
               ) : undefined
             }
           />

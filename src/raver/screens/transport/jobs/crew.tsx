@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Divider, IconButton, TouchableRipple } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 
 import { AppText } from '@/raver/app_text';
 import { JRead, type Json } from '@/raver/api';
@@ -10,6 +10,7 @@ import { useAppTheme } from '@/raver/theme';
 import { Avatar } from '@/raver/ui/views';
 import { Panel, ToneMark, kit } from '../kit';
 import { PlateText } from './plate_text';
+import { IconButton, Ripple } from '@/raver/ui/views/touch';
 
 /** One row of the crew panel: a leading mark, a title over a subtitle, an optional end. */
 function CrewRow({
@@ -42,9 +43,9 @@ function CrewRow({
   );
   if (!onPress) return <View testID={testID}>{row}</View>;
   return (
-    <TouchableRipple testID={testID} onPress={onPress}>
+    <Ripple testID={testID} onPress={onPress}>
       {row}
-    </TouchableRipple>
+    </Ripple>
   );
 }
 

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Divider } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 
 import { AppText } from '@/raver/app_text';
 import { JRead, recordPath, type Json } from '@/raver/api';
@@ -19,6 +19,7 @@ import { Proof } from './proof';
 import { Pulse } from './pulse';
 import { RouteLine } from './route_line';
 import { Steps } from './steps';
+import { Button } from '@/raver/ui/views/touch';
 
 /** The proof lists after the fare, with their titles; only the first shows when empty. */
 const PROOFS = [

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/raver/app_text';
 import { JRead, type Json } from '@/raver/api';
@@ -9,6 +9,7 @@ import { useUi } from '@/raver/ui';
 import { PrivateImage } from '@/raver/ui/views';
 import { video_view } from '@/raver/video_view';
 import { Panel, kit } from '../kit';
+import { Press } from '@/raver/ui/views/touch';
 
 const TILE = 96;
 
@@ -32,7 +33,7 @@ export function Proof({ items, name }: { items: readonly Json[]; name: string })
         const testID = `proof-${name}-${i}`;
         if (JRead.s(item, 'kind') === 'video') {
           return (
-            <Pressable
+            <Press
               key={i}
               testID={testID}
               accessibilityRole="button"
@@ -43,11 +44,11 @@ export function Proof({ items, name }: { items: readonly Json[]; name: string })
             >
               <MaterialIcons name="play-circle-filled" size={34} color={theme.colors.primary} />
               <AppText style={[styles.videoText, { color: muted }]}>{s.t('tr_video')}</AppText>
-            </Pressable>
+            </Press>
           );
         }
         return (
-          <Pressable
+          <Press
             key={i}
             testID={testID}
             accessibilityRole="imagebutton"
@@ -55,7 +56,7 @@ export function Proof({ items, name }: { items: readonly Json[]; name: string })
             onPress={() => void kit.showPrivatePhoto(ui, full)}
           >
             <PrivateImage path={JRead.s(item, 'thumb')} size={TILE} />
-          </Pressable>
+          </Press>
         );
       })}
     </View>

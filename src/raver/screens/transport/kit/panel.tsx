@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { View, type ViewStyle } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme } from '@/raver/theme';
 import { cardStyle } from '@/raver/ui/views/lists';
+import { Ripple } from '@/raver/ui/views/touch';
 
 export type PanelInset =
   | number
@@ -51,9 +51,9 @@ export function Panel({
   }
   return (
     <View style={card}>
-      <TouchableRipple onPress={onPress} testID={testID}>
+      <Ripple onPress={onPress} testID={testID}>
         <View style={padding(inset)}>{children}</View>
-      </TouchableRipple>
+      </Ripple>
     </View>
   );
 }

@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { ActivityIndicator, IconButton } from 'react-native-paper';
+import { Modal, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { mediaUrl } from '@/raver/config';
@@ -12,6 +12,7 @@ import type { OverlayProps } from '@/raver/ui/host';
 import type { PrivateSource } from '@/raver/ui/views/private_image.types';
 import { usePrivatePicture } from '@/raver/ui/views/private_picture';
 import { ZoomPan } from './zoom_pan';
+import { IconButton, Press } from '@/raver/ui/views/touch';
 
 const INSET = 12;
 
@@ -97,7 +98,7 @@ function PhotoDialog({
           },
         ]}
       >
-        <Pressable
+        <Press
           testID="photo-barrier"
           style={[StyleSheet.absoluteFill, styles.barrier]}
           onPress={() => close()}

@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { SheetHeading, useSheetRoom } from '@/raver/ui/tall_sheet';
 import { ErrorBanner } from '@/raver/ui/views';
 import type { IconName } from '@/raver/ui/views/icons';
+import { Button } from '@/raver/ui/views/touch';
 
 /** A sheet's send button: a spinner in place of its icon, and no presses, while busy. */
 export function BusyButton({

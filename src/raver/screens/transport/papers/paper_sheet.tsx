@@ -1,8 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
-import { Button, IconButton, TextInput } from 'react-native-paper';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/raver/app_text';
 import { JRead, filePart, type Json } from '@/raver/api';
@@ -21,6 +20,8 @@ import {
   paperUpload,
   type OwnerKind,
 } from './paper';
+import { Button, IconButton, Press } from '@/raver/ui/views/touch';
+import { TextField } from '@/raver/ui/views/text_field';
 
 /** The picture as the paper sheet asks the picker for it. */
 export const PAPER_PICTURE = { quality: 92, maxWidth: 2600 } as const;
@@ -109,13 +110,13 @@ export function PaperSheet({
           >
             <View style={styles.row}>
               {thumb ? (
-                <Pressable
+                <Press
                   testID="paper-on-file-photo"
                   disabled={!full}
                   onPress={full ? () => kit.showPrivatePhoto(ctx, full) : undefined}
                 >
                   <PrivateImage path={thumb} size={64} />
-                </Pressable>
+                </Press>
               ) : null}
               <View style={[styles.flex, thumb ? styles.afterThumb : null]}>
                 <AppText style={[styles.small, { color: muted }]}>{s.t('tr_onFile')}</AppText>
@@ -128,7 +129,7 @@ export function PaperSheet({
         </View>
       ) : null}
       {JRead.b(paper, 'wantsReference') ? (
-        <TextInput
+        <TextField
           testID="paper-number"
           mode="outlined"
           label={JRead.n(paper, 'referenceLabel') ?? s.t('tr_number')}
@@ -140,7 +141,7 @@ export function PaperSheet({
         />
       ) : null}
       {JRead.b(paper, 'wantsExpiry') ? (
-        <Pressable
+        <Press
           testID="paper-expiry"
           accessibilityRole="button"
           onPress={() => void chooseDay()}
@@ -156,7 +157,7 @@ export function PaperSheet({
             </AppText>
           </View>
           <MaterialIcons name="calendar-today" size={22} color={muted} />
-        </Pressable>
+        </Press>
       ) : null}
       {picture ? (
         <View style={styles.gap12}>

@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { AppText } from '@/raver/app_text';
 import { JRead, type Json } from '@/raver/api';
@@ -9,6 +8,7 @@ import { ToneColors, useAppTheme } from '@/raver/theme';
 import { PrivateImage } from '@/raver/ui/views';
 import { Panel, ToneMark } from '../kit';
 import { paperLook } from './paper';
+import { Button } from '@/raver/ui/views/touch';
 
 /** One paper of a lorry or driver: its picture or mark, what the server says of it, its way in. */
 export function PaperTile({ paper, onPress }: { paper: Json; onPress: () => void }) {

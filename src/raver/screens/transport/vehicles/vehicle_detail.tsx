@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Divider, IconButton, Switch } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 
 import { AppText } from '@/raver/app_text';
 import { JRead, recordPath, type Json } from '@/raver/api';
@@ -14,6 +14,7 @@ import { LiveBlock, Panel, ReadinessBar, ToneLine, ToneMark } from '../kit';
 import { PaperTile, papers } from '../papers';
 import { vehicleTone } from './tone';
 import { editVehicle } from './vehicle_form';
+import { IconButton, Switch } from '@/raver/ui/views/touch';
 
 /**
  * Takes a lorry off the road (after a danger question) or puts it back (at once); true when the

@@ -1,13 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { TextInput, TouchableRipple } from 'react-native-paper';
 
 import { AppText } from '@/raver/app_text';
 import { JRead, type Json } from '@/raver/api';
 import { useAppTheme } from '@/raver/theme';
 import { ui, useUi, type UiContext } from '@/raver/ui';
 import { BusyButton, SheetBody, kit, useSheetSend, type SheetControls } from '../kit';
+import { Ripple } from '@/raver/ui/views/touch';
+import { TextField } from '@/raver/ui/views/text_field';
 
 /** One kind of vehicle to choose. */
 export function Choice({
@@ -26,7 +27,7 @@ export function Choice({
   const theme = useAppTheme();
   const c = theme.colors;
   return (
-    <TouchableRipple
+    <Ripple
       testID={testID}
       accessibilityRole="radio"
       accessibilityState={{ selected }}
@@ -56,7 +57,7 @@ export function Choice({
           color={selected ? c.primary : c.outline}
         />
       </View>
-    </TouchableRipple>
+    </Ripple>
   );
 }
 
@@ -96,7 +97,7 @@ export function VehicleForm({
       error={error}
       button={<BusyButton label={s.t('save')} busy={busy} onPressed={() => void save()} />}
     >
-      <TextInput
+      <TextField
         testID="vehicle-plate"
         mode="outlined"
         label={s.t('tr_plate')}
@@ -105,7 +106,7 @@ export function VehicleForm({
         onChangeText={setPlate}
         autoCapitalize="characters"
         autoCorrect={false}
-        left={<TextInput.Icon icon={() => <MaterialIcons name="pin" size={22} />} />}
+        left={<TextField.Icon icon={() => <MaterialIcons name="pin" size={22} />} />}
         style={styles.plate}
       />
       <AppText style={[styles.bold, styles.kindTitle]}>{s.t('tr_kind')}</AppText>

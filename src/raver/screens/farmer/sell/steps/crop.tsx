@@ -1,5 +1,4 @@
 import { StyleSheet, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { JRead } from '@/raver/api';
@@ -10,6 +9,7 @@ import { CommodityMark, SectionTitle } from '@/raver/ui/views';
 import { _Choice as Choice } from '../choice';
 import { chooseCrop, cropGroups, cropId } from '../state';
 import { StepTitle, type StepProps } from './kit';
+import { TextField } from '@/raver/ui/views/text_field';
 
 /** The crop step: a search field and the matching crops grouped by category. */
 export function CropStep({ state, change }: StepProps) {
@@ -19,14 +19,14 @@ export function CropStep({ state, change }: StepProps) {
   return (
     <View>
       <StepTitle title={s.t('step_commodity')} />
-      <TextInput
+      <TextField
         testID="crop-search"
         mode="outlined"
         placeholder={s.t('searchCrop')}
         value={state.search}
         onChangeText={(search) => change((st) => ({ ...st, search }))}
         left={
-          <TextInput.Icon
+          <TextField.Icon
             icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />}
           />
         }

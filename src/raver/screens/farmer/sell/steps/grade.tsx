@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
-import { Checkbox, TouchableRipple } from 'react-native-paper';
+import { Checkbox } from 'react-native-paper';
 
 import { JRead } from '@/raver/api';
 import { AppText } from '@/raver/app_text';
@@ -10,6 +10,7 @@ import { withAlpha } from '@/raver/ui/views';
 import { _Choice as Choice } from '../choice';
 import { chooseGrade, cropId, gradesOf } from '../state';
 import { StepTitle, type StepProps } from './kit';
+import { Ripple } from '@/raver/ui/views/touch';
 
 /** The grade step: the organic tick and the crop's grades, or a note that it has none. */
 export function GradeStep({ state, change }: StepProps) {
@@ -32,7 +33,7 @@ export function GradeStep({ state, change }: StepProps) {
           },
         ]}
       >
-        <TouchableRipple
+        <Ripple
           testID="sell-organic"
           role="checkbox"
           accessibilityState={{ checked: state.organic }}
@@ -49,7 +50,7 @@ export function GradeStep({ state, change }: StepProps) {
             </View>
             <MaterialIcons name="eco" size={22} color={theme.colors.primary} />
           </View>
-        </TouchableRipple>
+        </Ripple>
       </View>
       {grades.map((grade, i) => {
         const code = JRead.s(grade, 'code');

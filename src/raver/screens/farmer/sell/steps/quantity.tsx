@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { JRead } from '@/raver/api';
@@ -11,6 +11,7 @@ import { useAppTheme } from '@/raver/theme';
 import { ChoiceChip } from '@/raver/ui/views';
 import { _grams, _unit, quantityChips, quantityLine, unitsOf } from '../rules';
 import { digitsAndPoint, StepTitle, ToneText, type StepProps } from './kit';
+import { Press } from '@/raver/ui/views/touch';
 
 /** The quantity step: the amount in a unit of the configuration, quick amounts and its kilograms. */
 export function QuantityStep({ state, change }: StepProps) {
@@ -78,7 +79,7 @@ function UnitMenu({
   const current = units.find((u) => JRead.s(u, 'code') === state.unitCode);
   const muted = theme.colors.onSurfaceVariant;
   const anchor = (
-    <Pressable
+    <Press
       testID="unit-menu"
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -99,7 +100,7 @@ function UnitMenu({
         </AppText>
       </View>
       <MaterialIcons name="arrow-drop-down" size={24} color={muted} />
-    </Pressable>
+    </Press>
   );
   if (!mounted) return anchor;
   return (

@@ -1,0 +1,121 @@
+// Every screen a shopper and a farmer reach, in light and dark: no serious or critical axe-core
+// violation (bar the web build's own, listed in `a11y.ts`), no control under 48 × 48 touch px,
+// no control without a name.
+import type { Page } from '@playwright/test';
+
+import { auditScreen, type Finding } from './a11y';
+import { CHENNAI, SHOPPER_SESSION, SHOPPER_TOKEN, expect, test } from './fixtures';
+import { openMemberInbox } from './member';
+
+const POINT = `${CHENNAI.latitude},${CHENNAI.longitude}`;
+const TOMATO = 'p101';
+const RICE = 'p116';
+
+const shown = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true }).first();
+
+function report(findings: Finding[]): string {
+  return findings.map((f) => `${f.screen}: ${f.what}`).join('\n');
+}
+
+for (const theme of ['light', 'dark'] as const) {
+  test.describe(`in ${theme}`, () => {
+    test.use({ colorScheme: theme });
+
+    test(`a shopper's screens, ${theme}`, async ({ page, request, stored }) => {
+      test.slow();
+      for (const [productId, qty] of [
+        [TOMATO, 2],
+        [RICE, 1],
+      ] as const) {
+        const res = await request.post('/api/m/shop/do/setCartQty', {
+          headers: { Authorization: `Bearer ${SHOPPER_TOKEN}` },
+          data: { productId, qty, locale: 'en' },
+        });
+        expect(res.ok()).toBe(true);
+      }
+      await stored({ ...SHOPPER_SESSION, market_point: POINT, theme });
+      const findings: Finding[] = [];
+      const audit = async (screen: string) => {
+        // Animations settled, so colours are read at rest.
+        await page.waitForTimeout(400);
+        findings.push(...(await auditScreen(page, screen)));
+      };
+
+      await page.goto('/');
+      await expect(shown(page, 'store-card')).toBeVisible();
+      await expect(shown(page, 'shelf-popular')).toBeVisible();
+      await audit('home');
+
+      await shown(page, 'home-category-vegetables').click();
+      await expect(shown(page, 'product-' + TOMATO)).toBeVisible();
+      await audit('category');
+      await page.goBack();
+
+      await shown(page, 'dock-1').click();
+      await shown(page, 'search-field').fill('tomato');
+      await expect(shown(page, 'product-' + TOMATO)).toBeVisible();
+      await audit('search');
+
+      await shown(page, 'product-' + TOMATO).click();
+      await expect(shown(page, 'product-name')).toBeVisible();
+      await audit('product');
+      await page.goBack();
+
+      await shown(page, 'dock-2').click();
+      await expect(shown(page, 'cart-line-' + TOMATO)).toBeVisible();
+      await audit('basket');
+
+      await shown(page, 'checkout').click();
+      await expect(shown(page, 'to-pay')).toBeVisible();
+      await audit('checkout');
+
+      await shown(page, 'pay-cash').click();
+      await shown(page, 'place-order').click();
+      await page.getByTestId('confirm-yes').click();
+      await expect(shown(page, 'order-celebration')).toBeVisible();
+      await audit('order');
+      await page.goBack();
+
+      await shown(page, 'dock-3').click();
+      await expect(shown(page, 'orders-active')).toBeVisible();
+      await audit('orders');
+
+      await shown(page, 'dock-4').click();
+      await expect(shown(page, 'account-settings')).toBeVisible();
+      await audit('account');
+
+      await shown(page, 'account-settings').click();
+      await expect(shown(page, 'settings-page')).toBeVisible();
+      await audit('settings');
+      await page.goBack();
+
+      await shown(page, 'inbox-bell').click();
+      await expect(shown(page, 'inbox-count')).toBeVisible();
+      await audit('inbox');
+
+      expect(findings, report(findings)).toEqual([]);
+    });
+
+    test(`a guest's sign-in, ${theme}`, async ({ page, stored }) => {
+      await stored({ market_point: POINT, theme });
+      await page.goto('/');
+      await shown(page, 'dock-4').click();
+      await shown(page, 'signin-card').click();
+      await expect(shown(page, 'signin-phone')).toBeVisible();
+      await page.waitForTimeout(400);
+      const findings = await auditScreen(page, 'sign-in');
+      expect(findings, report(findings)).toEqual([]);
+    });
+
+    test(`a farmer's inbox and lot, ${theme}`, async ({ page }) => {
+      await openMemberInbox(page, 'farmer', { theme });
+      await page.waitForTimeout(400);
+      const findings = await auditScreen(page, 'member inbox');
+      await page.getByTestId('inbox-fa-lot').click();
+      await expect(shown(page, 'bids-sort')).toBeVisible();
+      await page.waitForTimeout(400);
+      findings.push(...(await auditScreen(page, 'farmer lot')));
+      expect(findings, report(findings)).toEqual([]);
+    });
+  });
+}
