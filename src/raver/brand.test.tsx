@@ -150,11 +150,11 @@ describe('BrandPalette', () => {
     expect(BrandPalette.of(buildTheme('light')).gradient).toEqual([
       '#2F5E21',
       '#3F7A2C',
-      '#558E30',
+      '#487929',
     ]);
     expect(BrandPalette.of(MD3LightTheme)).toMatchObject({
       deep: '#14592A',
-      gradient: ['#14592A', '#31722F', '#4E9A3A'],
+      gradient: ['#14592A', '#31722F', '#3E7B2E'],
       markLeadDark: '#9FD79A',
     });
     expect(BrandPalette.deep).toBe('#2F5E21');

@@ -1,10 +1,14 @@
-// Icons that stand alone (an empty inbox, a missing map) stay readable in both modes.
-import { act, screen, waitFor } from '@testing-library/react-native';
+// Icons that stand alone (an empty inbox, a missing map, the language circle) and the dock's
+// badge stay readable in both modes: 3:1 for an icon, 4.5:1 for text.
+import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { makeApp } from '@/test/app';
-import { contrastRatio } from '@/test/contrast';
+import { colourOf, contrastRatio } from '@/test/contrast';
 import { NoMap } from './map_parts';
 import { InboxScreen } from './screens/common/inbox';
+import { LanguageMenu } from './screens/common/language_menu';
+import { NavDock } from './shell/nav_dock';
 import { buildTheme } from './theme';
 import { renderUi } from './ui/test_render';
 
@@ -34,5 +38,28 @@ describe.each(['light', 'dark'] as const)('in %s mode', (mode) => {
     const icon = screen.UNSAFE_getByProps({ name: 'map' });
     const box = theme.colors.elevation.level5;
     expect(contrastRatio(icon.props.color, box)).toBeGreaterThanOrEqual(3);
+  });
+
+  it('the language circle’s icon stands 3:1 clear of its circle', async () => {
+    const { app } = await makeApp({ theme: mode });
+    renderUi(<LanguageMenu />, app);
+    await act(async () => undefined);
+    const icon = screen.UNSAFE_getByProps({ name: 'language' });
+    expect(contrastRatio(colourOf(icon), theme.colors.surfaceVariant)).toBeGreaterThanOrEqual(3);
+  });
+
+  it('a dock badge’s count reads 4.5:1 on the badge, selected or not', async () => {
+    const { app } = await makeApp({ theme: mode });
+    const item = (label: string) =>
+      ({ icon: 'home', activeIcon: 'home', label, badge: 2 }) as const;
+    renderUi(<NavDock index={0} onSelect={() => undefined} items={[item('A'), item('B')]} />, app);
+    await act(async () => undefined);
+    for (const tab of ['dock-0', 'dock-1']) {
+      const count = within(screen.getByTestId(tab)).getByText('2', { includeHiddenElements: true });
+      let box = count.parent;
+      while (box && !StyleSheet.flatten(box.props.style)?.backgroundColor) box = box.parent;
+      const fill = String(StyleSheet.flatten(box?.props.style)?.backgroundColor);
+      expect(contrastRatio(colourOf(count), fill)).toBeGreaterThanOrEqual(4.5);
+    }
   });
 });

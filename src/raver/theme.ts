@@ -37,6 +37,8 @@ const COLOURS = {
     page: '#F9F9F7',
     inputFill: '#F2F2EF',
     harvestWash: '#FCEEE2',
+    // The brand's deep green where it marks something on the page (3:1 on its tinted circles).
+    brandInk: '#2F5E21',
   },
   dark: {
     primary: '#7FB944',
@@ -47,6 +49,7 @@ const COLOURS = {
     page: '#0D0D0D',
     inputFill: '#141413',
     harvestWash: '#3A2414',
+    brandInk: '#9FCF73',
   },
 } as const;
 
@@ -64,7 +67,14 @@ export const PARTS = {
   divider: { thickness: 1, space: 1 },
   appBar: { titleSize: 21, elevation: 0 },
   card: { radius: 22, elevation: 0, edgeOpacityLight: 0.8, edgeOpacityDark: 1 },
-  navBar: { height: 66, labelSize: 11.5, labelWeight: '500', selectedLabelWeight: '700' },
+  navBar: {
+    height: 66,
+    labelSize: 11.5,
+    labelWeight: '500',
+    selectedLabelWeight: '700',
+    // The selected item's pill, dark enough at every stop for its white label (4.5:1).
+    pillGreens: ['#14592A', '#31722F', '#3E7B2E'],
+  },
   dialog: { radius: 26 },
   sheet: { topRadius: 28, dragHandle: true },
   snackBar: { radius: 14, inset: 16 },

@@ -1,3 +1,5 @@
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+
 /** WCAG contrast ratio of two "#rrggbb" colours (1 to 21). */
 export function contrastRatio(a: string, b: string): number {
   const lum = (hex: string) => {
@@ -9,4 +11,16 @@ export function contrastRatio(a: string, b: string): number {
   };
   const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
   return (hi + 0.05) / (lo + 0.05);
+}
+
+/** The lowest contrast of a colour over any stop of a gradient (the text may sit on any). */
+export function worstOver(colour: string, stops: readonly string[]): number {
+  return Math.min(...stops.map((stop) => contrastRatio(colour, stop)));
+}
+
+/** The colour a drawn text or icon element is given. */
+export function colourOf(node: { props: { style?: unknown; color?: unknown } }): string {
+  if (typeof node.props.color === 'string') return node.props.color;
+  const style = StyleSheet.flatten(node.props.style as StyleProp<TextStyle>);
+  return String(style?.color);
 }

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { Json } from '@/raver/api';
+import { BrandPalette } from '@/raver/brand';
 import { makeApp } from '@/test/app';
+import { colourOf, worstOver } from '@/test/contrast';
 import type { Sent } from '@/test/fake_fetch';
 import { Shop, point } from '../shop';
 import { renderShop } from '../widgets/test_render';
@@ -115,7 +117,9 @@ describe('the account tab signed in', () => {
     await setUp({ account: { name: '', org: 'Asha Stores', phone: '+91 98765 43210' } });
     const head = screen.getByTestId('account-profile');
     expect(within(head).getByText('Asha Stores')).toBeOnTheScreen();
-    expect(within(head).getByText('+91 98765 43210')).toBeOnTheScreen();
+    const phone = within(head).getByText('+91 98765 43210');
+    // Readable on every green of the header, 4.5:1.
+    expect(worstOver(colourOf(phone), BrandPalette.gradient)).toBeGreaterThanOrEqual(4.5);
     await tap('account-edit-name');
     const field = await screen.findByTestId('field-name');
     expect(field.props.value).toBe('Asha Stores');

@@ -144,7 +144,9 @@ export function AccountTab() {
               <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
                 {name}
               </AppText>
-              <AppText style={styles.phone}>{account?.phone ?? ''}</AppText>
+              <AppText style={[styles.phone, { color: brand.onGradientSoft }]}>
+                {account?.phone ?? ''}
+              </AppText>
             </View>
             <IconButton
               testID="account-edit-name"
@@ -271,7 +273,7 @@ const styles = StyleSheet.create({
   },
   who: { flex: 1, gap: 2 },
   name: { color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
-  phone: { color: 'rgba(255, 255, 255, 0.9)', fontSize: 13.5 },
+  phone: { fontSize: 13.5 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

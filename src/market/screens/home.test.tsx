@@ -5,7 +5,9 @@ import * as Location from 'expo-location';
 
 import type { Json } from '@/raver/api';
 import { baseUrl } from '@/raver/config';
+import { BrandPalette } from '@/raver/brand';
 import { makeApp } from '@/test/app';
+import { colourOf, worstOver } from '@/test/contrast';
 import type { Sent } from '@/test/fake_fetch';
 import { Shop, point } from '../shop';
 import { MarketS } from '../strings';
@@ -157,7 +159,9 @@ describe('the Home tab with a store', () => {
   it('shows the store, the categories and the shelves that have products, from one request', async () => {
     const { homeCalls } = await setup({ stored: POINT });
     expect(await screen.findByTestId('store-card')).toBeOnTheScreen();
-    expect(screen.getByText('Delivering from Egmore · 1.2 km')).toBeOnTheScreen();
+    const from = screen.getByText('Delivering from Egmore · 1.2 km');
+    // Readable on every green of the header, 4.5:1.
+    expect(worstOver(colourOf(from), BrandPalette.gradient)).toBeGreaterThanOrEqual(4.5);
     const rows = screen.getAllByTestId('category-row');
     expect(rows.map((r) => within(r).queryAllByTestId('category-blank').length)).toEqual([0, 1]);
     expect(screen.getByTestId('shelf-deals')).toBeOnTheScreen();

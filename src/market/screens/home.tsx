@@ -8,7 +8,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { JRead, type Json } from '@/raver/api';
 import { AppText } from '@/raver/app_text';
-import { IllustratedEmpty } from '@/raver/brand';
+import { IllustratedEmpty, useBrandPalette } from '@/raver/brand';
 import { mediaUrl } from '@/raver/config';
 import type { LiveEvent } from '@/raver/live';
 import { RemotePage } from '@/raver/remote_page';
@@ -27,8 +27,6 @@ import { showStorePicker } from './stores';
 import { Button, Press } from '@/raver/ui/views/touch';
 
 /** The header's fixed greens, top left to bottom right. */
-const HEAD_GREENS = ['#2F5E21', '#3F7A2C', '#558E30'] as const;
-const WHITE_SOFT = 'rgba(255, 255, 255, 0.85)';
 
 /** Route of the product browser as a page of its own. */
 export const BROWSE_ROUTE = 'Browse';
@@ -236,6 +234,8 @@ function HomeHead() {
   const open = useOpenRoute();
   const insets = useContext(SafeAreaInsetsContext);
   const s = ctx.s;
+  const brand = useBrandPalette();
+  const soft = { color: brand.onGradientSoft };
   const address = shop.defaultAddress;
   const store = shop.store;
   const headline = address
@@ -244,7 +244,7 @@ function HomeHead() {
 
   return (
     <View style={[styles.head, { marginTop: insets?.top ?? 0 }]}>
-      <GradientFill colours={HEAD_GREENS} />
+      <GradientFill colours={brand.gradient} />
       <View style={styles.headTop}>
         <FreshLogo height={40} />
         <InboxBell color="#FFFFFF" />
@@ -264,7 +264,7 @@ function HomeHead() {
             <MaterialIcons name="keyboard-arrow-down" size={22} color="#FFFFFF" />
           </View>
           {address ? (
-            <AppText numberOfLines={1} style={styles.addressLine}>
+            <AppText numberOfLines={1} style={[styles.addressLine, soft]}>
               {addresses.addressLine(address)}
             </AppText>
           ) : null}
@@ -277,8 +277,8 @@ function HomeHead() {
           onPress={() => void showStorePicker(ctx)}
           style={styles.storeRow}
         >
-          <MaterialIcons name="storefront" size={18} color={WHITE_SOFT} />
-          <AppText numberOfLines={1} style={styles.storeText}>
+          <MaterialIcons name="storefront" size={18} color={brand.onGradientSoft} />
+          <AppText numberOfLines={1} style={[styles.storeText, soft]}>
             {s.t('m_deliveringFrom', {
               store: JRead.s(store, 'storeName'),
               distance: JRead.s(store, 'distance'),
@@ -331,6 +331,7 @@ export function storeFacts(s: S, store: Json): string {
 /** The store serving the point: name, address, distance, what it offers and costs. */
 export function StoreCard({ store }: { store: Json }) {
   const theme = useAppTheme();
+  const brand = useBrandPalette();
   const s = useS();
   const muted = theme.colors.onSurfaceVariant;
   const facts = storeFacts(s, store);
@@ -345,8 +346,8 @@ export function StoreCard({ store }: { store: Json }) {
     >
       <View style={styles.cardHead}>
         <View style={styles.badge}>
-          <GradientFill colours={HEAD_GREENS} />
-          <MaterialIcons name="storefront" size={24} color="#FFFFFF" />
+          <GradientFill colours={brand.gradient} />
+          <MaterialIcons name="storefront" size={24} color={brand.onGradient} />
         </View>
         <View style={styles.cardTexts}>
           <AppText numberOfLines={1} style={styles.storeName}>
@@ -514,9 +515,9 @@ const styles = StyleSheet.create({
   deliverTexts: { flex: 1 },
   headlineRow: { flexDirection: 'row', alignItems: 'center' },
   headline: { flexShrink: 1, color: '#FFFFFF', fontSize: 17, lineHeight: 22, fontWeight: '700' },
-  addressLine: { color: WHITE_SOFT, fontSize: 13, lineHeight: 18 },
+  addressLine: { fontSize: 13, lineHeight: 18 },
   storeRow: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingLeft: 2 },
-  storeText: { flex: 1, color: WHITE_SOFT, fontSize: 13, lineHeight: 18, fontWeight: '600' },
+  storeText: { flex: 1, fontSize: 13, lineHeight: 18, fontWeight: '600' },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',

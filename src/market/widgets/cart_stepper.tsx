@@ -3,6 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Json } from '@/raver/api';
+import { useBrandPalette } from '@/raver/brand';
 import { useS } from '@/raver/strings/context';
 import { ToneColors, useAppTheme } from '@/raver/theme';
 import { useUi } from '@/raver/ui';
@@ -12,9 +13,6 @@ import { idOf } from '../shop/basket';
 import { useOpenProduct } from './open';
 import { Buyable, buyable, maxQty, optionalText } from './product';
 import { Button, Press } from '@/raver/ui/views/touch';
-
-/** The pill's fixed greens, top left to bottom right. */
-export const STEPPER_GREENS = ['#2F5E21', '#3F7A2C', '#558E30'] as const;
 
 export interface CartStepperProps {
   /** The product record; its "id" keys the basket count. */
@@ -32,6 +30,7 @@ export function CartStepper({ product, compact = false }: CartStepperProps) {
   const ctx = useUi();
   const s = useS();
   const theme = useAppTheme();
+  const brand = useBrandPalette();
   const openProduct = useOpenProduct();
   const id = idOf(product);
   const name = optionalText(product, 'name') ?? '';
@@ -48,7 +47,7 @@ export function CartStepper({ product, compact = false }: CartStepperProps) {
     return (
       // Not clipped, so the ends' slop reaches past the pill; the gradient rounds itself.
       <View style={[styles.pill, { height: size.height, borderRadius: size.height / 2 }]}>
-        <GradientFill colours={STEPPER_GREENS} radius={size.height / 2} />
+        <GradientFill colours={brand.gradient} radius={size.height / 2} />
         <Press
           testID={'minus-' + id}
           accessibilityRole="button"

@@ -10,7 +10,7 @@ export {
 } from './product';
 export { ProductImage, type ProductImageProps } from './product_image';
 export { OffTag, PriceLine, type PriceLineProps } from './price';
-export { CartStepper, STEPPER_GREENS, type CartStepperProps } from './cart_stepper';
+export { CartStepper, type CartStepperProps } from './cart_stepper';
 export { ProductCard, cardHeight, type ProductCardProps } from './product_card';
 export {
   GAP,

@@ -10,7 +10,7 @@ import { GuideTarget } from '@/raver/guide';
 import { selectionClick } from '@/raver/haptics';
 import { useReduceMotion } from '@/raver/reduce_motion';
 import { useS } from '@/raver/strings/context';
-import { useAppTheme } from '@/raver/theme';
+import { PARTS, useAppTheme } from '@/raver/theme';
 import { Press } from '@/raver/ui/views/touch';
 
 export type DockIcon = ComponentProps<typeof MaterialIcons>['name'];
@@ -25,7 +25,8 @@ export type NavDockItem = {
 
 export const PILL_MOVE_MS = 320;
 export const BUTTON_MS = 220;
-const DEEP = '#14592A';
+const PILL_GREENS = PARTS.navBar.pillGreens;
+const DEEP = PILL_GREENS[0];
 // Overshoots a little and settles. Both animations run on the JS driver: the web build
 // has no native one, and the pill's offset follows the measured slot width.
 const EASE_OUT_BACK = Easing.bezier(0.175, 0.885, 0.32, 1.275);
@@ -135,9 +136,9 @@ export function NavDock({
             <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
               <Defs>
                 <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="1">
-                  <Stop offset="0" stopColor={DEEP} />
-                  <Stop offset="0.5" stopColor="#31722F" />
-                  <Stop offset="1" stopColor="#4E9A3A" />
+                  {PILL_GREENS.map((c, i) => (
+                    <Stop key={i} offset={i / (PILL_GREENS.length - 1)} stopColor={c} />
+                  ))}
                 </LinearGradient>
               </Defs>
               <Rect width="100%" height="100%" rx={20} ry={20} fill={`url(#${gradientId})`} />
@@ -216,7 +217,7 @@ function DockButton({
   });
   const badgeColours = selected
     ? { bg: '#FFFFFF', fg: DEEP }
-    : { bg: theme.colors.error, fg: '#FFFFFF' };
+    : { bg: theme.colors.error, fg: theme.colors.onError };
 
   return (
     <Press

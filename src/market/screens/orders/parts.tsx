@@ -5,6 +5,7 @@ import { Divider } from 'react-native-paper';
 
 import { JRead, type Json } from '@/raver/api';
 import { AppText } from '@/raver/app_text';
+import { useBrandPalette } from '@/raver/brand';
 import { useS } from '@/raver/strings/context';
 import { ToneColors, useAppTheme } from '@/raver/theme';
 import { GradientFill, StatusChip, withAlpha } from '@/raver/ui/views';
@@ -26,21 +27,21 @@ import {
 } from './model';
 import { Button } from '@/raver/ui/views/touch';
 
-const CELEBRATION = ['#2E7D32', '#43A047', '#66BB6A'];
 export const AMBER = '#F5A623';
 
 export function Celebration({ order }: { order: Json }) {
   const s = useS();
+  const brand = useBrandPalette();
   const pre = isPreorder(order);
   return (
     <View style={styles.banner} testID="order-celebration">
-      <GradientFill colours={CELEBRATION} />
+      <GradientFill colours={brand.gradient} />
       <AppText style={styles.bannerEmoji}>🎉</AppText>
       <View style={styles.flex}>
-        <AppText style={styles.bannerTitle}>
+        <AppText style={[styles.bannerTitle, { color: brand.onGradient }]}>
           {s.t(pre ? 'm_preorderSent' : 'm_orderPlaced')}
         </AppText>
-        <AppText style={styles.bannerSub}>
+        <AppText style={[styles.bannerSub, { color: brand.onGradientSoft }]}>
           {s.t(pre ? 'm_preorderSentSub' : 'm_orderPlacedSub')}
         </AppText>
       </View>
@@ -320,8 +321,8 @@ const styles = StyleSheet.create({
     gap: 14,
   },
   bannerEmoji: { fontSize: 34, lineHeight: 42 },
-  bannerTitle: { color: '#FFFFFF', fontSize: 18, lineHeight: 24, fontWeight: '700' },
-  bannerSub: { color: 'rgba(255, 255, 255, 0.92)', fontSize: 13.5, lineHeight: 19 },
+  bannerTitle: { fontSize: 18, lineHeight: 24, fontWeight: '700' },
+  bannerSub: { fontSize: 13.5, lineHeight: 19 },
   summary: { padding: 16, gap: 6 },
   headRow: { flexDirection: 'row', alignItems: 'center', gap: 10, flexWrap: 'wrap' },
   number: { fontSize: 22, lineHeight: 28, fontWeight: '700', flexShrink: 1 },

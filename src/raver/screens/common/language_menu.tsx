@@ -87,7 +87,7 @@ export function LanguageMenu({
             },
           ]}
         >
-          <MaterialIcons name="language" size={size * 0.55} color={deep} />
+          <MaterialIcons name="language" size={size * 0.55} color={theme.extra.brandInk} />
         </View>
         {showName ? (
           <>

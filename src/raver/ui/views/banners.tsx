@@ -86,11 +86,11 @@ export function HeroCard({
         <GradientFill colours={brand.gradient} />
         <View style={styles.heroRow}>
           <View style={styles.heroTexts}>
-            <AppText style={styles.heroTitle}>{title}</AppText>
-            <AppText style={styles.heroSub}>{subtitle}</AppText>
+            <AppText style={[styles.heroTitle, { color: brand.onGradient }]}>{title}</AppText>
+            <AppText style={[styles.heroSub, { color: brand.onGradientSoft }]}>{subtitle}</AppText>
           </View>
           <View style={styles.heroIcon}>
-            <MaterialIcons name={icon} size={24} color="#FFFFFF" />
+            <MaterialIcons name={icon} size={24} color={brand.onGradient} />
           </View>
         </View>
         {children ? <View style={styles.heroChild}>{children}</View> : null}
@@ -126,8 +126,8 @@ const styles = StyleSheet.create({
   hero: { borderRadius: 22, overflow: 'hidden', padding: 18 },
   heroRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   heroTexts: { flex: 1 },
-  heroTitle: { color: '#FFFFFF', fontSize: 24, fontWeight: '700' },
-  heroSub: { color: 'rgba(255, 255, 255, 0.85)', fontSize: 13.5, marginTop: 4 },
+  heroTitle: { fontSize: 24, fontWeight: '700' },
+  heroSub: { fontSize: 13.5, marginTop: 4 },
   heroIcon: {
     width: 44,
     height: 44,
