@@ -97,7 +97,7 @@ const COMMISSION_BP = 200;
 const texts = {
   statusOpen: { en: 'Open for bids', ta: 'ஏலத்திற்குத் திறந்துள்ளது', hi: 'बोली के लिए खुला' },
   statusClosed: { en: 'Closed', ta: 'முடிந்தது', hi: 'बंद' },
-  organic: { en: 'Organic', ta: 'இயற்கை', hi: 'जैविक' },
+  organic: { en: 'Organic', ta: 'இயற்கை விளைச்சல்', hi: 'जैविक' },
   agreed: { en: 'Agreed', ta: 'ஒப்புக்கொண்டது', hi: 'सहमति' },
   commission: { en: 'Commission', ta: 'தரகு', hi: 'कमीशन' },
   noLot: { en: 'This lot was not found.', ta: 'இந்த லாட் கிடைக்கவில்லை.', hi: 'यह लॉट नहीं मिला।' },

@@ -9,7 +9,7 @@ import { rupees } from '../util';
 type Texts = Record<Locale, string>;
 
 const texts = {
-  noBid: { en: 'No such offer.', ta: 'அப்படி ஒரு ஆஃபர் இல்லை.', hi: 'ऐसा कोई ऑफ़र नहीं।' },
+  noBid: { en: 'No such offer.', ta: 'அப்படி ஒரு விலை இல்லை.', hi: 'ऐसा कोई दाम नहीं।' },
   noLot: { en: 'No such lot.', ta: 'அப்படி ஒரு லாட் இல்லை.', hi: 'ऐसा कोई लॉट नहीं।' },
   closed: { en: 'Bidding has closed', ta: 'ஏலம் முடிந்தது', hi: 'बोली बंद हो गई' },
   blocked: {

@@ -47,7 +47,7 @@ export const group0: Translation<typeof english> = {
   closes: 'बंद होगा: {date}',
   openEnded: 'विक्रेता के स्वीकार करने तक खुला',
   myBidsHere: 'इस लॉट पर आपकी बोलियाँ',
-  minBid: 'सबसे छोटी बोली',
+  minBid: 'एक बोली की सबसे कम मात्रा',
   reserve: 'विक्रेता का न्यूनतम दाम',
   t_jobs: 'मेरे लोड',
   onRoad: 'रास्ते में',

@@ -17,7 +17,7 @@ export const group7: Translation<typeof english> = {
   w_quantity: 'मात्रा (किलो)',
   w_target: 'प्रति किलो लक्ष्य दाम (वैकल्पिक)',
   w_targetPlaceholder: 'जैसे 30',
-  w_targetHint: 'हर ऑफ़र पाने के लिए खाली छोड़ें।',
+  w_targetHint: 'हर दाम सुनने के लिए खाली छोड़ें।',
   w_district: 'कहाँ चाहिए',
   w_searchDistrict: 'ज़िले खोजें',
   w_neededBy: 'कब तक चाहिए',
@@ -72,7 +72,7 @@ export const group7: Translation<typeof english> = {
   w_showAds: 'बाज़ार में विज्ञापन दिखाएँ',
   w_qty: 'चाहिए',
   w_targetShort: 'लक्ष्य दाम',
-  w_openToOffers: 'ऑफ़र के लिए खुला',
+  w_openToOffers: 'दाम पर बात हो सकती है',
   w_forWantedBanner:
     '{place} के उस खरीदार के लिए बिक्री पर लगा रहे हैं जिसे {quantity} किलो {commodity} चाहिए। आपका विज्ञापन हर खरीदार के लिए खुला है, और इस खरीदार को सबसे पहले बताया जाएगा।',
   w_forWantedBannerNowhere:

@@ -17,7 +17,7 @@ export const group7: Translation<typeof english> = {
   w_quantity: 'அளவு (கிலோ)',
   w_target: 'கிலோவுக்கு இலக்கு விலை (விருப்பத்தேர்வு)',
   w_targetPlaceholder: 'எ.கா. 30',
-  w_targetHint: 'எல்லா ஆஃபர்களையும் பெற காலியாக விடுங்கள்.',
+  w_targetHint: 'எல்லா விலைகளையும் கேட்க காலியாக விடுங்கள்.',
   w_district: 'எங்கே தேவை',
   w_searchDistrict: 'மாவட்டங்களைத் தேடு',
   w_neededBy: 'தேவைப்படும் தேதி',
@@ -73,7 +73,7 @@ export const group7: Translation<typeof english> = {
   w_showAds: 'சந்தையில் உள்ள விளம்பரங்களைக் காட்டு',
   w_qty: 'தேவை அளவு',
   w_targetShort: 'இலக்கு விலை',
-  w_openToOffers: 'ஆஃபர்களுக்குத் தயார்',
+  w_openToOffers: 'எந்த விலைக்கும் பேசலாம்',
   w_forWantedBanner:
     '{quantity} கிலோ {commodity} கேட்ட {place} வாங்குபவருக்காக விற்பனைக்கு வைக்கிறீர்கள். உங்கள் விளம்பரம் எல்லா வாங்குபவர்களுக்கும் திறந்திருக்கும்; இந்த வாங்குபவருக்கு முதலில் தெரிவிக்கப்படும்.',
   w_forWantedBannerNowhere:
