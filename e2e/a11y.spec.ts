@@ -3,7 +3,7 @@
 // no control without a name.
 import type { Page } from '@playwright/test';
 
-import { auditScreen, type Finding } from './a11y';
+import { auditScreen, controls, type Finding } from './a11y';
 import { CHENNAI, SHOPPER_SESSION, SHOPPER_TOKEN, expect, test } from './fixtures';
 import { openMemberInbox } from './member';
 
@@ -119,3 +119,34 @@ for (const theme of ['light', 'dark'] as const) {
     });
   });
 }
+
+// The names the libraries give their own controls, in English whatever the app's language.
+const LIBRARY_NAMES = ['search', 'clear', 'Back', 'Go back', 'Close', 'Close menu', 'Close modal'];
+
+test('in Tamil the page says so, and no control keeps a library’s English name', async ({
+  page,
+  stored,
+}) => {
+  await stored({ ...SHOPPER_SESSION, market_point: POINT, locale: 'ta' });
+  await page.goto('/');
+  await expect(shown(page, 'dock-0')).toContainText('முகப்பு');
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('ta');
+  const names: string[] = [];
+  await shown(page, 'dock-1').click();
+  await shown(page, 'search-field').fill('தக்காளி');
+  await expect(shown(page, 'search-field-clear-icon')).toBeVisible();
+  names.push(...(await controls(page)).map((c) => c.name));
+  await shown(page, 'dock-0').click();
+  await shown(page, 'home-category-vegetables').click();
+  await expect(shown(page, 'page-back')).toBeVisible();
+  names.push(...(await controls(page)).map((c) => c.name));
+  expect(names).toContain('தேடலை அழி');
+  expect(names).toContain('பின்செல்');
+  expect(names.filter((n) => LIBRARY_NAMES.includes(n))).toEqual([]);
+
+  // Back in English, the page is English again.
+  await page.evaluate(() => localStorage.setItem('locale', 'en'));
+  await page.reload();
+  await expect(shown(page, 'dock-0')).toContainText('Home');
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
+});

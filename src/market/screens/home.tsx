@@ -26,8 +26,6 @@ import { addresses, useShopUi, type ShopUi } from './addresses';
 import { showStorePicker } from './stores';
 import { Button, Press } from '@/raver/ui/views/touch';
 
-/** The header's fixed greens, top left to bottom right. */
-
 /** Route of the product browser as a page of its own. */
 export const BROWSE_ROUTE = 'Browse';
 
