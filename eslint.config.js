@@ -91,7 +91,8 @@ module.exports = defineConfig([
           patterns: [
             otherIconSets,
             {
-              group: ['@/market', '@/market/*', '**/market', '**/market/*'],
+              // The member bundle's own buyer market page is not the shop.
+              group: ['@/market', '@/market/*', '**/market', '**/market/*', '!./buyer/market'],
               message: 'src/raver never imports src/market.',
             },
           ],

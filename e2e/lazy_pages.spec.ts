@@ -8,7 +8,12 @@ import { CHENNAI, SHOPPER_SESSION, SHOPPER_TOKEN, expect, test } from './fixture
 const POINT = `${CHENNAI.latitude},${CHENNAI.longitude}`;
 const SCRIPTS = '/_expo/static/js/web/';
 const ROOT = path.join(__dirname, '..');
-const TABLES = ['src/raver/screens/index.ts', 'src/raver/member_pages.ts', 'src/market/pages.ts'];
+const TABLES = [
+  'src/raver/screens/index.ts',
+  'src/raver/screens/member_lazy.ts',
+  'src/raver/member_pages.ts',
+  'src/market/pages.ts',
+];
 
 /** The modules the page tables load lazily, one `import('…')` each. */
 function lazyModules(): string[] {

@@ -2,14 +2,14 @@
 // whose page is missing here opens nothing (it is only marked read). A member issue that builds
 // one of these adds its one line below, for example
 //   BuyerLotScreen: (nav, id) => pushRoute(nav, 'BuyerLot', { lotId: id, title: '' }),
-//   FarmerDeliveries: lazyView(() => import('./screens/farmer/deliveries').then((m) => m.FarmerDeliveries)),
+//   FarmerDeliveries: memberView('FarmerDeliveries'),
 // (a page with an id also has its line in `CoreParamList` and `screens/index.ts`; a view without
 // arguments opens under a titled page of the routing's own). Pages take the id as it came and
 // load with `recordPath`, which encodes it.
 import type { ComponentType } from 'react';
 
 import { pushRoute, type MemberViewName, type Navigates } from './routes';
-import { lazyView } from './screens/lazy_page';
+import { memberView } from './screens/member_lazy';
 
 /** Opens a member page for one record, with the record's id. */
 export type OpenRecord = (navigation: Navigates, id: string) => void;
@@ -24,10 +24,8 @@ export interface MemberPages extends Partial<Record<MemberViewName, ComponentTyp
 export const builtMemberPages: MemberPages = {
   FarmerLotScreen: (nav, id) => pushRoute(nav, 'FarmerLot', { lotId: id, title: '' }),
   FarmerWantedScreen: (nav, id) => pushRoute(nav, 'FarmerWantedPost', { id, title: '' }),
-  FarmerWanted: lazyView(() => import('./screens/farmer/wanted/list').then((m) => m.FarmerWanted)),
-  BuyerWanted: lazyView(() => import('./screens/buyer/wanted').then((m) => m.BuyerWanted)),
+  FarmerWanted: memberView('FarmerWanted'),
+  BuyerWanted: memberView('BuyerWanted'),
   BuyerLotScreen: (nav, id) => pushRoute(nav, 'BuyerLot', { lotId: id, title: '', photo: null }),
-  TransportJobs: lazyView(() =>
-    import('./screens/transport/jobs/transport_jobs').then((m) => m.TransportJobs),
-  ),
+  TransportJobs: memberView('TransportJobs'),
 };
