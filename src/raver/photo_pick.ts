@@ -40,6 +40,12 @@ export interface PickedFile {
   blob?: Blob;
 }
 
+/** The uploaded file's name: the last segment of its path on the phone, else the picker's name. */
+export function uploadName(file: PickedFile): string {
+  const onDisk = /^(file:|\/)/.test(file.uri) ? lastSegment(file.uri) : '';
+  return onDisk || file.name;
+}
+
 export const PENDING_PHOTO_PURPOSE = 'pending_photo_purpose';
 
 export const PHOTO_DEFAULTS = { maxWidth: 1600, quality: 90 } as const;

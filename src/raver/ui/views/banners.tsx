@@ -46,10 +46,18 @@ export function EmptyState({
 }
 
 /** A label in a fixed column and its value right-aligned beside it. */
-export function InfoLine({ label, value }: { label: string; value: string }) {
+export function InfoLine({
+  label,
+  value,
+  testID,
+}: {
+  label: string;
+  value: string;
+  testID?: string;
+}) {
   const theme = useAppTheme();
   return (
-    <View style={styles.info}>
+    <View testID={testID} style={styles.info}>
       <AppText style={[styles.infoLabel, { color: theme.colors.onSurfaceVariant }]}>
         {label}
       </AppText>

@@ -1,6 +1,6 @@
 // Lot photos: picked, uploaded at once under a draft id, at most six, the first the cover.
-import { ApiException, ApiTexts, filePart, JRead, lastSegment, type Json } from '@/raver/api';
-import { photo_pick, type PickedFile, type PickSource } from '@/raver/photo_pick';
+import { ApiException, ApiTexts, filePart, JRead, type Json } from '@/raver/api';
+import { photo_pick, uploadName, type PickedFile, type PickSource } from '@/raver/photo_pick';
 import { ui, type UiContext } from '@/raver/ui';
 
 export const MAX_PHOTOS = 6;
@@ -24,12 +24,6 @@ export function removePhoto<T>(photos: readonly T[], index: number): T[] {
 /** The "key" of each photo record, in order, cover first ("" for a record without one). */
 export function photoKeys(photos: readonly Json[]): string[] {
   return photos.map((p) => JRead.s(p, 'key'));
-}
-
-/** The uploaded file's name: the last segment of its path on the phone, else the picker's name. */
-function uploadName(file: PickedFile): string {
-  const onDisk = /^(file:|\/)/.test(file.uri) ? lastSegment(file.uri) : '';
-  return onDisk || file.name;
 }
 
 /** One photo from the camera or up to `room` from the gallery; [] when cancelled or refused. */
