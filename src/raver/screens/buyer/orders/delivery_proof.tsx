@@ -1,0 +1,155 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, View } from 'react-native';
+import { ProgressBar } from 'react-native-paper';
+
+import type { Json } from '@/raver/api';
+import { AppText } from '@/raver/app_text';
+import { useAppTheme } from '@/raver/theme';
+import { ui, useUi } from '@/raver/ui';
+import type { IconName } from '@/raver/ui/views/icons';
+import { Button } from '@/raver/ui/views/touch';
+import { ProofStrip } from '../kit';
+import {
+  proofCount,
+  useProofRun,
+  type ProofKind,
+  type ProofRun,
+  type ProofSource,
+} from './proof_run';
+
+export interface DeliveryProofProps {
+  orderId: string;
+  /** The body of the confirm-receipt dialog: what confirming means for this order. */
+  warning: string;
+  items: readonly Json[];
+  maxPhotos: number;
+  maxVideos: number;
+  onChanged: () => Promise<void>;
+}
+
+/** What arrived: the buyer's photos and videos of the load, then the receipt confirmation. */
+export function DeliveryProof({
+  orderId,
+  warning,
+  items,
+  maxPhotos,
+  maxVideos,
+  onChanged,
+}: DeliveryProofProps) {
+  const ctx = useUi();
+  const { s } = ctx;
+  const theme = useAppTheme();
+  const run = useProofRun(orderId, onChanged);
+  const photos = proofCount(items, 'photo');
+  const videos = proofCount(items, 'video');
+  const muted = theme.colors.onSurfaceVariant;
+
+  const confirmReceipt = async () => {
+    const yes = await ui.confirm(ctx, s.t('b_confirmReceiptTitle'), s.t('b_confirmReceipt'), {
+      body: warning,
+      danger: true,
+    });
+    if (!yes) return;
+    const api = ctx.app.api;
+    await run.guard(() =>
+      ui.runAct(ctx, () => api.act('confirmDelivery', { orderId }), {
+        done: s.t('b_receiptConfirmed'),
+      }),
+    );
+  };
+
+  const addButton = (
+    testID: string,
+    icon: IconName,
+    label: string,
+    kind: ProofKind,
+    source: ProofSource,
+  ) => (
+    <Button
+      testID={testID}
+      mode="outlined"
+      disabled={run.busy}
+      icon={({ size, color }) => <MaterialIcons name={icon} size={size} color={color} />}
+      onPress={() => void run.add(kind, source, maxPhotos - photos)}
+      contentStyle={styles.tall}
+    >
+      {label}
+    </Button>
+  );
+
+  return (
+    <View testID="delivery-proof" style={styles.panel}>
+      <AppText style={styles.title}>{s.t('b_whatArrived')}</AppText>
+      <AppText style={[styles.small, { color: muted }]}>{s.t('b_arrivedWhy')}</AppText>
+      {items.length > 0 ? (
+        <ProofStrip
+          items={items}
+          size={96}
+          onRemove={run.busy ? undefined : (item) => void run.remove(item)}
+        />
+      ) : null}
+      <AppText testID="proof-count" style={styles.count}>
+        {s.t('proofCount', {
+          p: String(photos),
+          pm: String(maxPhotos),
+          v: String(videos),
+          vm: String(maxVideos),
+        })}
+      </AppText>
+      <View style={styles.buttons}>
+        {photos < maxPhotos ? (
+          <>
+            {addButton('proof-take-photo', 'photo-camera', s.t('takePhoto'), 'photo', 'camera')}
+            {addButton('proof-add-photos', 'photo-library', s.t('addPhotos'), 'photo', 'gallery')}
+          </>
+        ) : null}
+        {videos < maxVideos
+          ? addButton('proof-record-video', 'videocam', s.t('recordVideo'), 'video', 'camera')
+          : null}
+      </View>
+      <AppText style={[styles.small, { color: muted }]}>{s.t('b_videoHint')}</AppText>
+      {run.busy ? <RunProgress run={run} /> : null}
+      <Button
+        testID="confirm-receipt"
+        mode="contained"
+        disabled={run.busy || photos < 1 || videos < 1}
+        icon={({ size, color }) => <MaterialIcons name="task-alt" size={size} color={color} />}
+        onPress={() => void confirmReceipt()}
+        contentStyle={styles.tall}
+      >
+        {s.t('b_confirmReceipt')}
+      </Button>
+      {photos === 0 || videos === 0 ? (
+        <AppText style={[styles.small, { color: muted }]}>{s.t('b_needOnePhotoArrived')}</AppText>
+      ) : null}
+    </View>
+  );
+}
+
+/** "Sending 2 of 3… 40 %" over a bar during an upload run; a moving bar for anything else. */
+export function RunProgress({ run }: { run: Pick<ProofRun, 'progress' | 'fraction'> }) {
+  const { s } = useUi();
+  const theme = useAppTheme();
+  if (!run.progress) return <ProgressBar testID="proof-busy" indeterminate style={styles.bar} />;
+  return (
+    <View testID="proof-progress">
+      <AppText style={styles.sending}>
+        {s.t('b_uploading', { done: String(run.progress.done), total: String(run.progress.total) })}
+        <AppText style={styles.percent}>{' ' + Math.round(run.fraction * 100) + '%'}</AppText>
+      </AppText>
+      <ProgressBar progress={run.fraction} color={theme.colors.primary} style={styles.bar} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { gap: 10 },
+  title: { fontWeight: '700', fontSize: 16 },
+  small: { fontSize: 12.5 },
+  count: { fontWeight: '600' },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  tall: { minHeight: 44 },
+  sending: { fontSize: 13.5 },
+  percent: { fontWeight: '700' },
+  bar: { height: 8, borderRadius: 4 },
+});
