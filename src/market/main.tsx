@@ -15,6 +15,7 @@ import { AppScope } from '@/raver/scope';
 import { Store } from '@/raver/store';
 import { StringsContext } from '@/raver/strings/context';
 import { buildTheme } from '@/raver/theme';
+import { memberPaymentSenders } from '@/raver/member_payments';
 import { unconfirmedPayments } from '@/raver/pay';
 import { navigationRef, Push } from '@/raver/push';
 import { RetailRoutingScope } from '@/raver/push_open';
@@ -52,7 +53,10 @@ export class MarketAppState {
     // is still being drawn; the Home page's first load takes this one.
     void this.shop.restore().then(() => this.shop.homeOnItsWay().catch(() => undefined));
     // Payments made before a restart or a lost session are confirmed once the account is known.
-    this._unfollow = unconfirmedPayments.follow(app, shopPaymentSenders);
+    this._unfollow = unconfirmedPayments.follow(app, {
+      ...shopPaymentSenders,
+      ...memberPaymentSenders,
+    });
   }
 
   dispose(): void {

@@ -77,6 +77,20 @@ describe('keeping a paid payment until the server confirms it', () => {
     expect(keeper.has(ASHA, ORDER)).toBe(true);
   });
 
+  it('lists the kept records of one kind, across a restart', async () => {
+    const { store, restart } = phoneStore();
+    const keeper = new UnconfirmedPayments(store);
+    const topup = (id: string) => ({ kind: 'walletTopup', id });
+    for (const record of [topup('order_1'), ORDER, topup('order_2')]) {
+      await keeper.confirm(ASHA, record, IDS, fails(null)).catch(() => undefined);
+    }
+    expect(await restart().keptOf(ASHA, 'walletTopup')).toEqual([
+      topup('order_1'),
+      topup('order_2'),
+    ]);
+    expect(await keeper.keptOf('919800000001', 'walletTopup')).toEqual([]);
+  });
+
   it('is confirmed once by settling, also when two ask at once', async () => {
     const { store } = phoneStore();
     const keeper = new UnconfirmedPayments(store);

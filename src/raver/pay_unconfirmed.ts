@@ -111,6 +111,12 @@ export class UnconfirmedPayments extends Observable {
     await this._rows(account);
   }
 
+  /** The records of one kind whose payments wait for confirmation, in the order they were paid. */
+  async keptOf(account: string, kind: string): Promise<PaidRecord[]> {
+    const rows = [...(await this._rows(account)).values()];
+    return rows.filter((r) => r.kind === kind).map((r) => ({ kind: r.kind, id: r.id }));
+  }
+
   /**
    * Keeps the identifiers, then confirms them with `send`. They are forgotten once the server
    * has confirmed them or refused them for good; a failure of `send` reaches the caller.

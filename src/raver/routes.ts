@@ -109,6 +109,7 @@ export type CoreParamList = {
   BodyPage: BodyPageParams;
   SellWizard: SellWizardParams | undefined;
   BuyerMarket: BuyerMarketParams;
+  Wallet: ResultParams | undefined;
 };
 
 /**

@@ -20,4 +20,5 @@ export const coreScreens: PageTable<CoreParamList> = {
   BodyPage: memberPage('BodyPageScreen'),
   SellWizard: memberPage('SellWizardPage'),
   BuyerMarket: memberPage('BuyerMarketPage'),
+  Wallet: memberPage('WalletPage'),
 };

@@ -16,3 +16,4 @@ export { BuyerLotPage } from './buyer/lot';
 export { BuyerMarketPage } from './buyer/market';
 export { BuyerWanted } from './buyer/wanted';
 export { TransportJobs } from './transport/jobs/transport_jobs';
+export { WalletPage } from './wallet/page';

@@ -1,0 +1,83 @@
+// The member side's online payments (wallet top-ups, membership plans): their kinds in the
+// keeper of unconfirmed payments, their confirm actions, and the two steps every member checkout
+// shares: a paid checkout is confirmed whatever became of the page that opened it, and a
+// payment still waiting for the server's word is confirmed before another checkout opens.
+import type { Api } from './api';
+import {
+  payAccountOf,
+  unconfirmedPayments,
+  type ConfirmSenders,
+  type PaidIds,
+  type PaidRecord,
+  type PayOutcome,
+  type SendConfirm,
+} from './pay';
+import { ui, type UiContext } from './ui';
+
+export const WALLET_TOPUP = 'walletTopup';
+export const MEMBERSHIP = 'membership';
+
+export const confirmTopup = (api: Api, ids: PaidIds) =>
+  api.walletAct('confirmWalletTopup', { ...ids });
+
+export const confirmMembership = (api: Api, subscriptionId: string, ids: PaidIds) =>
+  api.act('confirmMembershipPayment', { subscriptionId, ...ids });
+
+/** What `unconfirmedPayments.follow` sends for the member payments kept across a restart. */
+export const memberPaymentSenders: ConfirmSenders = {
+  [WALLET_TOPUP]: (api, _id, ids) => confirmTopup(api, ids),
+  [MEMBERSHIP]: (api, id, ids) => confirmMembership(api, id, ids),
+};
+
+export const paidIds = (o: PayOutcome): PaidIds => ({
+  razorpayOrderId: o.razorpayOrderId ?? '',
+  razorpayPaymentId: o.razorpayPaymentId ?? '',
+  razorpaySignature: o.razorpaySignature ?? '',
+});
+
+/**
+ * Confirms the payments of `kind` still waiting for the server before another checkout of it
+ * opens: "none" when none waited, "confirmed" (with the `done` snack bar) once the server has
+ * them, "failed" once the failure is shown or the ended session signed out.
+ */
+export async function confirmKeptFirst(
+  ctx: UiContext,
+  kind: string,
+  send: (id: string, ids: PaidIds) => Promise<unknown>,
+  done: string,
+): Promise<'none' | 'confirmed' | 'failed'> {
+  const account = await payAccountOf(ctx.app);
+  if (account === null) return 'none';
+  const kept = await unconfirmedPayments.keptOf(account, kind);
+  if (kept.length === 0) return 'none';
+  const ok = await ui.runAct(
+    ctx,
+    async () => {
+      for (const record of kept) {
+        await unconfirmedPayments.settle(account, record, (ids) => send(record.id, ids));
+      }
+    },
+    { done },
+  );
+  return ok ? 'confirmed' : 'failed';
+}
+
+/**
+ * Confirms a paid checkout through `ui.runAct` with the snack bar host taken at the start, so
+ * it runs to its end when the page has gone. The identifiers stay on the phone until the
+ * server has them (`account` null: none is kept, as for an account that cannot be read).
+ */
+export function confirmPaid(
+  ctx: UiContext,
+  account: string | null,
+  record: PaidRecord,
+  ids: PaidIds,
+  send: SendConfirm,
+  done?: string,
+): Promise<boolean> {
+  return ui.runAct(
+    ctx,
+    () => (account === null ? send(ids) : unconfirmedPayments.confirm(account, record, ids, send)),
+    { done },
+  );
+}

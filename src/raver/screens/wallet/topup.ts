@@ -1,0 +1,52 @@
+import type { Json } from '@/raver/api';
+import {
+  WALLET_TOPUP,
+  confirmKeptFirst,
+  confirmPaid,
+  confirmTopup,
+  paidIds,
+} from '@/raver/member_payments';
+import { pay, payAccountOf } from '@/raver/pay';
+import { ui, type UiContext } from '@/raver/ui';
+
+const isObject = (v: unknown): v is Json =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/**
+ * One top-up of `amount` rupees (trimmed text): start, checkout, confirm. True when the wallet
+ * should load afresh. A paid checkout is confirmed even when the panel has gone meanwhile; a
+ * top-up still waiting for its confirmation is confirmed first, and no new checkout opens then.
+ */
+export async function addMoney(ctx: UiContext, amount: string): Promise<boolean> {
+  const { app, s } = ctx;
+  const api = app.api;
+  const kept = await confirmKeptFirst(
+    ctx,
+    WALLET_TOPUP,
+    (_id, ids) => confirmTopup(api, ids),
+    s.t('wl_topupDone'),
+  );
+  if (kept !== 'none') return kept === 'confirmed';
+  if (!ctx.alive()) return false;
+
+  const account = await payAccountOf(app);
+  let checkout: Json = {};
+  const started = await ui.runAct(ctx, async () => {
+    const reply = await api.walletAct('startWalletTopup', { amountRupees: amount });
+    // A reply without a checkout object opens an empty one, which the checkout reports as failed.
+    if (isObject(reply.checkout)) checkout = reply.checkout;
+  });
+  if (!started || !ctx.alive()) return false;
+
+  const outcome = await pay.payOnline({ ...checkout, description: s.t('wl_addTitle') });
+  if (outcome.ok) {
+    const ids = paidIds(outcome);
+    const record = { kind: WALLET_TOPUP, id: ids.razorpayOrderId };
+    await confirmPaid(ctx, account, record, ids, (i) => confirmTopup(api, i), s.t('wl_topupDone'));
+    return true;
+  }
+  if (ctx.alive() && !outcome.cancelled) {
+    ui.snack(ctx, outcome.message || s.t('wl_payFailed'), { error: true });
+  }
+  return false;
+}
