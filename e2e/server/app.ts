@@ -40,6 +40,7 @@ import { shopRoutes } from './routes/shop';
 import { storeRoutes } from './routes/stores';
 import { transportRoutes } from './routes/transport';
 import { fleetRoutes } from './routes/fleet';
+import { walletControlRoutes, walletRoutes } from './routes/wallet';
 import { serveStatic } from './static';
 import { localeOf, t } from './texts';
 import type { Json, Locale } from './types';
@@ -88,6 +89,7 @@ const api = new Router().add(
   ...buyerCounterRoutes,
   ...buyerMarketRoutes,
   ...fleetRoutes,
+  ...walletRoutes,
 );
 const control = new Router().add(
   ...controlRoutes,
@@ -99,6 +101,7 @@ const control = new Router().add(
   ...buyerCounterControlRoutes,
   ...farmerSellControlRoutes,
   ...buyerMarketControlRoutes,
+  ...walletControlRoutes,
 );
 
 class BodyError extends Error {}

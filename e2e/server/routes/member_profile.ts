@@ -1,7 +1,6 @@
 // The member profile: the record, the membership plans and the identity and address updates.
 import {
   ProfileRefusal,
-  plansRecord,
   profileRecord,
   profileText,
   removeGstin,
@@ -12,6 +11,7 @@ import {
   updateIdentity,
   updateLocation,
 } from '../member_profile';
+import { plansFor } from '../membership';
 import { ApiError, type Ctx, type Route } from '../router';
 import { localeOf } from '../texts';
 import type { Account, Json } from '../types';
@@ -48,7 +48,7 @@ export const memberProfileRoutes: Route[] = [
     method: 'GET',
     path: '/m/plans',
     auth: 'required',
-    handle: (ctx) => asMember(ctx, (a) => plansRecord(a, ctx.locale)),
+    handle: (ctx) => asMember(ctx, (a) => plansFor(ctx.lane.state, a, ctx.locale)),
   },
   memberAction('updateIdentity', (ctx, a) => {
     updateIdentity(ctx.lane.state, a, ctx.body);
