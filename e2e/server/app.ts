@@ -9,6 +9,7 @@ import { actionFallback } from './member_actions';
 import { mediaFor } from './media';
 import { proofMedia } from './proof_media';
 import { fleetMedia } from './fleet';
+import { farmLabourControlRoutes, farmLabourRoutes } from './farm_labour';
 import { RAZORPAY_PREFIX, serveRazorpay } from './razorpay';
 import { ApiError, HANDLED, Router, type Ctx } from './router';
 import { accountRoutes } from './routes/account';
@@ -90,6 +91,7 @@ const api = new Router().add(
   ...buyerMarketRoutes,
   ...fleetRoutes,
   ...walletRoutes,
+  ...farmLabourRoutes,
 );
 const control = new Router().add(
   ...controlRoutes,
@@ -102,6 +104,7 @@ const control = new Router().add(
   ...farmerSellControlRoutes,
   ...buyerMarketControlRoutes,
   ...walletControlRoutes,
+  ...farmLabourControlRoutes,
 );
 
 class BodyError extends Error {}

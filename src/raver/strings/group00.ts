@@ -90,4 +90,6 @@ export const group0 = {
   a11y_prevYear: 'Previous year',
   a11y_nextYear: 'Next year',
   a11y_rateStars: '{n} of 5 stars',
+  a11y_oneLess: 'One less: {what}',
+  a11y_oneMore: 'One more: {what}',
 };

@@ -94,4 +94,6 @@ export const group0: Translation<typeof english> = {
   a11y_prevYear: 'पिछला साल',
   a11y_nextYear: 'अगला साल',
   a11y_rateStars: '5 में से {n} सितारे',
+  a11y_oneLess: 'एक कम: {what}',
+  a11y_oneMore: 'एक और: {what}',
 };

@@ -94,4 +94,6 @@ export const group0: Translation<typeof english> = {
   a11y_prevYear: 'முந்தைய ஆண்டு',
   a11y_nextYear: 'அடுத்த ஆண்டு',
   a11y_rateStars: '5-இல் {n} நட்சத்திரங்கள்',
+  a11y_oneLess: 'ஒன்று குறைவு: {what}',
+  a11y_oneMore: 'ஒன்று கூடுதல்: {what}',
 };
