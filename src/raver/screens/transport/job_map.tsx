@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { Json } from '@/raver/api';
-import { AppMap, MapKey, dashedLine, latLng } from '@/raver/map_view';
+import { positionOf } from '@/raver/geo';
+import { AppMap, MapKey, dashedLine } from '@/raver/map_view';
 import type { LatLng, MapMarker, MapPolyline } from '@/raver/map_view.types';
 import type { S } from '@/raver/strings';
 import { useS } from '@/raver/strings/context';
@@ -15,18 +16,6 @@ const KINDS = [
   { id: 'drop', hue: 30, title: 'map_drop', colour: '#F08C1A' },
   { id: 'lorry', hue: 210, title: 'map_lorry', colour: '#1E88E5' },
 ] as const;
-
-/**
- * A position object of the load record as a map position: latitude clamped, longitude
- * wrapped; none when "lat" or "lng" is missing or not a finite number.
- */
-function at(o: Json | null | undefined): LatLng | null {
-  if (!o) return null;
-  const { lat, lng } = o;
-  if (typeof lat !== 'number' || !Number.isFinite(lat)) return null;
-  if (typeof lng !== 'number' || !Number.isFinite(lng)) return null;
-  return latLng(lat, lng);
-}
 
 export interface JobMapParts {
   points: LatLng[];
@@ -42,7 +31,7 @@ export function jobMapParts(
   drop: Json | null | undefined,
   lorry: Json | null | undefined,
 ): JobMapParts | null {
-  const spots = [at(pickup), at(drop), at(lorry)];
+  const spots = [positionOf(pickup), positionOf(drop), positionOf(lorry)];
   const [from, to] = spots;
   if (!from && !to) return null;
   const parts: JobMapParts = { points: [], markers: [], lines: [], legend: [] };
@@ -93,7 +82,7 @@ export function JobMap({
   );
 }
 
-JobMap._at = at;
+JobMap._at = positionOf;
 
 const styles = StyleSheet.create({
   map: { height: 200, borderRadius: 16, overflow: 'hidden' },

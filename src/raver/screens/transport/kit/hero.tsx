@@ -5,13 +5,11 @@ import { AppText } from '@/raver/app_text';
 import { useReduceMotion } from '@/raver/reduce_motion';
 import { HeroCard } from '@/raver/ui/views';
 import type { IconName } from '@/raver/ui/views/icons';
+import { roundHalfAway } from '@/raver/numbers';
 
 const COUNT_MS = 600;
 
-/** Rounds to the nearest whole number, halves away from zero (2.5 → 3, −2.5 → −3). */
-export function roundHalfAway(x: number): number {
-  return Math.sign(x) * Math.round(Math.abs(x)) + 0;
-}
+export { roundHalfAway };
 
 /** The number shown at `t` (0…1) of a count from `from` to `to`, on an ease-out cubic. */
 export function countAt(from: number, to: number, t: number): number {
