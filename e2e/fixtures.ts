@@ -136,6 +136,23 @@ function recordWidestDocument(): void {
   window.addEventListener('popstate', () => requestAnimationFrame(sample));
 }
 
+/** Addresses the app hands to other apps (maps, the website), kept instead of opened. */
+export async function keepOpenedLinks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    Object.assign(window, { __opened: opened });
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+/** What `keepOpenedLinks` has kept so far, in order. */
+export function openedLinks(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+}
+
 /**
  * The document is no wider than the phone's screen, now and on every screen this page has shown
  * so far; a wider one makes a phone lay the page out wider and sheets open below the screen.

@@ -64,22 +64,22 @@ test('member actions answer in the envelope: a wrong surface, an unknown action,
   }
 });
 
-test('a farmer’s row whose page is not built yet is only marked read', async ({
-  page,
-  backend,
-}) => {
+test('a farmer’s row that opens no page is only marked read', async ({ page, backend }) => {
   await openMemberInbox(page, 'farmer');
   const head = page.getByTestId('inbox-count');
   await expect(head).toHaveText('6 unread');
-  // The farm's deliveries page: when it is built, tap a row of a kind still unbuilt instead.
+  // Every farmer page a row names is built; a closed lot without an id leads to none.
   const since = Date.now();
-  await page.getByTestId('inbox-fa-labour').click();
+  await page.getByTestId('inbox-fa-lot-closed').click();
   await expect(head).toHaveText('5 unread');
-  await expect(page.getByTestId('inbox-unread-fa-labour')).toHaveCount(0);
+  await expect(page.getByTestId('inbox-unread-fa-lot-closed')).toHaveCount(0);
   const [mark] = await backend.waitFor({ method: 'POST', path: '/api/m/inbox', since });
-  expect(mark.body).toEqual({ ids: ['fa-labour'] });
-  await expect(page.getByTestId('inbox-fa-labour')).toBeVisible();
-  expect(await backend.find({ path: '/api/m/farmer/deliveries' })).toEqual([]);
+  expect(mark.body).toEqual({ ids: ['fa-lot-closed'] });
+  await expect(page.getByTestId('inbox-fa-lot-closed')).toBeVisible();
+  const farmerReads = (await backend.requests()).filter(
+    (r) => r.time >= since && r.method === 'GET' && r.path.startsWith('/api/m/farmer/'),
+  );
+  expect(farmerReads).toEqual([]);
 });
 
 test('a farmer’s row naming a lot opens the lot page; back is the inbox again', async ({

@@ -2,25 +2,13 @@
 // position, fare and proofs, and what reloads when.
 import type { Page } from '@playwright/test';
 
-import { expect, test, type Backend } from './fixtures';
+import { expect, keepOpenedLinks, openedLinks, test, type Backend } from './fixtures';
 import { openMemberInbox } from './member';
 
 const LOADS = '/api/m/transport/jobs';
 const LOAD = '/api/m/transport/job/T1';
 
 const visible = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
-
-/** Addresses the app hands to other apps (maps), kept instead of opened. */
-async function keepOpenedLinks(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    Object.assign(window, { __opened: opened });
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-}
 
 /** "tel:" addresses the page asks the browser to go to (handed to the phone's dialler). */
 function telRequests(page: Page): { urls: string[] } {
@@ -91,7 +79,7 @@ test('a moving load’s page: map, steps, crew, where it is, fare and proofs', a
   expect(await backend.find({ method: 'GET', path: LOAD, since })).toHaveLength(1);
 
   await visible(page, 'open-in-maps').click();
-  const opened = await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+  const opened = await openedLinks(page);
   expect(opened).toHaveLength(1);
   const maps = new URL(opened[0]);
   expect([maps.searchParams.get('api'), maps.searchParams.get('query')]).toEqual([

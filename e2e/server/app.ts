@@ -10,6 +10,8 @@ import { mediaFor } from './media';
 import { proofMedia } from './proof_media';
 import { fleetMedia } from './fleet';
 import { farmLabourControlRoutes, farmLabourRoutes } from './farm_labour';
+import { farmProofMedia } from './farmer_deliveries';
+import { replyDelay, replyDelayRoutes } from './reply_delay';
 import { RAZORPAY_PREFIX, serveRazorpay } from './razorpay';
 import { ApiError, HANDLED, Router, type Ctx } from './router';
 import { accountRoutes } from './routes/account';
@@ -40,6 +42,7 @@ import { lotActionRoutes } from './routes/lot_actions';
 import { shopRoutes } from './routes/shop';
 import { storeRoutes } from './routes/stores';
 import { transportRoutes } from './routes/transport';
+import { farmerDeliveriesControlRoutes, farmerDeliveriesRoutes } from './routes/farmer_deliveries';
 import { fleetRoutes } from './routes/fleet';
 import { walletControlRoutes, walletRoutes } from './routes/wallet';
 import { serveStatic } from './static';
@@ -92,6 +95,7 @@ const api = new Router().add(
   ...fleetRoutes,
   ...walletRoutes,
   ...farmLabourRoutes,
+  ...farmerDeliveriesRoutes,
 );
 const control = new Router().add(
   ...controlRoutes,
@@ -105,6 +109,8 @@ const control = new Router().add(
   ...buyerMarketControlRoutes,
   ...walletControlRoutes,
   ...farmLabourControlRoutes,
+  ...farmerDeliveriesControlRoutes,
+  ...replyDelayRoutes,
 );
 
 class BodyError extends Error {}
@@ -198,6 +204,7 @@ async function handleApi(
       sendJson(res, armed.status, armed.body);
       return;
     }
+    await replyDelay(lane, sub);
   }
   if (bodyError) {
     sendJson(res, 400, { ok: false, error: t(locale, 'badRequest') });
@@ -275,7 +282,8 @@ export async function createFakeServer(options: FakeServerOptions): Promise<Fake
       });
       const proof =
         proofMedia(lane.state, pathname, bearer(req)) ??
-        fleetMedia(lane.state, pathname, bearer(req));
+        fleetMedia(lane.state, pathname, bearer(req)) ??
+        farmProofMedia(lane.state, pathname, bearer(req));
       if (proof) {
         res.writeHead(proof.status, { 'Content-Type': proof.type, 'Cache-Control': 'no-store' });
         res.end(proof.body);

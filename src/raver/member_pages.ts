@@ -27,5 +27,6 @@ export const builtMemberPages: MemberPages = {
   FarmerWanted: memberView('FarmerWanted'),
   BuyerWanted: memberView('BuyerWanted'),
   BuyerLotScreen: (nav, id) => pushRoute(nav, 'BuyerLot', { lotId: id, title: '', photo: null }),
+  FarmerDeliveries: memberView('FarmerDeliveries'),
   TransportJobs: memberView('TransportJobs'),
 };

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { saleInvoiceLines } from '../farmer_deliveries';
 import type { Lane } from '../lanes';
 
 /** Order ids that answer with something other than a PDF, for the client's error path. */
@@ -80,6 +81,7 @@ export async function handleInvoice(
     farmer ? 'Korvane farmer bill' : 'Korvane invoice',
     `Order ${id}`,
     `Language ${url.searchParams.get('locale') ?? ''}`,
+    ...saleInvoiceLines(lane.state, id, farmer),
   ]);
   res.writeHead(200, {
     'Content-Type': 'application/pdf',

@@ -15,5 +15,6 @@ export { SellWizardPage } from './farmer/sell/wizard';
 export { BuyerLotPage } from './buyer/lot';
 export { BuyerMarketPage } from './buyer/market';
 export { BuyerWanted } from './buyer/wanted';
+export { FarmerDeliveries } from './farmer/deliveries/farmer_deliveries';
 export { TransportJobs } from './transport/jobs/transport_jobs';
 export { WalletPage } from './wallet/page';
