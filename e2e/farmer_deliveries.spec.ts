@@ -164,3 +164,27 @@ test('a corrected guarantee: the note, the receipt on the website, then loading 
   await expect(card).toContainText('Paid by bank guarantee');
   await expect(card.getByTestId('verify-load-o2')).toHaveCount(0);
 });
+
+test('a reply with keys of the wrong type shows the unexpected-reply text, and recovers', async ({
+  page,
+  request,
+}) => {
+  const change = async (path: string, data: object) => {
+    const res = await request.post('/__test/farmer-deliveries/' + path, { data });
+    expect(res.ok()).toBe(true);
+  };
+  await change('card', { orderId: 'o1', set: { distanceKm: 'far' } });
+  await openMemberInbox(page, 'farmer');
+  await page.getByTestId('inbox-fa-order').click();
+  await expect(page.getByText('The server sent something unexpected.')).toBeVisible();
+
+  await change('card', { orderId: 'o1', set: { distanceKm: 212.6 } });
+  await change('reply', { set: { cards: 'o1' } });
+  await visible(page, 'retry').click();
+  await expect(page.getByText('The server sent something unexpected.')).toBeVisible();
+  await expect(visible(page, 'delivery-o1')).toHaveCount(0);
+
+  await change('reply', { set: {} });
+  await visible(page, 'retry').click();
+  await expect(visible(page, 'delivery-o1')).toContainText('212 km');
+});
