@@ -110,6 +110,7 @@ export type CoreParamList = {
   SellWizard: SellWizardParams | undefined;
   BuyerMarket: BuyerMarketParams;
   Wallet: ResultParams | undefined;
+  Plans: ResultParams | undefined;
 };
 
 /**

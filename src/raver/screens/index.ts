@@ -21,4 +21,5 @@ export const coreScreens: PageTable<CoreParamList> = {
   SellWizard: memberPage('SellWizardPage'),
   BuyerMarket: memberPage('BuyerMarketPage'),
   Wallet: memberPage('WalletPage'),
+  Plans: memberPage('PlansPage'),
 };

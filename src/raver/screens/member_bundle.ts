@@ -18,3 +18,4 @@ export { BuyerWanted } from './buyer/wanted';
 export { FarmerDeliveries } from './farmer/deliveries/farmer_deliveries';
 export { TransportJobs } from './transport/jobs/transport_jobs';
 export { WalletPage } from './wallet/page';
+export { PlansPage } from './plans/page';

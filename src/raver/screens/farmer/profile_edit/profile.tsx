@@ -11,6 +11,7 @@ import { PinPreview } from '@/raver/map_view';
 import type { PagePusher } from '@/raver/page_result';
 import { RemotePage } from '@/raver/remote_page';
 import { pickSpot as openPicker } from '@/raver/screens/location_picker';
+import { openPlans } from '@/raver/screens/plans/open_plans';
 import { useApp } from '@/raver/scope';
 import { loadMemberRecord, papersByKind, planStepFor } from '@/raver/setup';
 import type { S } from '@/raver/strings';
@@ -81,6 +82,12 @@ export function MemberProfile() {
   const onIdentity = async (identity: Json) => afterForm(await editIdentity(navigation, identity));
   const onAddress = async (address: Json, districts: Json[]) =>
     afterForm(await editAddress(navigation, address, districts));
+  // Leaving the plans page reloads the profile and starts no further step.
+  const onPlans = async (): Promise<boolean> => {
+    await openPlans(navigation);
+    if (ctx.alive()) refresh();
+    return false;
+  };
   const onPickSpot = async (location: Json | null): Promise<boolean> => {
     const at = pinPoint(location);
     const spot = await openPicker(navigation, {
@@ -141,7 +148,7 @@ export function MemberProfile() {
       aadhaar: notYet,
       pan: notYet,
       bank: notYet,
-      plan: notYet,
+      plan: onPlans,
     };
     const steps = profileSteps(s, role, record, actions);
     const current = currentStep(steps);
