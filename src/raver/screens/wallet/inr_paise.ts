@@ -8,3 +8,6 @@ export function inrPaise(paise: number): string {
   const cents = ((paise % 100) + 100) % 100;
   return formatRupees(paise / 100, cents === 0 ? 0 : 2);
 }
+
+/** The wallet's helpers that other member screens use. */
+export const wallet = { inrPaise };
