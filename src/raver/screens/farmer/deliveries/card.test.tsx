@@ -115,8 +115,14 @@ describe('the state block on the card', () => {
       ['#proof-remove-p1', 'Received by the buyer'],
     ],
     [
+      'guaranteed, with a receipt that is no object',
+      { status: 'guaranteed', bgReceipt: 'receipt.pdf' },
+      ['#verify-load-o1'],
+      ['#receipt-tile'],
+    ],
+    [
       'after, with no proof and no position',
-      { status: 'released' },
+      { status: 'released', seen: 'here' },
       [],
       ['Loaded at the farm', '#last-seen'],
     ],

@@ -55,6 +55,12 @@ export function guaranteeCorrected(card: Json): boolean {
   return JRead.i(card, 'bgRevision') > 1;
 }
 
+/** The object under `key`, or null for anything else: parts shown "when it is an object". */
+export function objectAt(card: Json, key: string): Json | null {
+  const v = card[key];
+  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Json) : null;
+}
+
 /** The whole kilometres of the distance, or null when the key holds nothing. */
 export function distanceKm(card: Json): number | null {
   return card.distanceKm == null ? null : JRead.i(card, 'distanceKm');

@@ -137,6 +137,7 @@ describe('the loader', () => {
     ['"cards" a text', { ok: true, cards: 'o1' }],
     ['"distanceKm" a text', { ok: true, cards: [{ ...ACCEPTED, distanceKm: 'far' }] }],
     ['"maxPhotos" a text', { ok: true, cards: [ACCEPTED], maxPhotos: 'six' }],
+    ['"buyerCharges" a text', { ok: true, cards: [{ ...ACCEPTED, buyerCharges: 'none' }] }],
   ])('shows a reply with %s as an unexpected one', async (_, json) => {
     // React reports the card's fault before the page's boundary takes it.
     jest.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -20,6 +20,7 @@ import {
   factsText,
   guaranteeCorrected,
   invoiceFacts,
+  objectAt,
   paidChip,
   saleLine,
   showsLorry,
@@ -70,10 +71,12 @@ export function DeliveryCard({ card, maxPhotos, maxVideos, onChanged }: Delivery
   const km = distanceKm(card);
   const proof = JRead.list(card, 'proof');
   const delivered = JRead.list(card, 'deliveryProof');
-  const seen = JRead.objOrNull(card, 'seen');
-  const site = JRead.objOrNull(card, 'site');
-  const receipt = JRead.objOrNull(card, 'bgReceipt');
+  const seen = objectAt(card, 'seen');
+  const site = objectAt(card, 'site');
+  const receipt = objectAt(card, 'bgReceipt');
   const muted = theme.colors.onSurfaceVariant;
+  // Read while drawing, so a malformed list shows as an unexpected reply, not a failed press.
+  const facts = block === 'raise' ? invoiceFacts(s, card) : [];
 
   const simple = async (
     action: CardAction,
@@ -105,7 +108,7 @@ export function DeliveryCard({ card, maxPhotos, maxVideos, onChanged }: Delivery
       s.t('raiseInvoiceTitle'),
       s.t('raiseInvoiceBody'),
       s.t('invoiceRaised'),
-      invoiceFacts(s, card),
+      facts,
     );
 
   const verify = () =>
