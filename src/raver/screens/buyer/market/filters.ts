@@ -1,7 +1,4 @@
-import type { ReactNode } from 'react';
-
-import type { Json } from '@/raver/api';
-import type { BuyerSheet } from '../kit';
+import { JRead, type Json } from '@/raver/api';
 
 /** What the filter sheet answers: the three filters it chooses, applied together. */
 export interface FilterChoice {
@@ -10,17 +7,41 @@ export interface FilterChoice {
   organic: boolean;
 }
 
-/** What the filter sheet is given: the reply's choices and the filters in force. */
-export interface FilterSheetProps extends FilterChoice {
-  grades: Json[];
-  districts: Json[];
+export interface GradeChoice {
+  label: string;
+  rank: number;
+}
+
+export interface DistrictChoice {
+  id: string;
+  name: string;
+}
+
+/** What the sheet offers, read from the last market reply. */
+export interface FilterOffer {
+  grades: GradeChoice[];
+  districts: DistrictChoice[];
+  /** The organic chip's label; none leaves the chip out. */
   organicLabel: string | null;
-  sheet: BuyerSheet<FilterChoice>;
 }
 
-export type FilterSheet = (props: FilterSheetProps) => ReactNode;
-
-/** The sheet the filters button opens; none opens nothing. */
-export function filterSheet(): FilterSheet | null {
-  return null;
+/**
+ * The reply's choices, read before the sheet opens: a "rank" that is no number fails here with
+ * a type error, so no sheet opens on a reply it cannot draw.
+ */
+export function readFilterOffer(reply: Json): FilterOffer {
+  return {
+    grades: JRead.list(reply, 'grades').map((g) => ({
+      label: JRead.s(g, 'label'),
+      rank: JRead.i(g, 'rank'),
+    })),
+    districts: JRead.list(reply, 'districts').map((d) => ({
+      id: JRead.s(d, 'id'),
+      name: JRead.s(d, 'name'),
+    })),
+    organicLabel: JRead.n(reply, 'organicOnly'),
+  };
 }
+
+/** "Clear all": every filter of the sheet off. */
+export const NO_FILTERS: FilterChoice = { grade: null, district: null, organic: false };

@@ -5,18 +5,19 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppText } from '@/raver/app_text';
 import { IllustratedEmpty } from '@/raver/brand';
-import { JRead, type Api, type Json } from '@/raver/api';
+import { ApiTexts, JRead, type Api, type Json } from '@/raver/api';
 import { GuideTarget } from '@/raver/guide';
 import type { LiveEvent } from '@/raver/live';
 import { usePageResult } from '@/raver/page_result';
 import type { ScreenProps } from '@/raver/routes';
 import { useS } from '@/raver/strings/context';
 import { useAppTheme } from '@/raver/theme';
-import { useUi } from '@/raver/ui';
+import { ui, useUi } from '@/raver/ui';
 import { ErrorBanner, PageBar, SectionTitle } from '@/raver/ui/views';
 import { kit, useBuyerLoads } from '../kit';
 import { MarketLotCard } from './card';
-import { filterSheet, type FilterChoice } from './filters';
+import { FilterSheet } from './filter_sheet';
+import { readFilterOffer, type FilterChoice, type FilterOffer } from './filters';
 import { CategoryChips, ForBanner, MarketHero, SortButton, ToolButton } from './header';
 import {
   MARKET_PATH,
@@ -128,19 +129,17 @@ export function BuyerMarket({ forWanted }: { forWanted: string | null }) {
   };
 
   const openFilters = async (reply: Json) => {
-    const Sheet = filterSheet();
-    if (Sheet === null) return;
+    let offer: FilterOffer;
+    try {
+      offer = readFilterOffer(reply);
+    } catch (e) {
+      if (!(e instanceof TypeError)) throw e;
+      ui.snack(ctx, ApiTexts.unexpected, { error: true });
+      return;
+    }
     const now = choicesRef.current;
     const result = await kit.showBuyerSheet<FilterChoice>(ctx, (sheet) => (
-      <Sheet
-        grades={JRead.list(reply, 'grades')}
-        districts={JRead.list(reply, 'districts')}
-        grade={now.grade}
-        district={now.district}
-        organic={now.organic}
-        organicLabel={JRead.n(reply, 'organicOnly')}
-        sheet={sheet}
-      />
+      <FilterSheet offer={offer} now={now} sheet={sheet} />
     ));
     if (result !== null && ctx.alive()) set(result);
   };

@@ -1,0 +1,143 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { Json } from '@/raver/api';
+import type { UiContext } from '@/raver/ui';
+import { Probe, renderUi } from '@/raver/ui/test_render';
+import { makeApp } from '@/test/app';
+import { kit } from '../kit';
+import { FilterSheet } from './filter_sheet';
+import type { FilterChoice } from './filters';
+import { BuyerMarket } from '.';
+
+const PATH = '/api/m/buyer/market';
+const Stack = createNativeStackNavigator();
+
+const REPLY: Json = {
+  ok: true,
+  rows: [{ id: 'L1', commodity: 'Tomato', seller: 'Ravi Farms', quantity: '500 kg' }],
+  grades: [
+    { label: 'Grade A', rank: 1 },
+    { label: 'Grade B', rank: 2.7 },
+  ],
+  districts: [
+    { id: 'salem', name: 'Salem' },
+    { id: 'erode', name: 'Erode' },
+  ],
+  organicOnly: 'Organic only',
+};
+
+async function settle() {
+  for (let i = 0; i < 5; i++) await act(async () => undefined);
+}
+
+async function openMarket(reply: Json = REPLY) {
+  const made = await makeApp(
+    { session_token: 'tok', surface: 'buyer' },
+    { ['GET ' + PATH]: { json: reply } },
+  );
+  const Market = () => <BuyerMarket forWanted={null} />;
+  renderUi(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Market" component={Market} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    made.app,
+  );
+  await settle();
+  const gets = () =>
+    made.net.sent.filter((s) => s.url.pathname === PATH).map((s) => s.url.search.slice(1));
+  return { gets };
+}
+
+/** Waits until a closed sheet has left the screen. */
+const gone = () => waitFor(() => expect(screen.queryByTestId('buyer-sheet')).toBeNull());
+
+const press = async (id: string) => {
+  fireEvent.press(screen.getByTestId(id));
+  await settle();
+};
+
+describe('the market filter sheet', () => {
+  it('applies a grade, a district and organic in one request; reopened it shows them', async () => {
+    const { gets } = await openMarket();
+    await press('market-filters');
+    expect(screen.getByTestId('filter-grade-all')).toBeChecked();
+    expect(screen.getByTestId('filter-district-all')).toBeChecked();
+    // The rank is read as a whole number.
+    await press('filter-grade-2');
+    await press('filter-district-erode');
+    await press('filter-district-erode');
+    await press('filter-organic');
+    expect(gets()).toHaveLength(1);
+    await press('filter-apply');
+    expect(gets()).toEqual([
+      'locale=en&sort=latest&closed=1',
+      'locale=en&grade=2&district=erode&organic=1&sort=latest&closed=1',
+    ]);
+    expect(screen.getByTestId('market-filters')).toHaveTextContent(/Filters · 3/);
+    await gone();
+
+    await press('market-filters');
+    expect(screen.getByTestId('filter-grade-2')).toBeChecked();
+    expect(screen.getByTestId('filter-grade-all')).not.toBeChecked();
+    expect(screen.getByTestId('filter-district-erode')).toBeChecked();
+    // Only the organic chip switches off on a second tap.
+    await press('filter-organic');
+    expect(screen.getByTestId('filter-organic')).not.toBeChecked();
+    await press('filter-grade-all');
+    expect(screen.getByTestId('filter-grade-all')).toBeChecked();
+    // Dismissed: the list keeps what it had and asks for nothing.
+    await press('buyer-sheet-backdrop');
+    await gone();
+    expect(gets()).toHaveLength(2);
+    expect(screen.getByTestId('market-filters')).toHaveTextContent(/Filters · 3/);
+  });
+
+  it('"Clear all" with nothing chosen still answers and the list asks again', async () => {
+    const { gets } = await openMarket();
+    await press('market-filters');
+    await press('filter-clear');
+    expect(gets()).toEqual(['locale=en&sort=latest&closed=1', 'locale=en&sort=latest&closed=1']);
+  });
+
+  it('empty choices and no "organicOnly": the two "All" chips, the buttons, no organic chip', async () => {
+    await openMarket({ ok: true, rows: [], organicOnly: '' });
+    await press('market-filters');
+    expect(screen.getByTestId('filter-grade-all')).toBeOnTheScreen();
+    expect(screen.getByTestId('filter-district-all')).toBeOnTheScreen();
+    expect(screen.queryByTestId('filter-organic')).toBeNull();
+    expect(screen.queryAllByRole('radio')).toHaveLength(2);
+    expect(screen.getByTestId('filter-apply')).toBeOnTheScreen();
+  });
+
+  it('a grade whose rank is no number: the unexpected-reply snack and no sheet', async () => {
+    await openMarket({ ...REPLY, grades: [{ label: 'Grade A', rank: '1' }] });
+    await press('market-filters');
+    expect(screen.getByTestId('snack-error')).toHaveTextContent(
+      'The server sent something unexpected.',
+    );
+    expect(screen.queryByTestId('filter-apply')).toBeNull();
+  });
+
+  it('without an organic chip, an organic filter in force survives "Apply filters"', async () => {
+    const { app } = await makeApp({});
+    let ctx: UiContext | undefined;
+    renderUi(<Probe onContext={(c) => (ctx = c)} />, app);
+    let answer: Promise<FilterChoice | null> | undefined;
+    act(() => {
+      answer = kit.showBuyerSheet<FilterChoice>(ctx!, (sheet) => (
+        <FilterSheet
+          offer={{ grades: [], districts: [], organicLabel: null }}
+          now={{ grade: null, district: 'salem', organic: true }}
+          sheet={sheet}
+        />
+      ));
+    });
+    await settle();
+    await press('filter-apply');
+    await expect(answer).resolves.toEqual({ grade: null, district: 'salem', organic: true });
+  });
+});
