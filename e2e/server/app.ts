@@ -33,6 +33,7 @@ import {
   buyerTradeRoutes,
 } from './routes/buyer_trades';
 import { buyerMarketControlRoutes, buyerMarketRoutes } from './routes/buyer_market';
+import { buyerWantedFormRoutes } from './routes/buyer_wanted_form';
 import { farmerLotControlRoutes, farmerLotRoutes } from './routes/farmer_lots';
 import { farmerWantedRoutes } from './routes/farmer_wanted';
 import { farmerSellControlRoutes, farmerSellRoutes } from './routes/farmer_sell';
@@ -92,6 +93,7 @@ const api = new Router().add(
   ...buyerTradeRoutes,
   ...buyerCounterRoutes,
   ...buyerMarketRoutes,
+  ...buyerWantedFormRoutes,
   ...fleetRoutes,
   ...walletRoutes,
   ...farmLabourRoutes,

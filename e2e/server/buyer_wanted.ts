@@ -23,6 +23,8 @@ export interface BuyerPost {
   /** Needed within this many days. */
   neededIn: number;
   quality: Texts | null;
+  /** A size the buyer gave (a posted or edited post); none for the seeded ones. */
+  size?: { value: string; unit: string } | null;
   note: Texts | null;
   answered: { lotId: string; farm: string; left: string; ask: string | null; open: boolean }[];
 }
@@ -178,8 +180,8 @@ function postRow(p: BuyerPost, locale: Locale): Json {
     open: p.status === 'open',
     quantityKg: String(p.kg),
     targetRupees: p.target === null ? '' : String(p.target),
-    sizeValue: '',
-    sizeUnit: '',
+    sizeValue: p.size?.value ?? '',
+    sizeUnit: p.size?.unit ?? '',
     quality: p.quality?.[locale] ?? '',
     neededBy: isoDay(p.neededIn),
   };
@@ -187,6 +189,7 @@ function postRow(p: BuyerPost, locale: Locale): Json {
   if (p.district) row.district = p.district[locale];
   if (p.target !== null) row.target = `₹${p.target}`;
   if (p.quality) row.qualityLine = p.quality[locale];
+  if (p.size) row.size = [p.size.value, p.size.unit].filter((t) => t !== '').join(' ');
   if (p.note) row.note = p.note[locale];
   return row;
 }

@@ -91,6 +91,12 @@ export interface BuyerMarketParams extends ResultParams {
   title: string;
 }
 
+/** The buyer's wanted post form: a new post (no post) or an edit with the list's reply as limits. */
+export interface WantedFormParams extends ResultParams {
+  post: Json | null;
+  limits: Json | null;
+}
+
 /**
  * The core's pages and the member side's, with their arguments: one line per page, matched
  * by one line in the page table (`screens/index.ts`).
@@ -111,6 +117,7 @@ export type CoreParamList = {
   BuyerMarket: BuyerMarketParams;
   Wallet: ResultParams | undefined;
   Plans: ResultParams | undefined;
+  WantedForm: WantedFormParams;
 };
 
 /**

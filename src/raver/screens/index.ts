@@ -22,4 +22,5 @@ export const coreScreens: PageTable<CoreParamList> = {
   BuyerMarket: memberPage('BuyerMarketPage'),
   Wallet: memberPage('WalletPage'),
   Plans: memberPage('PlansPage'),
+  WantedForm: memberPage('WantedFormScreen'),
 };

@@ -16,6 +16,7 @@ export { BuyerLotPage } from './buyer/lot';
 export { BuyerMarketPage } from './buyer/market';
 export { BuyerWanted } from './buyer/wanted';
 export { FarmerDeliveries } from './farmer/deliveries/farmer_deliveries';
+export { WantedFormScreen } from './buyer/wanted/form_screen';
 export { TransportJobs } from './transport/jobs/transport_jobs';
 export { WalletPage } from './wallet/page';
 export { PlansPage } from './plans/page';

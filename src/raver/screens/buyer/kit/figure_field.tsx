@@ -16,6 +16,8 @@ export function FigureField({
   helpText = null,
   error = null,
   autofocus = false,
+  placeholder,
+  disabled = false,
   onChanged,
   testID,
 }: {
@@ -26,6 +28,8 @@ export function FigureField({
   helpText?: string | null;
   error?: string | null;
   autofocus?: boolean;
+  placeholder?: string;
+  disabled?: boolean;
   onChanged: (text: string) => void;
   testID?: string;
 }) {
@@ -41,6 +45,8 @@ export function FigureField({
         onChangeText={onChanged}
         keyboardType="decimal-pad"
         autoFocus={autofocus}
+        placeholder={placeholder}
+        disabled={disabled}
         error={error !== null}
         left={prefix ? <TextField.Affix text={prefix} /> : undefined}
         right={suffix ? <TextField.Affix text={suffix} /> : undefined}

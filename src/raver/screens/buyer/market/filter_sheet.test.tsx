@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Json } from '@/raver/api';
 import type { UiContext } from '@/raver/ui';
@@ -52,8 +52,22 @@ async function openMarket(reply: Json = REPLY) {
   return { gets };
 }
 
-/** Waits until a closed sheet has left the screen. */
-const gone = () => waitFor(() => expect(screen.queryByTestId('buyer-sheet')).toBeNull());
+// Sheets slide on timers: each tap lets them finish.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+afterEach(async () => {
+  await act(async () => {
+    jest.advanceTimersByTime(1000);
+  });
+  jest.useRealTimers();
+});
+
+const gone = async () => {
+  await act(async () => {
+    jest.advanceTimersByTime(400);
+  });
+  await settle();
+  expect(screen.queryByTestId('buyer-sheet')).toBeNull();
+};
 
 const press = async (id: string) => {
   fireEvent.press(screen.getByTestId(id));

@@ -10,7 +10,7 @@ import { useS } from '@/raver/strings/context';
 import { useAppTheme } from '@/raver/theme';
 import { ui, useUi } from '@/raver/ui';
 import { CommodityMark, StatusChip, UrgentTag, cardStyle, withAlpha } from '@/raver/ui/views';
-import { wantedForm } from './form';
+import { openWantedForm } from './form';
 import { answerLine, hasOpenAnswer, wantedTone } from './model';
 import { Button, Press } from '@/raver/ui/views/touch';
 
@@ -74,9 +74,7 @@ export function MyWantedCard({
   const showAds = () =>
     afterPage(pushForResult(navigation, 'BuyerMarket', { forWanted: id, title: commodity }));
   const edit = () => {
-    const form = wantedForm();
-    if (form === null) return;
-    void form(navigation, post, limits)
+    void openWantedForm(navigation, post, limits)
       .then((saved) => (saved === true ? onChanged() : undefined))
       .catch(report);
   };

@@ -1,16 +1,18 @@
+// Opening the wanted post form; apart from its page so the list does not pull the page into its
+// own file.
 import type { Json } from '@/raver/api';
-import type { Navigates } from '@/raver/routes';
+import { pushForResult, type PagePusher } from '@/raver/page_result';
+import type { WantedFormParams } from '@/raver/routes';
 
 /**
  * Opens the wanted post form, for a new post (no post) or to edit one with the list's reply as
- * its limits; answers true only when the post was sent or saved. Null while there is no form.
+ * its limits; true only when the post was sent or saved.
  */
-export type OpenWantedForm = (
-  navigation: Navigates,
+export async function openWantedForm(
+  navigation: PagePusher,
   post: Json | null,
   limits: Json | null,
-) => Promise<boolean>;
-
-export function wantedForm(): OpenWantedForm | null {
-  return null;
+): Promise<boolean> {
+  const params: WantedFormParams = { post, limits };
+  return (await pushForResult<boolean>(navigation, 'WantedForm', params)) === true;
 }

@@ -12,12 +12,12 @@ import { useS } from '@/raver/strings/context';
 import { useAppTheme } from '@/raver/theme';
 import { EmptyState } from '@/raver/ui/views';
 import { MyWantedCard } from './card';
-import { wantedForm } from './form';
+import { openWantedForm } from './form';
 import { BUYER_WANTED_PATH } from './model';
 import { Button } from '@/raver/ui/views/touch';
 
 export { MyWantedCard } from './card';
-export { wantedForm, type OpenWantedForm } from './form';
+export { openWantedForm } from './form';
 export { BUYER_WANTED_PATH, answerLine, hasOpenAnswer, wantedTone } from './model';
 
 const anyLot = (e: LiveEvent) => e.anyLot;
@@ -39,9 +39,7 @@ export function BuyerWanted() {
       {(reply, page) => {
         const rows = JRead.list(reply, 'rows');
         const newPost = () => {
-          const form = wantedForm();
-          if (form === null) return;
-          void form(navigation, null, null)
+          void openWantedForm(navigation, null, null)
             .then((sent) => (sent === true ? page.reload() : undefined))
             .catch(report);
         };
