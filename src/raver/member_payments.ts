@@ -1,6 +1,6 @@
-// The member side's online payments (wallet top-ups, membership plans): their kinds in the
-// keeper of unconfirmed payments, their confirm actions, and the two steps every member checkout
-// shares: a paid checkout is confirmed whatever became of the page that opened it, and a
+// The member side's online payments (wallet top-ups, membership plans, farm labour): their kinds
+// in the keeper of unconfirmed payments, their confirm actions, and the two steps every member
+// checkout shares: a paid checkout is confirmed whatever became of the page that opened it, and a
 // payment still waiting for the server's word is confirmed before another checkout opens.
 import type { Api } from './api';
 import {
@@ -16,6 +16,7 @@ import { ui, type UiContext } from './ui';
 
 export const WALLET_TOPUP = 'walletTopup';
 export const MEMBERSHIP = 'membership';
+export const LABOUR = 'labour';
 
 export const confirmTopup = (api: Api, ids: PaidIds) =>
   api.walletAct('confirmWalletTopup', { ...ids });
@@ -23,10 +24,19 @@ export const confirmTopup = (api: Api, ids: PaidIds) =>
 export const confirmMembership = (api: Api, subscriptionId: string, ids: PaidIds) =>
   api.act('confirmMembershipPayment', { subscriptionId, ...ids });
 
+export const confirmLabour = (api: Api, requestId: string, ids: PaidIds) =>
+  api.act('confirmLabourPayment', {
+    requestId,
+    razorpayOrderId: ids.razorpayOrderId,
+    razorpayPaymentId: ids.razorpayPaymentId,
+    razorpaySignature: ids.razorpaySignature,
+  });
+
 /** What `unconfirmedPayments.follow` sends for the member payments kept across a restart. */
 export const memberPaymentSenders: ConfirmSenders = {
   [WALLET_TOPUP]: (api, _id, ids) => confirmTopup(api, ids),
   [MEMBERSHIP]: (api, id, ids) => confirmMembership(api, id, ids),
+  [LABOUR]: (api, id, ids) => confirmLabour(api, id, ids),
 };
 
 export const paidIds = (o: PayOutcome): PaidIds => ({
