@@ -16,7 +16,7 @@ import { cancelRequest, payFromWallet, payOnline } from './flows';
 import { JobHead, Money, Vehicles, Workers } from './job_parts';
 import { askForWorkers } from './open_ask';
 
-/** A card button: a spinner in place of its icon while its flow runs, no presses while any does. */
+/** A card button: a spinner in place of its icon while its flow runs, no presses while any runs. */
 function FlowButton({
   mode,
   icon,
@@ -34,7 +34,8 @@ function FlowButton({
   onPress: () => void;
   testID: string;
 }) {
-  const spins = running === flow;
+  // Asking opens a sheet over the card: only its own flows spin.
+  const spins = running === flow && flow !== 'ask';
   return (
     <Button
       mode={mode}
@@ -45,7 +46,12 @@ function FlowButton({
         icon || spins
           ? ({ size, color }) =>
               spins ? (
-                <ActivityIndicator testID={testID + '-busy'} size={16} color={color} />
+                <ActivityIndicator
+                  testID={testID + '-busy'}
+                  accessibilityLabel={label}
+                  size={16}
+                  color={color}
+                />
               ) : (
                 <MaterialIcons name={icon ?? 'hourglass-empty'} size={size} color={color} />
               )

@@ -42,6 +42,6 @@ export function FarmLabourSection({ labour, onChanged }: { labour: Json; onChang
 }
 
 const styles = StyleSheet.create({
-  section: { gap: 12 },
+  section: { gap: 12, marginTop: 8, marginBottom: 12 },
   subtitle: { fontSize: 13, lineHeight: 18, marginTop: -8 },
 });

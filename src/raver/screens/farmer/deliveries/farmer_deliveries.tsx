@@ -8,6 +8,7 @@ import { useAppRead } from '@/raver/scope';
 import { common } from '@/raver/screens/common';
 import { useUi, type UiContext } from '@/raver/ui';
 import { CardList, EmptyState, SectionTitle } from '@/raver/ui/views';
+import { FarmLabourSection } from '@/raver/screens/manpower';
 import { Panel } from '@/raver/screens/transport/kit/panel';
 import { DeliveryCard } from './delivery_card';
 
@@ -61,7 +62,9 @@ export function deliveriesBody(ctx: UiContext, data: Json, refresh: () => void):
       );
     });
   }
-  // The farm labour section (data "labour" read as an object, and `refresh`) goes here.
+  rows.push(
+    <FarmLabourSection key="farm-labour" labour={JRead.obj(data, 'labour')} onChanged={refresh} />,
+  );
   rows.push(
     <View key="all-sales" style={styles.title}>
       <SectionTitle text={s.t('allSales')} />
