@@ -44,6 +44,7 @@ import { shopRoutes } from './routes/shop';
 import { storeRoutes } from './routes/stores';
 import { transportRoutes } from './routes/transport';
 import { farmerDeliveriesControlRoutes, farmerDeliveriesRoutes } from './routes/farmer_deliveries';
+import { farmTransportControlRoutes, farmTransportRoutes } from './routes/farm_transport';
 import { fleetRoutes } from './routes/fleet';
 import { walletControlRoutes, walletRoutes } from './routes/wallet';
 import { serveStatic } from './static';
@@ -98,6 +99,7 @@ const api = new Router().add(
   ...walletRoutes,
   ...farmLabourRoutes,
   ...farmerDeliveriesRoutes,
+  ...farmTransportRoutes,
 );
 const control = new Router().add(
   ...controlRoutes,
@@ -112,6 +114,7 @@ const control = new Router().add(
   ...walletControlRoutes,
   ...farmLabourControlRoutes,
   ...farmerDeliveriesControlRoutes,
+  ...farmTransportControlRoutes,
   ...replyDelayRoutes,
 );
 

@@ -127,14 +127,21 @@ export function DeliveryProof({
 }
 
 /** "Sending 2 of 3… 40 %" over a bar during an upload run; a moving bar for anything else. */
-export function RunProgress({ run }: { run: Pick<ProofRun, 'progress' | 'fraction'> }) {
+export function RunProgress({
+  run,
+  textKey = 'b_uploading',
+}: {
+  run: Pick<ProofRun, 'progress' | 'fraction'>;
+  /** The line's text: the buyer's and the farm's say the same in their own keys. */
+  textKey?: 'b_uploading' | 'dj_uploading';
+}) {
   const { s } = useUi();
   const theme = useAppTheme();
   if (!run.progress) return <ProgressBar testID="proof-busy" indeterminate style={styles.bar} />;
   return (
     <View testID="proof-progress">
       <AppText style={styles.sending}>
-        {s.t('b_uploading', { done: String(run.progress.done), total: String(run.progress.total) })}
+        {s.t(textKey, { done: String(run.progress.done), total: String(run.progress.total) })}
         <AppText style={styles.percent}>{' ' + Math.round(run.fraction * 100) + '%'}</AppText>
       </AppText>
       <ProgressBar progress={run.fraction} color={theme.colors.primary} style={styles.bar} />

@@ -29,7 +29,9 @@ import {
   when,
 } from './card_text';
 import { Gallery } from './gallery';
-import { LoadingProof, LorryComing, openArrangeSheet } from './later';
+import { arrangeTransport } from './arrange_sheet';
+import { LoadingProof } from './loading_proof';
+import { LorryComing } from './lorry_coming';
 import { Agency, FarmerTakeHome } from './take_home';
 
 type CardAction = 'raiseOrderInvoice' | 'startLoading';
@@ -115,7 +117,7 @@ export function DeliveryCard({ card, maxPhotos, maxVideos, onChanged }: Delivery
     void simple('startLoading', s.t('verifyTitle'), s.t('verifyBody'), s.t('loadingStarted'));
 
   const arrange = async () => {
-    if (await openArrangeSheet(ctx, orderId)) {
+    if ((await arrangeTransport(ctx, orderId)) === true) {
       if (ctx.alive()) onChanged();
     }
   };
