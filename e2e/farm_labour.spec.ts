@@ -2,7 +2,7 @@
 // invoice online and from the wallet, and cancelling a request.
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, test, type Backend } from './fixtures';
+import { expect, expectNoWiderThanViewport, test, type Backend } from './fixtures';
 import { auditScreen } from './a11y';
 import { openMemberInbox } from './member';
 
@@ -196,4 +196,20 @@ test('the labour cards and the ask sheet are named and big enough to touch, ligh
     findings.push(...(await auditScreen(page, `ask sheet, ${theme}`)));
     expect(findings, JSON.stringify(findings, null, 1)).toEqual([]);
   }
+});
+
+test('in Tamil the labour cards and the ask sheet stay within the phone', async ({
+  page,
+  backend,
+}) => {
+  await openMemberInbox(page, 'farmer', { locale: 'ta' });
+  await page.getByTestId('inbox-fa-labour').click();
+  await backend.waitFor({ method: 'GET', path: LABOUR });
+  await visible(page, 'labour-card-FO4').scrollIntoViewIfNeeded();
+  await expect(visible(page, 'labour-pay-online-MP3')).toBeVisible();
+  await expectNoWiderThanViewport(page);
+  await visible(page, 'need-workers-FO1').click();
+  await visible(page, 'count-vehicles-plus').click();
+  await expect(visible(page, 'ask-agency-AG3')).toBeVisible();
+  await expectNoWiderThanViewport(page);
 });
