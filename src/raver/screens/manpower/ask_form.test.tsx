@@ -194,6 +194,17 @@ describe('the ask sheet', () => {
     expect(screen.queryByText('Please sign in again.')).toBeNull();
   });
 
+  it('shows the unexpected-reply text for agencies of the wrong shape, and keeps the form', async () => {
+    await openAsk(lookUps({ json: { ok: true, agencies: 'AG1' } }));
+    await press('count-male-plus');
+    await settle();
+    expect(screen.getByTestId('sheet-error')).toHaveTextContent(
+      /The server sent something unexpected\./,
+    );
+    expect(block()).toBeNull();
+    expect(sendButton()).toBeEnabled();
+  });
+
   it('takes at most 500 characters of note', async () => {
     await openAsk();
     expect(screen.getByTestId('ask-note').props.maxLength).toBe(500);
