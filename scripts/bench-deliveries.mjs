@@ -6,31 +6,26 @@
 // before) beside the time of one of those GETs, and their ratio: reads started together come
 // near 1, reads one after another near 3.
 import {
-  apiCounts,
   benchBackend,
-  launchBrowser,
+  benchOptions,
   median,
-  memberContext,
+  openings,
+  printCounts,
+  runBench,
   timeTapTill,
 } from './lib/bench.mjs';
 import { option } from './run.mjs';
 
 const argv = process.argv.slice(2);
-const port = Number(option(argv, '--port', '8788'));
-const staticDir = option(argv, '--static', 'dist-e2e');
-const runs = Math.max(1, Number(option(argv, '--runs', '5')) || 5);
+const { staticDir, runs, origin } = benchOptions(argv);
 const delay = Math.max(50, Number(option(argv, '--delay', '600')) || 600);
-const origin = `http://127.0.0.1:${port}`;
 const FARMER_TOKEN = 'test-token-farmer';
 const ROW = '[data-testid="inbox-fa-labour"]';
 const CARD = '[data-testid^="delivery-"]';
 const READS = ['/api/m/farmer/deliveries', '/api/m/farmer/orders', '/api/m/farmer/labour'];
 
-const { laneHeaders, start, stop, control, timeGet } = benchBackend(
-  'bench-deliveries',
-  origin,
-  staticDir,
-);
+const backend = benchBackend('bench-deliveries', origin, staticDir);
+const { control } = backend;
 
 /** A fresh world whose three reads each wait `delay` ms. */
 async function slowWorld() {
@@ -44,10 +39,7 @@ async function slowWorld() {
  * requests from the tap until the page had been quiet for a while.
  */
 async function opening(browser) {
-  const context = await memberContext(browser, laneHeaders, FARMER_TOKEN, 'farmer');
-  const page = await context.newPage();
-  await page.goto(origin + '/');
-  await page.locator('[data-testid="inbox-bell"]:visible').first().click();
+  const { context, page } = await backend.openInbox(browser, FARMER_TOKEN, 'farmer');
   await page.waitForSelector(ROW, { timeout: 30_000 });
   await page.waitForTimeout(300);
   // The first opening also loads the member pages' code; the timed one has it already.
@@ -57,56 +49,32 @@ async function opening(browser) {
   await page.waitForTimeout(300);
   await control('/requests/clear');
   const firstCardMs = await timeTapTill(page, ROW, CARD);
-  await page.waitForTimeout(1500);
-  const { rows } = await control('/requests', 'GET');
+  const counts = await backend.quietCounts(page);
   await context.close();
-  return { coldMs, firstCardMs, counts: apiCounts(rows) };
+  return { coldMs, firstCardMs, counts };
 }
 
-async function main() {
-  const server = await start();
-  const browser = await launchBrowser('bench-deliveries');
-  try {
-    await slowWorld();
-    const auth = { authorization: `Bearer ${FARMER_TOKEN}` };
-    const requestMs = [];
-    for (let i = 0; i < Math.max(runs, 5); i++) {
-      requestMs.push(await timeGet(`${READS[0]}?locale=en`, auth));
-    }
+runBench('bench-deliveries', backend, async (browser) => {
+  await slowWorld();
+  const auth = { authorization: `Bearer ${FARMER_TOKEN}` };
+  const request = await backend.medianGet(`${READS[0]}?locale=en`, auth, {
+    times: Math.max(runs, 5),
+  });
 
-    const times = [];
-    const cold = [];
-    let first = null;
-    for (let i = 0; i < runs; i++) {
-      await slowWorld();
-      const run = await opening(browser);
-      times.push(run.firstCardMs);
-      cold.push(run.coldMs);
-      first ??= run;
-    }
-    const card = median(times);
-    const request = median(requestMs);
-    console.log(
-      `bench-deliveries against ${origin} (${runs} openings, each read delayed ${delay} ms)`,
-    );
-    console.log(`  inbox tap to first delivery card: ${card.toFixed(0)} ms (median)`);
-    console.log(`  the same, loading the member code too: ${median(cold).toFixed(0)} ms (median)`);
-    console.log(`  one GET ${READS[0]}: ${request.toFixed(0)} ms (median)`);
-    console.log(
-      `  ratio: ${(card / request).toFixed(2)} (together near 1, one after another near 3)`,
-    );
-    console.log('\nAPI requests of the opening:');
-    for (const [key, n] of [...first.counts.entries()].sort()) {
-      console.log(`  ${String(n).padStart(3)} × ${key}`);
-    }
-    if (READS.some((path) => first.counts.get(`GET ${path}`) !== 1)) process.exitCode = 1;
-  } finally {
-    await browser.close();
-    if (server) stop(server);
-  }
-}
-
-main().catch((error) => {
-  console.error('bench-deliveries:', error instanceof Error ? error.message : error);
-  process.exit(1);
+  const all = await openings(runs, slowWorld, () => opening(browser));
+  const first = all[0];
+  const card = median(all.map((run) => run.firstCardMs));
+  console.log(
+    `bench-deliveries against ${origin} (${runs} openings, each read delayed ${delay} ms)`,
+  );
+  console.log(`  inbox tap to first delivery card: ${card.toFixed(0)} ms (median)`);
+  const cold = median(all.map((run) => run.coldMs));
+  console.log(`  the same, loading the member code too: ${cold.toFixed(0)} ms (median)`);
+  console.log(`  one GET ${READS[0]}: ${request.toFixed(0)} ms (median)`);
+  console.log(
+    `  ratio: ${(card / request).toFixed(2)} (together near 1, one after another near 3)`,
+  );
+  console.log('\nAPI requests of the opening:');
+  printCounts(first.counts);
+  if (READS.some((path) => first.counts.get(`GET ${path}`) !== 1)) process.exitCode = 1;
 });

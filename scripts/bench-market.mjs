@@ -5,21 +5,19 @@
 // of the market, their ratio, the cards mounted (the list is virtualised) and the API requests
 // of the opening (one GET of the market).
 import {
-  apiCounts,
   benchBackend,
-  launchBrowser,
+  benchOptions,
   median,
-  memberContext,
+  openings,
+  printCounts,
+  runBench,
   timeTapTill,
 } from './lib/bench.mjs';
 import { option } from './run.mjs';
 
 const argv = process.argv.slice(2);
-const port = Number(option(argv, '--port', '8788'));
-const staticDir = option(argv, '--static', 'dist-e2e');
-const runs = Math.max(1, Number(option(argv, '--runs', '5')) || 5);
+const { staticDir, runs, origin } = benchOptions(argv);
 const rows = Math.max(4, Number(option(argv, '--rows', '500')) || 500);
-const origin = `http://127.0.0.1:${port}`;
 const BUYER_TOKEN = 'test-token-buyer';
 const ROW = '[data-testid="inbox-bu-wanted"]';
 const SHOW_ADS = '[data-testid="showAds-W1"]';
@@ -28,11 +26,8 @@ const MARKET_PATH = '/api/m/buyer/market';
 // The seeded market has four lots of its own.
 const SEEDED = 4;
 
-const { laneHeaders, start, stop, control, timeGet } = benchBackend(
-  'bench-market',
-  origin,
-  staticDir,
-);
+const backend = benchBackend('bench-market', origin, staticDir);
+const { control } = backend;
 
 /** A fresh world whose market holds `rows` lots. */
 async function longMarket() {
@@ -46,62 +41,34 @@ async function longMarket() {
  * the cards mounted, and the API requests from the tap until the page had been quiet a while.
  */
 async function opening(browser) {
-  const context = await memberContext(browser, laneHeaders, BUYER_TOKEN, 'buyer');
-  const page = await context.newPage();
-  await page.goto(origin + '/');
-  await page.locator('[data-testid="inbox-bell"]:visible').first().click();
+  const { context, page } = await backend.openInbox(browser, BUYER_TOKEN, 'buyer');
   await page.click(ROW, { timeout: 30_000 });
   await page.waitForSelector(SHOW_ADS, { timeout: 30_000 });
   await page.waitForTimeout(300);
   await control('/requests/clear');
   const firstCardMs = await timeTapTill(page, SHOW_ADS, CARD);
-  await page.waitForTimeout(1500);
+  const counts = await backend.quietCounts(page);
   const cards = await page.locator(CARD).count();
-  const { rows: logged } = await control('/requests', 'GET');
   await context.close();
-  const counts = apiCounts(logged);
   return { firstCardMs, counts, cards };
 }
 
-async function main() {
-  const server = await start();
-  const browser = await launchBrowser('bench-market');
-  try {
-    await longMarket();
-    const auth = { authorization: `Bearer ${BUYER_TOKEN}` };
-    const query = `${MARKET_PATH}?locale=en&sort=latest&for=W1&closed=1`;
-    await timeGet(query, auth); // warm the server's code paths
-    const requestMs = [];
-    for (let i = 0; i < Math.max(runs, 10); i++) requestMs.push(await timeGet(query, auth));
+runBench('bench-market', backend, async (browser) => {
+  await longMarket();
+  const auth = { authorization: `Bearer ${BUYER_TOKEN}` };
+  const query = `${MARKET_PATH}?locale=en&sort=latest&for=W1&closed=1`;
+  const request = await backend.medianGet(query, auth, { times: Math.max(runs, 10), warm: 1 });
 
-    const times = [];
-    let first = null;
-    for (let i = 0; i < runs; i++) {
-      await longMarket();
-      const run = await opening(browser);
-      times.push(run.firstCardMs);
-      first ??= run;
-    }
-    const card = median(times);
-    const request = median(requestMs);
-    console.log(`bench-market against ${origin} (${runs} openings of a market of ${rows} lots)`);
-    console.log(`  showAds tap to first card: ${card.toFixed(0)} ms (median)`);
-    console.log(`  one GET ${MARKET_PATH}: ${request.toFixed(1)} ms (median)`);
-    console.log(`  ratio:                     ${(card / request).toFixed(1)}`);
-    console.log(`  cards mounted:             ${first.cards} of ${rows} (the list is virtualised)`);
-    const gets = first.counts.get(`GET ${MARKET_PATH}`) ?? 0;
-    console.log(`\nAPI requests of the opening: ${gets} GET of the market; every API request:`);
-    for (const [key, n] of [...first.counts.entries()].sort()) {
-      console.log(`  ${String(n).padStart(3)} × ${key}`);
-    }
-    if (gets !== 1 || first.cards >= rows) process.exitCode = 1;
-  } finally {
-    await browser.close();
-    if (server) stop(server);
-  }
-}
-
-main().catch((error) => {
-  console.error('bench-market:', error instanceof Error ? error.message : error);
-  process.exit(1);
+  const all = await openings(runs, longMarket, () => opening(browser));
+  const first = all[0];
+  const card = median(all.map((run) => run.firstCardMs));
+  console.log(`bench-market against ${origin} (${runs} openings of a market of ${rows} lots)`);
+  console.log(`  showAds tap to first card: ${card.toFixed(0)} ms (median)`);
+  console.log(`  one GET ${MARKET_PATH}: ${request.toFixed(1)} ms (median)`);
+  console.log(`  ratio:                     ${(card / request).toFixed(1)}`);
+  console.log(`  cards mounted:             ${first.cards} of ${rows} (the list is virtualised)`);
+  const gets = first.counts.get(`GET ${MARKET_PATH}`) ?? 0;
+  console.log(`\nAPI requests of the opening: ${gets} GET of the market; every API request:`);
+  printCounts(first.counts);
+  if (gets !== 1 || first.cards >= rows) process.exitCode = 1;
 });

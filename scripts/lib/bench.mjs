@@ -1,5 +1,6 @@
-// What the benchmarks share: the fake backend on a port (one running, or one of our own), its
-// test controls in a lane of the benchmark's own, a headless Chromium, and the median.
+// What the benchmarks share: their options, the fake backend on a port (one running, or one of
+// our own), its test controls in a lane of the benchmark's own, a headless Chromium, a member's
+// opening of the inbox, the timed runs, and the median.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -7,12 +8,24 @@ import path from 'node:path';
 import { chromium } from '@playwright/test';
 
 import { findChromium } from '../chromium.mjs';
+import { option } from '../run.mjs';
 
 export const LANE_HEADER = 'x-test-lane';
 
 export function median(xs) {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+}
+
+/** The options every benchmark takes (--port, --static, --runs) and the origin they make. */
+export function benchOptions(argv) {
+  const port = Number(option(argv, '--port', '8788'));
+  return {
+    port,
+    staticDir: option(argv, '--static', 'dist-e2e'),
+    runs: Math.max(1, Number(option(argv, '--runs', '5')) || 5),
+    origin: `http://127.0.0.1:${port}`,
+  };
 }
 
 /** The benchmark's view of the fake backend at `origin`, in a lane named for `name`. */
@@ -78,7 +91,69 @@ export function benchBackend(name, origin, staticDir) {
     return performance.now() - t0;
   }
 
-  return { laneHeaders, start, stop, control, timeGet };
+  /** The median of `times` timed GETs, after `warm` untimed ones that warm the server's code. */
+  async function medianGet(pathAndQuery, headers, { times, warm = 0 }) {
+    for (let i = 0; i < warm; i++) await timeGet(pathAndQuery, headers);
+    const ms = [];
+    for (let i = 0; i < times; i++) ms.push(await timeGet(pathAndQuery, headers));
+    return median(ms);
+  }
+
+  /** A fresh context signed in as the member, on Home with the bell tapped: the inbox opening. */
+  async function openInbox(browser, token, surface) {
+    const context = await memberContext(browser, laneHeaders, token, surface);
+    const page = await context.newPage();
+    await page.goto(origin + '/');
+    await page.locator('[data-testid="inbox-bell"]:visible').first().click();
+    return { context, page };
+  }
+
+  /** The API requests logged since the last clear, counted once the page has been quiet a while. */
+  async function quietCounts(page) {
+    await page.waitForTimeout(1500);
+    const { rows } = await control('/requests', 'GET');
+    return apiCounts(rows);
+  }
+
+  return { laneHeaders, start, stop, control, timeGet, medianGet, openInbox, quietCounts };
+}
+
+/**
+ * Runs `body(browser)` with the fake backend up and a headless Chromium open, then closes both;
+ * a failure prints its message under the benchmark's name and exits 1.
+ */
+export function runBench(name, backend, body) {
+  async function main() {
+    const server = await backend.start();
+    const browser = await launchBrowser(name);
+    try {
+      await body(browser);
+    } finally {
+      await browser.close();
+      if (server) backend.stop(server);
+    }
+  }
+  main().catch((error) => {
+    console.error(`${name}:`, error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}
+
+/** `runs` openings, each in a world `prepare` made fresh first; gives each opening's result. */
+export async function openings(runs, prepare, open) {
+  const results = [];
+  for (let i = 0; i < runs; i++) {
+    await prepare();
+    results.push(await open());
+  }
+  return results;
+}
+
+/** Prints counted API requests, one "n × METHOD path" line each, in key order. */
+export function printCounts(counts) {
+  for (const [key, n] of [...counts.entries()].sort()) {
+    console.log(`  ${String(n).padStart(3)} × ${key}`);
+  }
 }
 
 /** A headless Chromium, or an exit with a message when there is none. */
