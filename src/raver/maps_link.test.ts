@@ -25,3 +25,10 @@ describe('mapsSearchUrl', () => {
     expect(mapsSearchUrl(lat, lng)).toBeNull();
   });
 });
+
+describe('mapsSearchUrl written as sent', () => {
+  it('keeps a whole number without a point', () => {
+    const url = new URL(mapsSearchUrl(12.5, 78, String)!);
+    expect(url.searchParams.get('query')).toBe('12.5,78');
+  });
+});

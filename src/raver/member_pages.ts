@@ -28,5 +28,6 @@ export const builtMemberPages: MemberPages = {
   BuyerWanted: memberView('BuyerWanted'),
   BuyerLotScreen: (nav, id) => pushRoute(nav, 'BuyerLot', { lotId: id, title: '', photo: null }),
   FarmerDeliveries: memberView('FarmerDeliveries'),
+  BuyerOrderScreen: (nav, id) => pushRoute(nav, 'BuyerOrder', { orderId: id, title: '' }),
   TransportJobs: memberView('TransportJobs'),
 };

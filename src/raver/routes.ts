@@ -78,6 +78,12 @@ export interface BuyerLotParams extends ResultParams {
   photo?: string | null;
 }
 
+/** The buyer's page of one order: its id (as it came) and the bar's title (empty from the inbox). */
+export interface BuyerOrderParams {
+  orderId: string;
+  title: string;
+}
+
 /** A page titled with a text as it stands over a body its opener hands over (`body_page`). */
 export interface BodyPageParams {
   title: string;
@@ -118,6 +124,7 @@ export type CoreParamList = {
   Wallet: ResultParams | undefined;
   Plans: ResultParams | undefined;
   WantedForm: WantedFormParams;
+  BuyerOrder: BuyerOrderParams;
 };
 
 /**

@@ -23,4 +23,5 @@ export const coreScreens: PageTable<CoreParamList> = {
   Wallet: memberPage('WalletPage'),
   Plans: memberPage('PlansPage'),
   WantedForm: memberPage('WantedFormScreen'),
+  BuyerOrder: memberPage('BuyerOrderPage'),
 };

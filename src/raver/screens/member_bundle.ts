@@ -14,6 +14,7 @@ export { FarmerWanted } from './farmer/wanted/list';
 export { SellWizardPage } from './farmer/sell/wizard';
 export { BuyerLotPage } from './buyer/lot';
 export { BuyerMarketPage } from './buyer/market';
+export { BuyerOrderPage } from './buyer/orders/screen';
 export { BuyerWanted } from './buyer/wanted';
 export { FarmerDeliveries } from './farmer/deliveries/farmer_deliveries';
 export { WantedFormScreen } from './buyer/wanted/form_screen';

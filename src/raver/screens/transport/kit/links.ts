@@ -1,21 +1,10 @@
-import { Linking } from 'react-native';
-
-import { mapsSearchUrl } from '@/raver/maps_link';
+import { openMapsSearch } from '@/raver/maps_link';
+import { openOutside } from '@/raver/outside_link';
 import { telUrl } from '@/raver/tel_link';
-
-async function openOutside(url: string | null): Promise<boolean> {
-  if (url === null) return false;
-  try {
-    await Linking.openURL(url);
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 /** Opens the maps application on a search for the point; nothing unless both are finite. */
 export function openMap(lat: number, lng: number): Promise<boolean> {
-  return openOutside(mapsSearchUrl(lat, lng));
+  return openMapsSearch(lat, lng);
 }
 
 /** Opens the dialler on the number's digits (and one leading "+"); nothing without a digit. */

@@ -1,0 +1,151 @@
+// Paying an invoice from the wallet or online. Both flows take what they need from the screen
+// before their first wait and go on only while it is shown, with one exception: a checkout
+// that reports paid is confirmed with the server all the same (only the snack bar and the
+// reload are skipped), and its identifiers are kept until the server has answered.
+import { ApiException, ApiTexts, JRead, type Api, type Json } from '@/raver/api';
+import {
+  pay,
+  payAccountOf,
+  unconfirmedPayments,
+  type PaidIds,
+  type PaidRecord,
+  type PayOutcome,
+} from '@/raver/pay';
+import { ui, type UiContext } from '@/raver/ui';
+import { inrPaise } from '../../wallet/inr_paise';
+import { kit } from '../kit';
+import { PayBreakdown } from './pay_breakdown';
+
+/** What a payment flow needs of the order screen. */
+export interface OrderPayContext {
+  ui: UiContext;
+  orderId: string;
+  /** The screen's paying flag; the flows set it only while the screen is shown. */
+  setPaying(on: boolean): void;
+  /** Fetches the order again. */
+  reload(): Promise<void>;
+}
+
+/** An invoice's payment, as the keeper of unconfirmed payments names it. */
+export const invoicePaid = (orderId: string): PaidRecord => ({ kind: 'invoice', id: orderId });
+
+/** Tells the server that the invoice of the order was paid through the checkout. */
+export function confirmInvoicePaid(api: Api, orderId: string, ids: PaidIds): Promise<Json> {
+  return api.act('confirmInvoicePaid', {
+    orderId,
+    razorpayOrderId: ids.razorpayOrderId,
+    razorpayPaymentId: ids.razorpayPaymentId,
+    razorpaySignature: ids.razorpaySignature,
+  });
+}
+
+const idsOf = (o: PayOutcome): PaidIds => ({
+  razorpayOrderId: o.razorpayOrderId ?? '',
+  razorpayPaymentId: o.razorpayPaymentId ?? '',
+  razorpaySignature: o.razorpaySignature ?? '',
+});
+
+/** The reply's "checkout" object, {} without one; any other kind is an unexpected reply. */
+function checkoutOf(reply: Json): Json {
+  const v = reply.checkout;
+  if (v == null) return {};
+  if (typeof v !== 'object' || Array.isArray(v)) {
+    throw new ApiException(ApiTexts.unexpected, null);
+  }
+  return v as Json;
+}
+
+/** Pays the invoice from the wallet: `amount` whole paise, asked first. */
+export async function payWallet(c: OrderPayContext, amount: number): Promise<void> {
+  const { ui: ctx, orderId } = c;
+  const { s, app } = ctx;
+  const api = app.api;
+  const yes = await ui.confirm(
+    ctx,
+    s.t('wl_payButton', { total: inrPaise(amount) }),
+    s.t('wl_payFromWallet'),
+    { body: s.t('b_payHeld') },
+  );
+  if (!yes || !ctx.alive()) return;
+  c.setPaying(true);
+  const ok = await ui.runAct(ctx, () => api.walletAct('payInvoiceWithWallet', { orderId }), {
+    done: s.t('wl_paidDone'),
+  });
+  if (!ctx.alive()) return;
+  c.setPaying(false);
+  if (ok) await c.reload();
+}
+
+/** Pays the invoice online through the checkout the server starts. */
+export async function payOnline(c: OrderPayContext): Promise<void> {
+  const { ui: ctx, orderId } = c;
+  const { s, app, host } = ctx;
+  const api = app.api;
+  const paidText = s.t('b_paidSuccessBuyer');
+  const failedText = s.t('b_payWindowFailed');
+  const record = invoicePaid(orderId);
+  const send = (ids: PaidIds) => confirmInvoicePaid(api, orderId, ids);
+  const stop = () => {
+    if (ctx.alive()) c.setPaying(false);
+  };
+  c.setPaying(true);
+  try {
+    const account = await payAccountOf(app);
+    // A payment the server has not confirmed yet is confirmed before a new one starts.
+    if (account !== null) {
+      await unconfirmedPayments.load(account);
+      if (unconfirmedPayments.has(account, record)) {
+        const ok = await ui.runAct(ctx, () => unconfirmedPayments.settle(account, record, send), {
+          done: paidText,
+        });
+        stop();
+        if (ok && ctx.alive()) await c.reload();
+        return;
+      }
+    }
+    if (!ctx.alive()) return;
+
+    let checkout: Json = {};
+    const started = await ui.runAct(ctx, async () => {
+      checkout = checkoutOf(await api.act('startInvoicePayment', { orderId }));
+    });
+    if (!started || !ctx.alive()) return stop();
+
+    if (typeof checkout.invoicePaise === 'number') {
+      c.setPaying(false);
+      const shown = checkout;
+      const go = await kit.showBuyerSheet<boolean>(ctx, (sheet) => (
+        <PayBreakdown checkout={shown} sheet={sheet} />
+      ));
+      if (go !== true || !ctx.alive()) return;
+      c.setPaying(true);
+    }
+
+    const invoice = JRead.s(checkout, 'invoiceNo');
+    const outcome = await pay.payOnline({
+      ...checkout,
+      description: s.t('b_payDescription', { invoice }),
+    });
+
+    if (outcome.ok) {
+      const ids = idsOf(outcome);
+      // An account that cannot be read is confirmed all the same, without a copy kept.
+      const confirm = () =>
+        account === null ? send(ids) : unconfirmedPayments.confirm(account, record, ids, send);
+      if (!ctx.alive()) {
+        await confirm().catch((e: unknown) => ui.readFailure(app, e).catch(() => null));
+        return;
+      }
+      const ok = await ui.runAct(ctx, confirm, { done: paidText });
+      stop();
+      if (ok && ctx.alive()) await c.reload();
+      return;
+    }
+    if (!ctx.alive()) return;
+    c.setPaying(false);
+    if (!outcome.cancelled) host.snack(outcome.message || failedText, { error: true });
+  } catch (e) {
+    stop();
+    throw e;
+  }
+}
