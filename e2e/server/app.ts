@@ -27,6 +27,8 @@ import { uploadFallback } from './routes/uploads';
 import { isMultipart, readForm, type FormFile } from './multipart';
 import { coreRoutes } from './routes/core';
 import { buyerLotControlRoutes, buyerLotRoutes } from './routes/buyer_lots';
+import { buyerOrderControlRoutes, buyerOrderRoutes } from './routes/buyer_orders';
+import { buyerOrderMedia } from './buyer_orders';
 import {
   buyerCounterControlRoutes,
   buyerCounterRoutes,
@@ -100,6 +102,7 @@ const api = new Router().add(
   ...farmLabourRoutes,
   ...farmerDeliveriesRoutes,
   ...farmTransportRoutes,
+  ...buyerOrderRoutes,
 );
 const control = new Router().add(
   ...controlRoutes,
@@ -116,6 +119,7 @@ const control = new Router().add(
   ...farmerDeliveriesControlRoutes,
   ...farmTransportControlRoutes,
   ...replyDelayRoutes,
+  ...buyerOrderControlRoutes,
 );
 
 class BodyError extends Error {}
@@ -288,7 +292,8 @@ export async function createFakeServer(options: FakeServerOptions): Promise<Fake
       const proof =
         proofMedia(lane.state, pathname, bearer(req)) ??
         fleetMedia(lane.state, pathname, bearer(req)) ??
-        farmProofMedia(lane.state, pathname, bearer(req));
+        farmProofMedia(lane.state, pathname, bearer(req)) ??
+        buyerOrderMedia(lane.state, pathname, bearer(req));
       if (proof) {
         res.writeHead(proof.status, { 'Content-Type': proof.type, 'Cache-Control': 'no-store' });
         res.end(proof.body);
