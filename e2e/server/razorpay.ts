@@ -98,7 +98,9 @@ const SCRIPT = String.raw`(function () {
         failed({
           error: {
             code: 'BAD_REQUEST_ERROR',
-            description: answer.message || 'Your bank declined the payment.',
+            // An empty message stands for a failure the checkout does not explain.
+            description:
+              typeof answer.message === 'string' ? answer.message : 'Your bank declined the payment.',
             source: 'bank',
             step: 'payment_authorization',
             reason: 'payment_failed',

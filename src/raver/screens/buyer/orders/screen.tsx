@@ -160,12 +160,9 @@ function OrderBody({
   if (record.offRoad) {
     const status = JRead.s(order, 'status');
     items.push(
-      <Notice
-        key="off-road"
-        tone={toneFor(status)}
-        icon="report"
-        text={JRead.s(order, 'statusLabel')}
-      />,
+      <View key="off-road" testID="off-road">
+        <Notice tone={toneFor(status)} icon="report" text={JRead.s(order, 'statusLabel')} />
+      </View>,
     );
   } else {
     items.push(<Journey key="journey" steps={record.steps} />);
