@@ -179,3 +179,50 @@ test('a failed first load offers Try again, which loads the order', async ({ pag
   await expect(page.getByTestId('stage-loading')).toBeVisible();
   await expect(shown(page, 'What went on the lorry')).toBeVisible();
 });
+
+test('an invoice paid from the wallet: short, money added on the wallet page, then paid', async ({
+  page,
+  backend,
+  request,
+}) => {
+  const res = await request.post('/__test/buyer-wallet', { data: { balancePaise: 50000 } });
+  expect(res.ok()).toBe(true);
+  const since = await openOrder(page, backend, 'bu-order-wallet', 'BO2');
+  const wallet = page.getByTestId('payWalletOption');
+  await expect(wallet).toContainText('In your wallet: ₹500');
+  await expect(wallet).toContainText('Not enough. Add ₹1,000 more first.');
+  await expect(page.getByTestId('payWallet')).toHaveCount(0);
+  // A wallet that can pay: online is not pressed on the buyer.
+  await expect(page.getByTestId('payOnlineOption')).not.toContainText('Recommended · cheaper');
+
+  await page.getByTestId('walletAddMoney').click();
+  await expect(shown(page, 'Wallet').first()).toBeVisible();
+  await page.getByTestId('wallet-quick-1000').click();
+  const adding = Date.now();
+  await page.getByTestId('walletAdd').click();
+  await backend.waitFor({
+    method: 'POST',
+    path: '/api/m/wallet/do/confirmWalletTopup',
+    since: adding,
+  });
+  await expect(page.getByTestId('snack')).toBeVisible();
+  await page.getByTestId('page-back').filter({ visible: true }).click();
+
+  // Back on the order, it loads afresh: ₹1,500 now covers the ₹1,500 asked.
+  await backend.waitFor({ path: ORDER_PATH('BO2'), since }, { count: 2 });
+  const payWallet = page.getByTestId('payWallet');
+  await expect(payWallet).toContainText('Pay ₹1,500 from wallet');
+  await payWallet.click();
+  await expect(page.getByTestId('confirm-dialog')).toContainText('Pay ₹1,500 from wallet');
+  const paying = Date.now();
+  await page.getByTestId('confirm-yes').click();
+  expect(await bodyOf(backend, '/api/m/wallet/do/payInvoiceWithWallet', paying)).toEqual({
+    locale: 'en',
+    orderId: 'BO2',
+  });
+  await expect(page.getByTestId('snack')).toHaveText(
+    'Paid from your wallet. The farm has been told to load.',
+  );
+  await expect(page.getByTestId('stage-loading')).toBeVisible();
+  await expect(page.getByTestId('paidMethod')).toHaveText('Paid online.');
+});

@@ -187,7 +187,7 @@ function seedOrders(): BuyerOrder[] {
     // Invoiced: ₹11,000 of onions, charges ₹220 and freight ₹780 make ₹12,000; online ₹12,240,
     // by guarantee ₹12,660. The wallet is switched off.
     order({ id: 'BO1', stage: 'invoiced', wallet: 'disabled' }),
-    // Invoiced, ₹1,500 of coriander from the wallet, which holds ₹500.
+    // Invoiced, ₹1,500 of coriander: more than the wallet's ₹1,250.
     order({
       id: 'BO2',
       stage: 'invoiced',
@@ -255,8 +255,6 @@ function seedOrders(): BuyerOrder[] {
 
 export interface BuyerOrderWorld {
   orders: BuyerOrder[];
-  /** The buyer's wallet as the order page sees it. */
-  wallet: { balancePaise: number; enabled: boolean };
   nextCheckout: number;
 }
 
@@ -266,11 +264,7 @@ const worlds = new WeakMap<State, BuyerOrderWorld>();
 export function buyerOrderWorld(state: State): BuyerOrderWorld {
   let world = worlds.get(state);
   if (!world) {
-    world = {
-      orders: seedOrders(),
-      wallet: { balancePaise: 50_000, enabled: true },
-      nextCheckout: 1,
-    };
+    world = { orders: seedOrders(), nextCheckout: 1 };
     worlds.set(state, world);
   }
   return world;
@@ -364,8 +358,11 @@ function cardRecord(o: BuyerOrder, locale: Locale): Json | null {
   return card;
 }
 
-/** The record of GET "/m/buyer/orders/:id", with only the keys the app reads. */
-export function buyerOrderRecord(o: BuyerOrder, world: BuyerOrderWorld, locale: Locale): Json {
+/**
+ * The record of GET "/m/buyer/orders/:id", with only the keys the app reads; `wallet` is the
+ * buyer's wallet ({"enabled", "balancePaise"}), shown as the order says.
+ */
+export function buyerOrderRecord(o: BuyerOrder, wallet: Json, locale: Locale): Json {
   const at = STEP_AT[o.stage];
   const record: Json = {
     order: {
@@ -397,10 +394,7 @@ export function buyerOrderRecord(o: BuyerOrder, world: BuyerOrderWorld, locale: 
   const card = cardRecord(o, locale);
   if (card !== null) record.card = card;
   if (o.wallet !== 'none') {
-    record.wallet = {
-      enabled: o.wallet === 'live' && world.wallet.enabled,
-      balancePaise: world.wallet.balancePaise,
-    };
+    record.wallet = { ...wallet, enabled: o.wallet === 'live' && wallet.enabled === true };
   }
   return record;
 }

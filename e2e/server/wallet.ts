@@ -307,6 +307,17 @@ export function walletForPlans(state: State, account: Account): Json {
 
 /** Takes a plan's price from the wallet, added money first. */
 export function spendOnPlan(state: State, account: Account, paise: number): void {
+  spendFromWallet(state, account, paise, 'pay_plan');
+}
+
+/** Takes money from the wallet for a plan or an invoice, added money first. */
+export function spendFromWallet(
+  state: State,
+  account: Account,
+  paise: number,
+  kind: string,
+  invoice?: string,
+): void {
   const w = walletOf(state, account);
   if (worldOf(state).settings.off || w.earned + w.loaded < paise) {
     throw new WalletRefusal(400, 'short');
@@ -314,5 +325,12 @@ export function spendOnPlan(state: State, account: Account, paise: number): void
   const fromLoaded = Math.min(w.loaded, paise);
   w.loaded -= fromLoaded;
   w.earned -= paise - fromLoaded;
-  w.history.unshift({ kind: 'pay_plan', paise: -paise, at: JUST_NOW });
+  w.history.unshift({ kind, paise: -paise, at: JUST_NOW, ...(invoice ? { invoice } : {}) });
+}
+
+/** For tests and the demo: the member's wallet holds `paise`, all of it earned. */
+export function setWalletBalance(state: State, account: Account, paise: number): void {
+  const w = walletOf(state, account);
+  w.earned = paise;
+  w.loaded = 0;
 }

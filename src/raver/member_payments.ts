@@ -1,4 +1,4 @@
-// The member side's online payments (wallet top-ups, membership plans, farm labour): their kinds
+// The member side's online payments (wallet top-ups, plans, farm labour, invoices): their kinds
 // in the keeper of unconfirmed payments, their confirm actions, and the two steps every member
 // checkout shares: a paid checkout is confirmed whatever became of the page that opened it, and a
 // payment still waiting for the server's word is confirmed before another checkout opens.
@@ -17,6 +17,7 @@ import { ui, type UiContext } from './ui';
 export const WALLET_TOPUP = 'walletTopup';
 export const MEMBERSHIP = 'membership';
 export const LABOUR = 'labour';
+export const INVOICE = 'invoice';
 
 export const confirmTopup = (api: Api, ids: PaidIds) =>
   api.walletAct('confirmWalletTopup', { ...ids });
@@ -32,11 +33,21 @@ export const confirmLabour = (api: Api, requestId: string, ids: PaidIds) =>
     razorpaySignature: ids.razorpaySignature,
   });
 
+/** Tells the server that an order's invoice was paid through the checkout. */
+export const confirmInvoicePaid = (api: Api, orderId: string, ids: PaidIds) =>
+  api.act('confirmInvoicePaid', {
+    orderId,
+    razorpayOrderId: ids.razorpayOrderId,
+    razorpayPaymentId: ids.razorpayPaymentId,
+    razorpaySignature: ids.razorpaySignature,
+  });
+
 /** What `unconfirmedPayments.follow` sends for the member payments kept across a restart. */
 export const memberPaymentSenders: ConfirmSenders = {
   [WALLET_TOPUP]: (api, _id, ids) => confirmTopup(api, ids),
   [MEMBERSHIP]: (api, id, ids) => confirmMembership(api, id, ids),
   [LABOUR]: (api, id, ids) => confirmLabour(api, id, ids),
+  [INVOICE]: (api, id, ids) => confirmInvoicePaid(api, id, ids),
 };
 
 export const paidIds = (o: PayOutcome): PaidIds => ({

@@ -1,6 +1,6 @@
 // The buyer's order record and what the buyer does with the invoice: paying it online (start a
 // checkout, then confirm it with the checkout's identifiers) or from the wallet. A test and demo
-// control moves an order to any stage and sets the wallet.
+// control moves an order to any stage and sets the buyer's wallet balance.
 import {
   ORDER_STAGES,
   buyerOrderRecord,
@@ -13,9 +13,11 @@ import {
   type OrderStageWord,
 } from '../buyer_orders';
 import { memberActions, requireSurface, type ActionCtx } from '../member_actions';
+import { MEMBERS } from '../members';
 import { RAZORPAY_KEY_ID, paymentSignature } from '../orders';
 import { ApiError, type Route } from '../router';
-import type { Json, Locale } from '../types';
+import type { Account, Json, Locale, State } from '../types';
+import { setWalletBalance, spendFromWallet, walletForPlans } from '../wallet';
 
 type Texts = Record<Locale, string>;
 
@@ -46,6 +48,13 @@ const texts = {
 
 const textOf = (v: unknown) => (typeof v === 'string' ? v : '');
 
+/** The demo buyer, whose wallet the controls set. */
+function buyerAccount(state: State): Account {
+  const account = state.accounts.get(MEMBERS.buyer.account.id);
+  if (!account) throw new ApiError(404, 'No buyer.');
+  return account;
+}
+
 /** The order the action names, waiting for its invoice to be paid. */
 function dueOrder(ctx: ActionCtx): BuyerOrder {
   const order = findBuyerOrder(ctx.lane.state, textOf(ctx.body.orderId));
@@ -63,7 +72,8 @@ export const buyerOrderRoutes: Route[] = [
       requireSurface(ctx, 'buyer');
       const order = findBuyerOrder(ctx.lane.state, ctx.params.id);
       if (!order) throw new ApiError(404, texts.noOrder[ctx.locale]);
-      return buyerOrderRecord(order, buyerOrderWorld(ctx.lane.state), ctx.locale);
+      const wallet = walletForPlans(ctx.lane.state, ctx.account!);
+      return buyerOrderRecord(order, wallet, ctx.locale);
     },
   },
   ...memberActions('buyer', {
@@ -105,13 +115,16 @@ export const buyerOrderRoutes: Route[] = [
   ...memberActions('wallet', {
     payInvoiceWithWallet: (ctx) => {
       const order = dueOrder(ctx);
-      const wallet = buyerOrderWorld(ctx.lane.state).wallet;
-      if (order.wallet !== 'live' || !wallet.enabled) {
+      const state = ctx.lane.state;
+      if (order.wallet !== 'live' || walletForPlans(state, ctx.account).enabled !== true) {
         throw new ApiError(409, texts.walletOff[ctx.locale]);
       }
       const amount = invoicePaise(order);
-      if (wallet.balancePaise < amount) throw new ApiError(409, texts.walletShort[ctx.locale]);
-      wallet.balancePaise -= amount;
+      const balance = walletForPlans(state, ctx.account).balancePaise;
+      if (typeof balance !== 'number' || balance < amount) {
+        throw new ApiError(409, texts.walletShort[ctx.locale]);
+      }
+      spendFromWallet(state, ctx.account, amount, 'pay_invoice', order.invoiceNo);
       order.paymentMethod = 'online';
       order.paidFromWallet = true;
       order.stage = 'loading';
@@ -124,7 +137,8 @@ const WALLET_SHOWN = ['live', 'disabled', 'none'];
 
 // Under "/__test": "/buyer-order" {"id", "stage"?, "offRoad"? (boolean), "wallet"? ("live",
 // "disabled" or "none"), "options"? (boolean), "seen"? ({"lat", "lng"} or null)};
-// "/buyer-wallet" {"balancePaise"?, "enabled"?}. Both answer with what they changed.
+// "/buyer-wallet" {"balancePaise"}: the buyer's wallet holds that much ("/__test/wallet" switches
+// it off). Both answer with what they changed.
 export const buyerOrderControlRoutes: Route[] = [
   {
     method: 'POST',
@@ -159,23 +173,20 @@ export const buyerOrderControlRoutes: Route[] = [
           when: order.seen?.when ?? { en: 'now', ta: 'இப்போது', hi: 'अभी' },
         };
       }
-      return buyerOrderRecord(order, buyerOrderWorld(lane.state), 'en');
+      return buyerOrderRecord(order, walletForPlans(lane.state, buyerAccount(lane.state)), 'en');
     },
   },
   {
     method: 'POST',
     path: '/buyer-wallet',
     handle: ({ lane, body }) => {
-      const wallet = buyerOrderWorld(lane.state).wallet;
-      if (body.balancePaise !== undefined) {
-        const paise = body.balancePaise;
-        if (typeof paise !== 'number' || !Number.isSafeInteger(paise) || paise < 0) {
-          throw new ApiError(400, 'balancePaise must be whole paise.');
-        }
-        wallet.balancePaise = paise;
+      const account = buyerAccount(lane.state);
+      const paise = body.balancePaise;
+      if (typeof paise !== 'number' || !Number.isSafeInteger(paise) || paise < 0) {
+        throw new ApiError(400, 'balancePaise must be whole paise.');
       }
-      if (typeof body.enabled === 'boolean') wallet.enabled = body.enabled;
-      return { ...wallet };
+      setWalletBalance(lane.state, account, paise);
+      return walletForPlans(lane.state, account);
     },
   },
 ];

@@ -2,15 +2,9 @@
 // before their first wait and go on only while it is shown, with one exception: a checkout
 // that reports paid is confirmed with the server all the same (only the snack bar and the
 // reload are skipped), and its identifiers are kept until the server has answered.
-import { ApiException, ApiTexts, JRead, type Api, type Json } from '@/raver/api';
-import {
-  pay,
-  payAccountOf,
-  unconfirmedPayments,
-  type PaidIds,
-  type PaidRecord,
-  type PayOutcome,
-} from '@/raver/pay';
+import { ApiException, ApiTexts, JRead, type Json } from '@/raver/api';
+import { INVOICE, confirmInvoicePaid, paidIds } from '@/raver/member_payments';
+import { pay, payAccountOf, unconfirmedPayments, type PaidIds, type PaidRecord } from '@/raver/pay';
 import { ui, type UiContext } from '@/raver/ui';
 import { inrPaise } from '../../wallet/inr_paise';
 import { kit } from '../kit';
@@ -27,23 +21,7 @@ export interface OrderPayContext {
 }
 
 /** An invoice's payment, as the keeper of unconfirmed payments names it. */
-export const invoicePaid = (orderId: string): PaidRecord => ({ kind: 'invoice', id: orderId });
-
-/** Tells the server that the invoice of the order was paid through the checkout. */
-export function confirmInvoicePaid(api: Api, orderId: string, ids: PaidIds): Promise<Json> {
-  return api.act('confirmInvoicePaid', {
-    orderId,
-    razorpayOrderId: ids.razorpayOrderId,
-    razorpayPaymentId: ids.razorpayPaymentId,
-    razorpaySignature: ids.razorpaySignature,
-  });
-}
-
-const idsOf = (o: PayOutcome): PaidIds => ({
-  razorpayOrderId: o.razorpayOrderId ?? '',
-  razorpayPaymentId: o.razorpayPaymentId ?? '',
-  razorpaySignature: o.razorpaySignature ?? '',
-});
+export const invoicePaid = (orderId: string): PaidRecord => ({ kind: INVOICE, id: orderId });
 
 /** The reply's "checkout" object, {} without one; any other kind is an unexpected reply. */
 function checkoutOf(reply: Json): Json {
@@ -128,7 +106,7 @@ export async function payOnline(c: OrderPayContext): Promise<void> {
     });
 
     if (outcome.ok) {
-      const ids = idsOf(outcome);
+      const ids = paidIds(outcome);
       // An account that cannot be read is confirmed all the same, without a copy kept.
       const confirm = () =>
         account === null ? send(ids) : unconfirmedPayments.confirm(account, record, ids, send);

@@ -5,6 +5,7 @@ import { Divider, ProgressBar } from 'react-native-paper';
 
 import { JRead, recordPath, type Api, type Json } from '@/raver/api';
 import { AppText } from '@/raver/app_text';
+import { confirmInvoicePaid } from '@/raver/member_payments';
 import { useUnconfirmedPayment, type PaidIds } from '@/raver/pay';
 import { pushRoute, type BuyerOrderParams, type ScreenProps } from '@/raver/routes';
 import { useApp } from '@/raver/scope';
@@ -18,17 +19,11 @@ import { Button } from '@/raver/ui/views/touch';
 import { Fact, LotImage, Notice, RecordBoundary, useBuyerLoads, type BuyerLoads } from '../kit';
 import { openGuarantee } from './guarantee';
 import { Journey } from './journey';
-import {
-  confirmInvoicePaid,
-  invoicePaid,
-  payOnline,
-  payWallet,
-  type OrderPayContext,
-} from './pay_flow';
+import { invoicePaid, payOnline, payWallet, type OrderPayContext } from './pay_flow';
 import { amountToPay, invoiceNumber, readOrderRecord, type OrderRecord } from './record';
 import { InvoiceButtons } from './slots';
 import { StagePanel, type StageActions } from './stage';
-import { openWalletPage } from './wallet';
+import { openWallet } from '../../wallet/open_wallet';
 
 function report(e: unknown): void {
   console.error('BuyerOrderScreen: action failed', e);
@@ -85,7 +80,7 @@ export function BuyerOrderScreen({ orderId, title }: BuyerOrderParams) {
     guarantee: (card, editing) =>
       void openGuarantee(ctx, { orderId, card, editing, reload: loads.reload }).catch(report),
     openWallet: () =>
-      void openWalletPage(navigation)
+      void openWallet(navigation)
         .then(() => (ctx.alive() ? loads.reload() : undefined))
         .catch(report),
     reload: loads.reload,
