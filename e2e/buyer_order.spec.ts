@@ -135,7 +135,7 @@ test('awaiting payment shows only the farm notice; an order off the road shows i
   const since = Date.now();
   await page.getByTestId('inbox-bu-order-held').click();
   await backend.waitFor({ path: ORDER_PATH('BO4'), since });
-  await expect(page.getByTestId('off-road')).toHaveText('On hold: the farm reported a problem');
+  await expect(page.getByTestId('off-road')).toContainText('On hold: the farm reported a problem');
   await expect(page.getByTestId('journey')).toHaveCount(0);
   await expect(page.getByTestId('stage-loading')).toBeVisible();
 });

@@ -5,10 +5,7 @@ import { Divider, ProgressBar } from 'react-native-paper';
 
 import { JRead, recordPath, type Api, type Json } from '@/raver/api';
 import { AppText } from '@/raver/app_text';
-import { confirmInvoicePaid } from '@/raver/member_payments';
-import { useUnconfirmedPayment, type PaidIds } from '@/raver/pay';
 import { pushRoute, type BuyerOrderParams, type ScreenProps } from '@/raver/routes';
-import { useApp } from '@/raver/scope';
 import type { S } from '@/raver/strings';
 import { useS } from '@/raver/strings/context';
 import { softShadow, toneFor, useAppTheme } from '@/raver/theme';
@@ -19,7 +16,7 @@ import { Button } from '@/raver/ui/views/touch';
 import { Fact, LotImage, Notice, RecordBoundary, useBuyerLoads, type BuyerLoads } from '../kit';
 import { openGuarantee } from './guarantee';
 import { Journey } from './journey';
-import { invoicePaid, payOnline, payWallet, type OrderPayContext } from './pay_flow';
+import { payOnline, payWallet, type OrderPayContext } from './pay_flow';
 import { amountToPay, invoiceNumber, readOrderRecord, type OrderRecord } from './record';
 import { InvoiceButtons } from './slots';
 import { StagePanel, type StageActions } from './stage';
@@ -32,7 +29,6 @@ function report(e: unknown): void {
 /** The buyer's page of one purchase, from the won lot to the confirmed receipt. */
 export function BuyerOrderScreen({ orderId, title }: BuyerOrderParams) {
   const navigation = useNavigation();
-  const app = useApp();
   const ctx = useUi();
   const theme = useAppTheme();
   const fetch = useCallback(
@@ -64,14 +60,6 @@ export function BuyerOrderScreen({ orderId, title }: BuyerOrderParams) {
         running.current = false;
       });
   };
-
-  // A paid checkout the server has not confirmed is confirmed while the page is shown.
-  useUnconfirmedPayment(
-    app,
-    invoicePaid(orderId),
-    (ids: PaidIds) => confirmInvoicePaid(app.api, orderId, ids),
-    loads.kick,
-  );
 
   const actions: StageActions = {
     paying,
