@@ -12,6 +12,7 @@ export { FigureField } from './figure_field';
 export {
   BuyerLoads,
   useBuyerLoads,
+  usePullRefresh,
   type BuyerFetch,
   type BuyerLoadsOptions,
   type LiveWhen,

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -206,6 +206,28 @@ export function useBuyerLoads(
     loads.localeSeen(locale);
   }, [loads, locale]);
   return loads;
+}
+
+/** Pull-to-refresh over a screen's loader: whether the pulled reload still runs, and the pull. */
+export function usePullRefresh(loads: BuyerLoads): { refreshing: boolean; refresh: () => void } {
+  const [refreshing, setRefreshing] = useState(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const refresh = () => {
+    setRefreshing(true);
+    loads
+      .reload()
+      .catch(report)
+      .finally(() => {
+        if (shown.current) setRefreshing(false);
+      });
+  };
+  return { refreshing, refresh };
 }
 
 const styles = StyleSheet.create({

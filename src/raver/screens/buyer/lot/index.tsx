@@ -15,7 +15,7 @@ import { usePageResult } from '@/raver/page_result';
 import type { BuyerLotParams, ScreenProps } from '@/raver/routes';
 import { useAppTheme } from '@/raver/theme';
 import { useUi } from '@/raver/ui';
-import { FadeIn, RecordBoundary, kit, useBuyerLoads } from '../kit';
+import { FadeIn, RecordBoundary, kit, useBuyerLoads, usePullRefresh } from '../kit';
 import { ActionBar } from './action_bar';
 import { LotBody } from './body';
 import { Gallery } from './gallery';
@@ -69,16 +69,7 @@ export function BuyerLotScreen({ lotId, title, photo = null }: BuyerLotParams) {
     return () => clearInterval(timer);
   }, [loads]);
 
-  const [refreshing, setRefreshing] = useState(false);
-  const refresh = () => {
-    setRefreshing(true);
-    loads
-      .reload()
-      .catch(report)
-      .finally(() => {
-        if (ctx.alive()) setRefreshing(false);
-      });
-  };
+  const { refreshing, refresh } = usePullRefresh(loads);
 
   // The record and terms at the tap: a reload while the sheet is open changes nothing in it.
   const openSheet = async (kind: 'bid' | 'ask') => {

@@ -14,7 +14,7 @@ import { useS } from '@/raver/strings/context';
 import { useAppTheme } from '@/raver/theme';
 import { ui, useUi } from '@/raver/ui';
 import { ErrorBanner, PageBar, SectionTitle } from '@/raver/ui/views';
-import { kit, useBuyerLoads } from '../kit';
+import { kit, useBuyerLoads, usePullRefresh } from '../kit';
 import { MarketLotCard } from './card';
 import { FilterSheet } from './filter_sheet';
 import { readFilterOffer, type FilterChoice, type FilterOffer } from './filters';
@@ -144,16 +144,7 @@ export function BuyerMarket({ forWanted }: { forWanted: string | null }) {
     if (result !== null && ctx.alive()) set(result);
   };
 
-  const [refreshing, setRefreshing] = useState(false);
-  const refresh = () => {
-    setRefreshing(true);
-    loads
-      .reload()
-      .catch(report)
-      .finally(() => {
-        if (ctx.alive()) setRefreshing(false);
-      });
-  };
+  const { refreshing, refresh } = usePullRefresh(loads);
 
   const { items, openCount } = data === null ? { items: [], openCount: 0 } : marketItems(data);
   const highlight = data === null ? null : JRead.objOrNull(data, 'highlight');

@@ -13,7 +13,15 @@ import { useUi } from '@/raver/ui';
 import { ErrorBanner, SectionTitle, StatusChip, TileGrid, cardStyle } from '@/raver/ui/views';
 import { TitledFrame } from '@/raver/ui/views/page_bar';
 import { Button } from '@/raver/ui/views/touch';
-import { Fact, LotImage, Notice, RecordBoundary, useBuyerLoads, type BuyerLoads } from '../kit';
+import {
+  Fact,
+  LotImage,
+  Notice,
+  RecordBoundary,
+  useBuyerLoads,
+  usePullRefresh,
+  type BuyerLoads,
+} from '../kit';
 import { openGuarantee } from './guarantee';
 import { Journey } from './journey';
 import { payOnline, payWallet, type OrderPayContext } from './pay_flow';
@@ -74,16 +82,7 @@ export function BuyerOrderScreen({ orderId, title }: BuyerOrderParams) {
     reload: loads.reload,
   };
 
-  const [refreshing, setRefreshing] = useState(false);
-  const refresh = () => {
-    setRefreshing(true);
-    loads
-      .reload()
-      .catch(report)
-      .finally(() => {
-        if (ctx.alive()) setRefreshing(false);
-      });
-  };
+  const { refreshing, refresh } = usePullRefresh(loads);
 
   return (
     <TitledFrame
