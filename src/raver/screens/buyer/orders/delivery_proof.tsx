@@ -6,16 +6,10 @@ import type { Json } from '@/raver/api';
 import { AppText } from '@/raver/app_text';
 import { useAppTheme } from '@/raver/theme';
 import { ui, useUi } from '@/raver/ui';
-import type { IconName } from '@/raver/ui/views/icons';
 import { Button } from '@/raver/ui/views/touch';
 import { ProofStrip } from '../kit';
-import {
-  proofCount,
-  useProofRun,
-  type ProofKind,
-  type ProofRun,
-  type ProofSource,
-} from './proof_run';
+import { ProofAdds } from './proof_adds';
+import { proofCount, useProofRun, type ProofRun } from './proof_run';
 
 export interface DeliveryProofProps {
   orderId: string;
@@ -58,25 +52,6 @@ export function DeliveryProof({
     );
   };
 
-  const addButton = (
-    testID: string,
-    icon: IconName,
-    label: string,
-    kind: ProofKind,
-    source: ProofSource,
-  ) => (
-    <Button
-      testID={testID}
-      mode="outlined"
-      disabled={run.busy}
-      icon={({ size, color }) => <MaterialIcons name={icon} size={size} color={color} />}
-      onPress={() => void run.add(kind, source, maxPhotos - photos)}
-      contentStyle={styles.tall}
-    >
-      {label}
-    </Button>
-  );
-
   return (
     <View testID="delivery-proof" style={styles.panel}>
       <AppText style={styles.title}>{s.t('b_whatArrived')}</AppText>
@@ -88,25 +63,14 @@ export function DeliveryProof({
           onRemove={run.busy ? undefined : (item) => void run.remove(item)}
         />
       ) : null}
-      <AppText testID="proof-count" style={styles.count}>
-        {s.t('proofCount', {
-          p: String(photos),
-          pm: String(maxPhotos),
-          v: String(videos),
-          vm: String(maxVideos),
-        })}
-      </AppText>
-      <View style={styles.buttons}>
-        {photos < maxPhotos ? (
-          <>
-            {addButton('proof-take-photo', 'photo-camera', s.t('takePhoto'), 'photo', 'camera')}
-            {addButton('proof-add-photos', 'photo-library', s.t('addPhotos'), 'photo', 'gallery')}
-          </>
-        ) : null}
-        {videos < maxVideos
-          ? addButton('proof-record-video', 'videocam', s.t('recordVideo'), 'video', 'camera')
-          : null}
-      </View>
+      <ProofAdds
+        run={run}
+        photos={photos}
+        videos={videos}
+        maxPhotos={maxPhotos}
+        maxVideos={maxVideos}
+        minHeight={44}
+      />
       <AppText style={[styles.small, { color: muted }]}>{s.t('b_videoHint')}</AppText>
       {run.busy ? <RunProgress run={run} /> : null}
       <Button
@@ -153,8 +117,6 @@ const styles = StyleSheet.create({
   panel: { gap: 10 },
   title: { fontWeight: '700', fontSize: 16 },
   small: { fontSize: 12.5 },
-  count: { fontWeight: '600' },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   tall: { minHeight: 44 },
   sending: { fontSize: 13.5 },
   percent: { fontWeight: '700' },

@@ -6,15 +6,10 @@ import type { Json } from '@/raver/api';
 import { AppText } from '@/raver/app_text';
 import { useAppTheme } from '@/raver/theme';
 import { ui, useUi } from '@/raver/ui';
-import type { IconName } from '@/raver/ui/views/icons';
 import { Button } from '@/raver/ui/views/touch';
 import { RunProgress } from '../../buyer/orders/delivery_proof';
-import {
-  proofCount,
-  useProofRun,
-  type ProofKind,
-  type ProofSource,
-} from '../../buyer/orders/proof_run';
+import { ProofAdds } from '../../buyer/orders/proof_adds';
+import { proofCount, useProofRun } from '../../buyer/orders/proof_run';
 import { Gallery } from './gallery';
 
 export interface LoadingProofProps {
@@ -66,48 +61,18 @@ export function LoadingProof({
     if (ctx.alive()) setSending(false);
   };
 
-  const addButton = (
-    testID: string,
-    icon: IconName,
-    label: string,
-    kind: ProofKind,
-    source: ProofSource,
-  ) => (
-    <Button
-      testID={testID}
-      mode="outlined"
-      disabled={run.busy}
-      icon={({ size, color }) => <MaterialIcons name={icon} size={size} color={color} />}
-      onPress={() => void run.add(kind, source, maxPhotos - photos)}
-      contentStyle={styles.add}
-    >
-      {label}
-    </Button>
-  );
-
   return (
     <View testID="loading-proof" style={styles.panel}>
       <AppText style={[styles.small, { color: muted }]}>{s.t('proofWhy')}</AppText>
       <Gallery items={items} onRemove={run.busy ? undefined : (item) => void run.remove(item)} />
-      <AppText testID="proof-count" style={styles.count}>
-        {s.t('proofCount', {
-          p: String(photos),
-          pm: String(maxPhotos),
-          v: String(videos),
-          vm: String(maxVideos),
-        })}
-      </AppText>
-      <View style={styles.buttons}>
-        {photos < maxPhotos ? (
-          <>
-            {addButton('proof-take-photo', 'photo-camera', s.t('takePhoto'), 'photo', 'camera')}
-            {addButton('proof-add-photos', 'photo-library', s.t('addPhotos'), 'photo', 'gallery')}
-          </>
-        ) : null}
-        {videos < maxVideos
-          ? addButton('proof-record-video', 'videocam', s.t('recordVideo'), 'video', 'camera')
-          : null}
-      </View>
+      <ProofAdds
+        run={run}
+        photos={photos}
+        videos={videos}
+        maxPhotos={maxPhotos}
+        maxVideos={maxVideos}
+        minHeight={42}
+      />
       {run.busy ? <RunProgress run={run} textKey="dj_uploading" /> : null}
       <Button
         testID="send-load"
@@ -136,8 +101,5 @@ export function LoadingProof({
 const styles = StyleSheet.create({
   panel: { gap: 10 },
   small: { fontSize: 12.5 },
-  count: { fontWeight: '600' },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  add: { minHeight: 42 },
   send: { minHeight: 48 },
 });
