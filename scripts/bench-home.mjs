@@ -6,22 +6,16 @@
 // the time from navigation to the first shelf card against the blank app's time to its text
 // plus one "/m/shop/home" request, the first load's JavaScript of each, and the API requests of
 // a cold start.
-import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium } from '@playwright/test';
-
 import { findChromium } from './chromium.mjs';
+import { benchBackend, benchOptions, launchBrowser, median } from './lib/bench.mjs';
 import { option, run } from './run.mjs';
 
 const argv = process.argv.slice(2);
-const port = Number(option(argv, '--port', '8788'));
+const { runs, origin } = benchOptions(argv);
 const staticDir = path.resolve(option(argv, '--static', 'dist-e2e'));
-const runs = Math.max(1, Number(option(argv, '--runs', '5')) || 5);
-const origin = `http://127.0.0.1:${port}`;
-const LANE_HEADER = 'x-test-lane';
-const lane = `bench-${process.pid}`;
 const POINT = { lat: '13.0827', lng: '80.2707' };
 const SHELF_CARD = '[data-testid^="shelf-"] [data-testid^="product-"]';
 const GOAL = 1.3;
@@ -33,7 +27,7 @@ const blankSource = path.join(staticDir, '.bench', 'blank-app');
 const blankOut = path.join(staticDir, BLANK_BASE.slice(1));
 const BLANK_TEXT = '[data-testid="blank-text"]';
 
-const laneHeaders = { [LANE_HEADER]: lane };
+const { laneHeaders, start, stop, control, timeGet } = benchBackend('bench', origin, staticDir);
 
 /** The blank app's project: the app's stack and providers around one text, nothing else. */
 function writeBlankApp() {
@@ -112,61 +106,9 @@ function firstLoad(dir, base = '') {
   return { files, bytes: files.reduce((n, f) => n + f.bytes, 0) };
 }
 
-async function healthy() {
-  try {
-    return (await fetch(`${origin}/__test/health`)).ok;
-  } catch {
-    return false;
-  }
-}
-
-/** The fake backend on the port: one already running, or one of our own. */
-async function startServer() {
-  if (await healthy()) return null;
-  const child = spawn(
-    'npx',
-    ['tsx', 'e2e/server/main.ts', '--port', String(port), '--static', staticDir],
-    // Its own process group, so stopping it stops tsx under npx as well.
-    { stdio: ['ignore', 'ignore', 'inherit'], detached: true },
-  );
-  for (let i = 0; i < 150; i++) {
-    if (await healthy()) return child;
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  stop(child);
-  throw new Error(`the fake backend did not answer on ${origin}`);
-}
-
-function stop(child) {
-  try {
-    process.kill(-child.pid, 'SIGTERM');
-  } catch {
-    // already gone
-  }
-}
-
-async function control(pathname, method = 'POST') {
-  const res = await fetch(`${origin}/__test${pathname}`, {
-    method,
-    headers: { ...laneHeaders, 'content-type': 'application/json' },
-    body: method === 'POST' ? '{}' : undefined,
-  });
-  if (!res.ok) throw new Error(`${method} /__test${pathname}: ${res.status}`);
-  return res.json();
-}
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
-
 /** One GET of the home feed, as the app sends it, in milliseconds. */
-async function timeHomeRequest() {
-  const url = `${origin}/api/m/shop/home?locale=en&lat=${POINT.lat}&lng=${POINT.lng}`;
-  const t0 = performance.now();
-  const res = await fetch(url, { headers: { ...laneHeaders, accept: 'application/json' } });
-  await res.json();
-  return performance.now() - t0;
+function timeHomeRequest() {
+  return timeGet(`/api/m/shop/home?locale=en&lat=${POINT.lat}&lng=${POINT.lng}`);
 }
 
 /** Navigates a fresh page and gives the time from navigation start to the selector showing. */
@@ -242,23 +184,18 @@ async function main() {
     console.error(`  node scripts/build-web.mjs --out ${staticDir} --base ${origin}`);
     process.exit(2);
   }
-  const executablePath = findChromium();
-  if (!executablePath) {
+  if (!findChromium()) {
     console.error('bench-home: no Chromium found (CHROMIUM_PATH, or "chromium" on PATH).');
     process.exit(1);
   }
   buildBlankApp();
-  const server = await startServer();
+  const server = await start();
   const served = await fetch(`${origin}${BLANK_BASE}/index.html`).catch(() => null);
   if (!served?.ok || !(await served.text()).includes(`${BLANK_BASE}/_expo/`)) {
     if (server) stop(server);
     throw new Error(`the server on ${origin} does not serve ${staticDir}; stop it and run again`);
   }
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const browser = await launchBrowser('bench-home');
   try {
     await control('/reset');
     await timeHomeRequest(); // warm the server's code paths
