@@ -41,6 +41,7 @@ import { farmerWantedRoutes } from './routes/farmer_wanted';
 import { farmerSellControlRoutes, farmerSellRoutes } from './routes/farmer_sell';
 import { loginRoutes } from './routes/login';
 import { memberProfileRoutes } from './routes/member_profile';
+import { memberPapersControlRoutes, memberPapersRoutes } from './routes/member_papers';
 import { lotActionRoutes } from './routes/lot_actions';
 import { shopRoutes } from './routes/shop';
 import { storeRoutes } from './routes/stores';
@@ -88,6 +89,7 @@ const api = new Router().add(
   ...accountRoutes,
   ...farmerLotRoutes,
   ...memberProfileRoutes,
+  ...memberPapersRoutes,
   ...farmerWantedRoutes,
   ...buyerLotRoutes,
   ...lotActionRoutes,
@@ -113,6 +115,7 @@ const control = new Router().add(
   ...buyerLotControlRoutes,
   ...buyerCounterControlRoutes,
   ...farmerSellControlRoutes,
+  ...memberPapersControlRoutes,
   ...buyerMarketControlRoutes,
   ...walletControlRoutes,
   ...farmLabourControlRoutes,

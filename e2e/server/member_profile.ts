@@ -42,7 +42,7 @@ interface Pin {
   set: Texts;
 }
 
-interface Profile {
+export interface Profile {
   verified: boolean;
   avatar: string | null;
   avatarStatus: 'pending' | 'approved' | 'rejected' | null;
@@ -334,7 +334,7 @@ function seedProfile(surface: string): Profile {
 const worlds = new WeakMap<State, Map<string, Profile>>();
 
 /** The member's profile in this world, made on first use from the member's role. */
-function profileOf(state: State, account: Account): Profile {
+export function profileOf(state: State, account: Account): Profile {
   let profiles = worlds.get(state);
   if (!profiles) {
     profiles = new Map();

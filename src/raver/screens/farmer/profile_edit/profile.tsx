@@ -18,8 +18,13 @@ import type { S } from '@/raver/strings';
 import { useAppTheme } from '@/raver/theme';
 import { ui, useUi } from '@/raver/ui';
 import { InfoLine } from '@/raver/ui/views';
+import { addBank, bankAction } from './banks';
 import { ProfileHero, heroNames } from './hero';
+import type { ProfileKit } from './kit';
 import { editAddress, editIdentity } from './open_forms';
+import { addDoc, paperStep, scanDoc } from './papers';
+import { PayoutsCard } from './payouts_card';
+import { changeAvatar, changeCover } from './photo_actions';
 import {
   CLEAR_PIN_VALUES,
   addressLine,
@@ -30,16 +35,13 @@ import {
   spotValues,
   type StepActions,
 } from './profile_model';
-import { BankRow, DocRow } from './rows';
+import { BankRow, DocRow, type BankChoice } from './rows';
 import { Section, SupportCard } from './section';
 import { SetupSteps } from './setup_steps';
 import { currentStep, type Step } from './step';
 import { Button } from '@/raver/ui/views/touch';
 
 const EMPTY = '—';
-/** Steps whose own pages and sheets come later report no completion until then. */
-const notYet = async () => false;
-const nothing = () => undefined;
 
 /** The member's own record on one page: header, checklist, saved details and help. */
 export function MemberProfile() {
@@ -75,6 +77,7 @@ export function MemberProfile() {
     ctx.host.snack(s.t('saved'));
     refresh();
   };
+  const kit: ProfileKit = { ctx, save, saved };
   const afterForm = (ok: boolean) => {
     if (ok && ctx.alive()) refresh();
     return ok;
@@ -140,14 +143,15 @@ export function MemberProfile() {
     const address = JRead.obj(record, 'address');
     const location = JRead.objOrNull(record, 'location');
     const districts = JRead.list(record, 'districts');
+    const papers = papersByKind(record);
     const actions: StepActions = {
       details: () => onIdentity(identity),
       address: () => onAddress(address, districts),
       location: () => onPickSpot(location),
-      photo: notYet,
-      aadhaar: notYet,
-      pan: notYet,
-      bank: notYet,
+      photo: () => changeAvatar(kit, record),
+      aadhaar: () => paperStep(kit, 'aadhaar', papers.get('aadhaar') ?? null),
+      pan: () => paperStep(kit, 'pan', papers.get('pan') ?? null),
+      bank: () => addBank(kit),
       plan: onPlans,
     };
     const steps = profileSteps(s, role, record, actions);
@@ -178,6 +182,18 @@ export function MemberProfile() {
       clearPin,
       editGstin: (paper) => void onEditGstin(paper),
       removeGstin: () => void onRemoveGstin(),
+      avatar: () => void changeAvatar(kit, record),
+      cover: () => void changeCover(kit, record, role),
+      addDoc: (kind) => void addDoc(kit, kind),
+      scan: (kind) => void scanDoc(kit, kind),
+      addBank: () => void addBank(kit),
+      bankAction: (choice, bank) => void bankAction(kit, choice, bank),
+      payoutGap: (gap) => {
+        if (gap === 'address') void onAddress(address, districts);
+        else if (gap === 'bank') void addBank(kit);
+        else void onIdentity(identity);
+      },
+      refresh,
     });
   };
 
@@ -203,6 +219,14 @@ interface BodyArgs {
   clearPin: () => void;
   editGstin: (paper: Json | null) => void;
   removeGstin: () => void;
+  avatar: () => void;
+  cover: () => void;
+  addDoc: (kind: string) => void;
+  scan: (kind: string) => void;
+  addBank: () => void;
+  bankAction: (choice: BankChoice, bank: Json) => void;
+  payoutGap: (gap: string) => void;
+  refresh: () => void;
 }
 
 function profileBody(s: S, a: BodyArgs) {
@@ -212,6 +236,7 @@ function profileBody(s: S, a: BodyArgs) {
   const papers = papersByKind(record);
   const banks = JRead.list(record, 'banks');
   const membership = JRead.objOrNull(record, 'membership');
+  const payouts = JRead.objOrNull(record, 'payouts');
   const supportPhone = JRead.s(record, 'supportPhone');
   const optional = (key: string) => JRead.n(record, key);
 
@@ -227,9 +252,9 @@ function profileBody(s: S, a: BodyArgs) {
       rolePicture={look.picture}
       membership={membership}
       cover={optional('cover')}
-      onCover={nothing}
+      onCover={a.cover}
       avatar={optional('avatar')}
-      onAvatar={nothing}
+      onAvatar={a.avatar}
       title={names.title}
       subtitle={names.subtitle}
       phone={JRead.s(record, 'phone')}
@@ -276,8 +301,8 @@ function profileBody(s: S, a: BodyArgs) {
               key={kind}
               kind={kind}
               paper={paper}
-              onAdd={gstin ? () => a.editGstin(paper) : nothing}
-              onScan={paper ? nothing : null}
+              onAdd={gstin ? () => a.editGstin(paper) : () => a.addDoc(kind)}
+              onScan={paper ? () => a.scan(kind) : null}
               onRemove={gstin && paper ? a.removeGstin : null}
             />
           );
@@ -288,16 +313,29 @@ function profileBody(s: S, a: BodyArgs) {
       <Section
         icon="account-balance"
         title={s.t('banks')}
-        onAdd={banks.length < 2 ? nothing : null}
+        onAdd={banks.length < 2 ? a.addBank : null}
         testID="bank"
       >
         {banks.length === 0 ? <Muted text={s.t('noBank')} /> : null}
         {banks.map((bank, i) => (
-          <BankRow key={JRead.s(bank, 'id') || String(i)} bank={bank} onAction={nothing} />
+          <BankRow
+            key={JRead.s(bank, 'id') || String(i)}
+            bank={bank}
+            onAction={(choice) => a.bankAction(choice, bank)}
+          />
         ))}
         <Muted text={s.t('pr_bankRules')} small />
       </Section>
     </GuideTarget>,
+    payouts ? (
+      <PayoutsCard
+        key="payouts"
+        payouts={payouts}
+        role={a.role}
+        onGap={a.payoutGap}
+        onRefresh={a.refresh}
+      />
+    ) : null,
     supportPhone !== '' ? <SupportCard key="support" phone={supportPhone} /> : null,
     <View key="footer" style={styles.footer}>
       <SceneFooter height={140} />

@@ -170,10 +170,11 @@ export function profileSteps(s: S, role: string, record: Json, actions: StepActi
       case 'pan': {
         step.hint = s.t('pr_step_cardHint');
         const paper = papers.get(key);
-        const missingPhoto = !!paper && !JRead.b(paper, 'hasFile');
-        const reason = paper ? JRead.n(paper, 'rejectReason') : null;
-        step.note = reason ?? (missingPhoto ? s.t('pr_st_needPhoto') : null);
-        if (missingPhoto) step.actionLabel = s.t('pr_addPhotoBtn');
+        // A paper on record that still waits has its number and lacks its photo.
+        const needsPhoto = !!paper && state === 'todo';
+        if (state === 'rejected') step.note = paper ? JRead.n(paper, 'rejectReason') : null;
+        else if (needsPhoto) step.note = s.t('pr_st_needPhoto');
+        if (needsPhoto) step.actionLabel = s.t('pr_addPhotoBtn');
         break;
       }
       case 'plan':
