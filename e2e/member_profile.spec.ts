@@ -59,6 +59,10 @@ test('from the blocked wizard through details, address and pin, and back to a re
   });
   await expect(shown(page, 'pin-clear')).toBeVisible();
   await expect(page.getByText('3 of 8 steps done')).toBeVisible();
+  // The photo step waits next: its sheet opens by itself, and closing it starts nothing more.
+  await expect(shown(page, 'photo-choice-camera')).toBeVisible();
+  await shown(page, 'photo-choice-backdrop').click({ position: { x: 20, y: 20 } });
+  await expect(shown(page, 'photo-choice-camera')).toHaveCount(0);
 
   const before = (await backend.find({ method: 'GET', path: '/api/m/farmer/sell' })).length;
   await shown(page, 'page-back').click();

@@ -67,8 +67,12 @@ function RowMenu<V extends string>({
 }) {
   const s = useS();
   const [open, setOpen] = useState(false);
+  // Each tap opens a new menu: one whose opening stalled (its items not yet mounted while the
+  // page reloaded) would otherwise stay open but unseen, and ignore every later tap.
+  const [opening, setOpening] = useState(0);
   return (
     <Menu
+      key={opening}
       visible={open}
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
@@ -78,7 +82,10 @@ function RowMenu<V extends string>({
           icon="more-vert"
           accessibilityLabel={s.t('a11y_moreOptions')}
           accessibilityRole="button"
-          onPress={() => setOpen(true)}
+          onPress={() => {
+            setOpening((n) => n + 1);
+            setOpen(true);
+          }}
         />
       }
     >
