@@ -9,9 +9,11 @@ import { Button } from '@/raver/ui/views/touch';
 import { SheetBody, kit, type BuyerSheet } from '../kit';
 import { RazorpayWarning } from './pay_option';
 
+/** Paise of the checkout as rupees: a number, or a text of one (the checkout takes either). */
 const rupeesOf = (checkout: Json, key: string) => {
   const v = checkout[key];
-  return typeof v === 'number' && Number.isFinite(v) ? v / 100 : 0;
+  if (typeof v === 'number') return Number.isFinite(v) ? v / 100 : 0;
+  return typeof v === 'string' && /^\d+(\.\d+)?$/.test(v) ? Number(v) / 100 : 0;
 };
 
 /** What the checkout will take, before it opens: the invoice, the buyer's charge, the total. */
