@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { auditScreen } from './a11y';
 import { openMemberInbox } from './member';
 
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
@@ -27,6 +28,7 @@ test('from the plan step: terms, join, pay, and the plan step reads Active', asy
   await expect(shown(page, 'termsBox')).toBeVisible();
   await expect(shown(page, 'plan-start-plan-half')).toBeDisabled();
   await expect(shown(page, 'termsAgree')).toBeDisabled();
+  expect(await auditScreen(page, 'plans')).toEqual([]);
   await shown(page, 'termsTick').click();
   await shown(page, 'termsAgree').click();
   const [accepted] = await backend.waitFor({ path: '/api/m/farmer/do/acceptPortalTerms' });

@@ -213,5 +213,5 @@ const styles = StyleSheet.create({
   small: { fontSize: 13, lineHeight: 18 },
   bold: { fontWeight: '700' },
   check: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  buttonContent: { minHeight: 46 },
+  buttonContent: { minHeight: 48 },
 });

@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 
 import { JRead, type Json } from '@/raver/api';
 import { AppText } from '@/raver/app_text';
@@ -120,15 +119,16 @@ function PendingTerms({ terms, onAccepted }: { terms: Json; onAccepted: () => vo
       <Ripple
         testID="termsTick"
         role="checkbox"
-        accessibilityState={{ checked: ticked, disabled: busy }}
+        aria-checked={ticked}
+        aria-disabled={busy}
         disabled={busy}
         onPress={() => tick(!ticked)}
       >
         <View style={styles.tick}>
-          <Checkbox.Android
-            status={ticked ? 'checked' : 'unchecked'}
-            disabled={busy}
-            color={theme.colors.primary}
+          <MaterialIcons
+            name={ticked ? 'check-box' : 'check-box-outline-blank'}
+            size={24}
+            color={busy ? theme.colors.onSurfaceDisabled : theme.colors.primary}
           />
           <AppText style={[styles.grow, { color: theme.colors.onSurface }]}>
             {JRead.s(w, 'checkbox')}
@@ -230,10 +230,10 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, fontWeight: '700' },
   small: { fontSize: 13, lineHeight: 18 },
   box: { maxHeight: 280, borderRadius: 12, padding: 12 },
-  tick: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  tick: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 48 },
   declined: { flexDirection: 'row', gap: 8, alignItems: 'center' },
   buttons: { flexDirection: 'row', gap: 10 },
-  buttonContent: { minHeight: 46 },
+  buttonContent: { minHeight: 48 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
   rowTitle: { fontSize: 15, fontWeight: '600' },
   read: { fontSize: 13, fontWeight: '600', marginTop: 2 },
