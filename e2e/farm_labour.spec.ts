@@ -100,6 +100,8 @@ test('an invoiced request is paid online and confirmed with the three identifier
   backend,
   request,
 }) => {
+  // The farmer's member wallet, which labour is paid from too.
+  await moveRequest(request, { walletPaise: 1250000 });
   await openLabour(page, backend);
   const card = visible(page, 'labour-card-FO3');
   await expect(card).toContainText('Waiting for an agency to take it.');
@@ -144,7 +146,9 @@ test('an invoiced request is paid online and confirmed with the three identifier
 test('pays an invoice from the wallet and cancels an accepted request, each after asking', async ({
   page,
   backend,
+  request,
 }) => {
+  await moveRequest(request, { walletPaise: 1250000 });
   await openLabour(page, backend);
   await visible(page, 'labour-pay-wallet-MP3').click();
   await expect(page.getByText('Pay from your wallet?')).toBeVisible();

@@ -2,12 +2,13 @@
 // in every state), the farmer's labour actions and a control route that moves a request on the
 // way the manpower agency and Korvane would. Texts come ready-made per language.
 import { memberActions, requireSurface } from './member_actions';
-import { MEMBERS } from './members';
+import { MEMBERS, memberAccount } from './members';
 import { RAZORPAY_KEY_ID, paymentSignature } from './orders';
 import { ApiError, type Ctx, type Route } from './router';
 import { dayLabel } from './service_texts';
 import type { Json, Locale, State } from './types';
 import { rupees } from './util';
+import { WalletRefusal, setWalletBalance, spendFromWallet, walletForPlans } from './wallet';
 
 type Texts = Record<Locale, string>;
 const tx = (en: string, ta: string, hi: string): Texts => ({ en, ta, hi });
@@ -76,7 +77,6 @@ interface Agency {
 export interface LabourWorld {
   cards: LabourCard[];
   agencies: Agency[];
-  walletPaise: number;
   online: boolean;
   nextId: number;
 }
@@ -214,7 +214,6 @@ export function labourWorld(state: State): LabourWorld {
     world = {
       cards: seedCards(),
       agencies: AGENCIES,
-      walletPaise: 1250000,
       online: true,
       nextId: 7,
     };
@@ -335,6 +334,12 @@ function jobRecord(job: LabourRequest, commodity: Texts, locale: Locale): Json {
 }
 
 /** The reply of GET "/m/farmer/labour". */
+/** The farmer's one member wallet, as the labour reply offers it; none while wallets are off. */
+function labourWallet(state: State): Json {
+  const wallet = walletForPlans(state, memberAccount(state, 'farmer'));
+  return wallet.enabled === true ? { wallet: { total: rupees(Number(wallet.balancePaise)) } } : {};
+}
+
 export function labourReply(state: State, locale: Locale): Json {
   const world = labourWorld(state);
   return {
@@ -345,7 +350,7 @@ export function labourReply(state: State, locale: Locale): Json {
       buyer: card.buyer,
       job: card.job ? jobRecord(card.job, card.commodity, locale) : null,
     })),
-    wallet: { total: rupees(world.walletPaise) },
+    ...labourWallet(state),
     online: world.online,
   };
 }
@@ -471,8 +476,18 @@ export const farmLabourRoutes: Route[] = [
       const { job } = cardOf(world, ctx.body.requestId, ctx.locale);
       if (job.status !== 'invoiced') throw refuse(409, 'notNow', ctx.locale);
       const due = amountPaise(job);
-      if (world.walletPaise < due) throw refuse(409, 'wallet', ctx.locale);
-      world.walletPaise -= due;
+      try {
+        spendFromWallet(
+          ctx.lane.state,
+          ctx.account,
+          due,
+          'pay_invoice',
+          job.invoiceNo ?? undefined,
+        );
+      } catch (e) {
+        if (e instanceof WalletRefusal) throw refuse(409, 'wallet', ctx.locale);
+        throw e;
+      }
       job.status = 'paid';
       return {};
     },
@@ -523,7 +538,9 @@ export const farmLabourControlRoutes: Route[] = [
     handle: ({ lane, body }) => {
       const world = labourWorld(lane.state);
       if (typeof body.online === 'boolean') world.online = body.online;
-      if (typeof body.walletPaise === 'number') world.walletPaise = body.walletPaise;
+      if (typeof body.walletPaise === 'number') {
+        setWalletBalance(lane.state, memberAccount(lane.state, 'farmer'), body.walletPaise);
+      }
       if (body.requestId === undefined && body.orderId === undefined) return {};
       const card = world.cards.find((c) =>
         body.requestId !== undefined ? c.job?.id === body.requestId : c.orderId === body.orderId,
