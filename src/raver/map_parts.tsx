@@ -3,8 +3,8 @@ import type { FC } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { latLng, PREVIEW_ZOOM } from './map_model';
-import type { AppMapProps, MapKeyProps, PinPreviewProps } from './map_view.types';
+import { boundsOf, cameraTo, dashedLine, latLng, PREVIEW_ZOOM } from './map_model';
+import type { AppMapProps, MapKeyProps, MapViewModule, PinPreviewProps } from './map_view.types';
 import { useAppTheme } from './theme';
 import { Press } from '@/raver/ui/views/touch';
 
@@ -36,6 +36,20 @@ export function MapKey({ color, label }: MapKeyProps) {
       </Text>
     </View>
   );
+}
+
+/** A platform twin's whole surface: its own map and liveness, and the parts both twins share. */
+export function mapViewModule(AppMap: FC<AppMapProps>, mapsLive: () => boolean): MapViewModule {
+  return {
+    AppMap,
+    PinPreview: pinPreviewOver(AppMap),
+    MapKey,
+    mapsLive,
+    latLng,
+    boundsOf,
+    dashedLine,
+    cameraTo,
+  };
 }
 
 /** The still map with one pin; built over each twin's own `AppMap`. */

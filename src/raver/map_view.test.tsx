@@ -6,6 +6,7 @@ import { boundsOf, cameraTo, dashedLine, FIT_DELAY_MS, latLng, startMap } from '
 import { pointAt, spotOf, viewOfBounds, viewOfRegion } from './map_projection';
 import { AppMap, mapsLive, PinPreview } from './map_view';
 import type { MapController } from './map_view.types';
+import { drawLiveMaps } from '@/test/live_map';
 
 // The platform map is a native view; this stand-in records what AppMap asks of it.
 jest.mock('react-native-maps', () => {
@@ -200,15 +201,7 @@ describe('AppMap in a headless run', () => {
 });
 
 describe('AppMap on the phone', () => {
-  const worker = process.env.JEST_WORKER_ID;
-  beforeEach(() => {
-    delete process.env.JEST_WORKER_ID;
-    jest.useFakeTimers();
-  });
-  afterEach(() => {
-    process.env.JEST_WORKER_ID = worker;
-    jest.useRealTimers();
-  });
+  drawLiveMaps();
 
   const map = () => screen.UNSAFE_getByType(MapView);
   const mapProps = () => map().props as ComponentProps<typeof MapView>;

@@ -20,15 +20,9 @@ import {
   startMap,
   STREET_ZOOM,
 } from './map_model';
-import { MapKey, NoMap, pinPreviewOver } from './map_parts';
+import { MapKey, mapViewModule, NoMap } from './map_parts';
 import { project, viewOfRegion, type View as MapCamera } from './map_projection';
-import type {
-  AppMapProps,
-  CameraPosition,
-  CameraUpdate,
-  MapController,
-  MapViewModule,
-} from './map_view.types';
+import type { AppMapProps, CameraPosition, CameraUpdate, MapController } from './map_view.types';
 
 export { boundsOf, cameraTo, dashedLine, latLng, MapKey };
 export type * from './map_view.types';
@@ -227,17 +221,7 @@ function stayedPut(from: MapCamera, to: MapCamera): boolean {
 
 const styles = StyleSheet.create({ fill: { flex: 1, alignSelf: 'stretch' } });
 
-export const PinPreview = pinPreviewOver(AppMap);
-
 // Both platform twins keep this one surface.
-const map_view = {
-  AppMap,
-  PinPreview,
-  MapKey,
-  mapsLive,
-  latLng,
-  boundsOf,
-  dashedLine,
-  cameraTo,
-} satisfies MapViewModule;
+const map_view = mapViewModule(AppMap, mapsLive);
+export const PinPreview = map_view.PinPreview;
 export default map_view;

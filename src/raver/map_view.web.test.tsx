@@ -4,18 +4,11 @@ import { StyleSheet } from 'react-native';
 import { latLng } from './map_model';
 import { AppMap } from './map_view.web';
 import type { AppMapProps, CameraPosition, MapController } from './map_view.types';
+import { drawLiveMaps } from '@/test/live_map';
 
 // The browser's own map surface, driven through its responder props as react-native-web would.
 
-const worker = process.env.JEST_WORKER_ID;
-beforeEach(() => {
-  delete process.env.JEST_WORKER_ID;
-  jest.useFakeTimers();
-});
-afterEach(() => {
-  process.env.JEST_WORKER_ID = worker;
-  jest.useRealTimers();
-});
+drawLiveMaps();
 
 const SIZE = { width: 400, height: 300 };
 const base: AppMapProps = { target: latLng(11, 79), zoom: 10, interactive: true };

@@ -14,7 +14,7 @@ import {
   startMap,
   STREET_ZOOM,
 } from './map_model';
-import { MapKey, NoMap, pinPreviewOver } from './map_parts';
+import { MapKey, mapViewModule, NoMap } from './map_parts';
 import {
   MAX_ZOOM,
   pointAt,
@@ -32,7 +32,6 @@ import type {
   CameraUpdate,
   MapController,
   MapType,
-  MapViewModule,
 } from './map_view.types';
 
 // The browser build has no Google map: this is a plain surface of our own with the same props.
@@ -313,17 +312,7 @@ const styles = StyleSheet.create({
   marker: { position: 'absolute', width: PIN_SIZE, height: PIN_SIZE },
 });
 
-export const PinPreview = pinPreviewOver(AppMap);
-
 // Both platform twins keep this one surface.
-const map_view = {
-  AppMap,
-  PinPreview,
-  MapKey,
-  mapsLive,
-  latLng,
-  boundsOf,
-  dashedLine,
-  cameraTo,
-} satisfies MapViewModule;
+const map_view = mapViewModule(AppMap, mapsLive);
+export const PinPreview = map_view.PinPreview;
 export default map_view;
