@@ -2,26 +2,18 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { AppState as AppLifecycle } from 'react-native';
 
 import { makeApp } from '@/test/app';
+import { fakePayOnline, paidOutcome, unpaidOutcome } from '@/test/fake_pay_online';
 import type { Reply, Sent } from '@/test/fake_fetch';
 import type { Json } from '@/raver/api';
-import { pay, PayOutcome, unconfirmedPayments } from '@/raver/pay';
+import { pay, unconfirmedPayments } from '@/raver/pay';
 import { renderUi } from '@/raver/ui/test_render';
 import type { PageClose } from './actions';
 import { PlansScreen } from './screen';
 
 const ME = { ok: true, surface: 'farmer', phone: '+91 98400 11223', unread: 0 };
 const ACCOUNT = '919840011223';
-const none = { razorpayPaymentId: null, razorpayOrderId: null, razorpaySignature: null };
-const PAID = new PayOutcome({
-  ok: true,
-  cancelled: false,
-  message: null,
-  razorpayPaymentId: 'pay_7',
-  razorpayOrderId: 'order_s1',
-  razorpaySignature: 'sig_7',
-});
-const failed = (message: string | null, cancelled = false) =>
-  new PayOutcome({ ok: false, cancelled, message, ...none });
+const PAID = paidOutcome('order_s1', 'pay_7', 'sig_7');
+const failed = unpaidOutcome;
 const CHECKOUT = {
   keyId: 'rzp_k',
   orderId: 'order_s1',
@@ -85,19 +77,10 @@ const record = (extra: Json = {}): Json => ({
   ...extra,
 });
 
-const realPayOnline = pay.payOnline;
-let outcomes: (PayOutcome | Promise<PayOutcome>)[];
-const payOnline = jest.fn(async (_: Json) => {
-  const next = outcomes.shift();
-  if (!next) throw new Error('no outcome left');
-  return next;
-});
+const { outcomes, payOnline, later } = fakePayOnline();
 let resume: (state: string) => void = () => undefined;
 
 beforeEach(async () => {
-  outcomes = [];
-  payOnline.mockClear();
-  pay.payOnline = payOnline;
   await unconfirmedPayments.reset();
   jest.spyOn(AppLifecycle, 'addEventListener').mockImplementation((_, handler) => {
     resume = handler as (state: string) => void;
@@ -107,9 +90,6 @@ beforeEach(async () => {
 afterEach(async () => {
   await act(() => new Promise((r) => setTimeout(r, 300)));
   jest.restoreAllMocks();
-});
-afterAll(() => {
-  pay.payOnline = realPayOnline;
 });
 
 const sleep = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
@@ -225,8 +205,7 @@ describe('joining a plan', () => {
   });
 
   it('paid: one checkout however often "Join" is tapped, the exact confirm, then the page closes', async () => {
-    let paid!: (o: PayOutcome) => void;
-    outcomes = [new Promise<PayOutcome>((r) => (paid = r))];
+    const paid = later();
     const closePage = jest.fn((): PageClose => 'closed');
     const { posts, gets } = await setUp(
       record(),
@@ -252,7 +231,7 @@ describe('joining a plan', () => {
   });
 
   it('paid on the only page there is: it loads again instead', async () => {
-    outcomes = [PAID];
+    outcomes.push(PAID);
     const { gets } = await setUp(record(), {
       'POST /api/m/farmer/do/startMembership': { json: { ok: true, checkout: CHECKOUT } },
       'POST /api/m/farmer/do/confirmMembershipPayment': { json: { ok: true } },
@@ -264,8 +243,7 @@ describe('joining a plan', () => {
   });
 
   it('paid after the page has gone: the confirm still goes, nothing is closed', async () => {
-    let paid!: (o: PayOutcome) => void;
-    outcomes = [new Promise<PayOutcome>((r) => (paid = r))];
+    const paid = later();
     const closePage = jest.fn((): PageClose => 'gone');
     const { posts, view } = await setUp(
       record(),
@@ -294,7 +272,7 @@ describe('joining a plan', () => {
       'The payment did not go through. Your membership has not started.',
     ],
   ])('a checkout %s: no confirm, the page stays', async (_, outcome, shown) => {
-    outcomes = [outcome];
+    outcomes.push(outcome);
     const closePage = jest.fn((): PageClose => 'closed');
     const { posts, gets } = await setUp(
       record(),
@@ -312,7 +290,7 @@ describe('joining a plan', () => {
   });
 
   it('an unanswered confirm is kept, and sent first when "Join" is tapped again', async () => {
-    outcomes = [PAID];
+    outcomes.push(PAID);
     let status = 503;
     const closePage = jest.fn((): PageClose => 'closed');
     const { posts } = await setUp(

@@ -1,27 +1,19 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { makeApp } from '@/test/app';
+import { fakePayOnline, paidOutcome, unpaidOutcome } from '@/test/fake_pay_online';
 import type { Reply, Sent } from '@/test/fake_fetch';
 import type { Json } from '@/raver/api';
 import { LiveEvent } from '@/raver/live';
 import type { AppState } from '@/raver/main';
-import { pay, PayOutcome, unconfirmedPayments } from '@/raver/pay';
+import { unconfirmedPayments } from '@/raver/pay';
 import { renderUi } from '@/raver/ui/test_render';
 import { WalletScreen } from './screen';
 
 const ME = { ok: true, surface: 'buyer', phone: '+91 98400 55667', unread: 0 };
-const none = { razorpayPaymentId: null, razorpayOrderId: null, razorpaySignature: null };
-const PAID = new PayOutcome({
-  ok: true,
-  cancelled: false,
-  message: null,
-  razorpayPaymentId: 'pay_1',
-  razorpayOrderId: 'order_t1',
-  razorpaySignature: 'sig_1',
-});
-const CANCELLED = new PayOutcome({ ok: false, cancelled: true, message: null, ...none });
-const failed = (message: string | null) =>
-  new PayOutcome({ ok: false, cancelled: false, message, ...none });
+const PAID = paidOutcome('order_t1', 'pay_1', 'sig_1');
+const CANCELLED = unpaidOutcome(null, true);
+const failed = unpaidOutcome;
 const CONFIRM_BODY = {
   locale: 'en',
   razorpayOrderId: 'order_t1',
@@ -54,26 +46,14 @@ const wallet = (extra: Json = {}): Json => ({
   ...extra,
 });
 
-const realPayOnline = pay.payOnline;
-let outcomes: (PayOutcome | Promise<PayOutcome>)[];
-const payOnline = jest.fn(async (_: Json) => {
-  const next = outcomes.shift();
-  if (!next) throw new Error('no outcome left');
-  return next;
-});
+const { outcomes, payOnline, later } = fakePayOnline();
 
 beforeEach(async () => {
-  outcomes = [];
-  payOnline.mockClear();
-  pay.payOnline = payOnline;
   await unconfirmedPayments.reset();
 });
 afterEach(async () => {
   // Snack bars and the list's own timers settle first.
   await act(() => new Promise((r) => setTimeout(r, 300)));
-});
-afterAll(() => {
-  pay.payOnline = realPayOnline;
 });
 
 type Routes = Record<string, Reply | ((s: Sent) => Reply)>;
@@ -285,8 +265,7 @@ describe('the add-money panel', () => {
   });
 
   it('a paid top-up: busy across start, checkout and confirm, then the exact confirm and a reload', async () => {
-    let pay!: (o: PayOutcome) => void;
-    outcomes = [new Promise<PayOutcome>((r) => (pay = r))];
+    const pay = later();
     const { posts, gets } = await setUp(wallet(), {
       'POST /api/m/wallet/do/startWalletTopup': { json: { ok: true, checkout: CHECKOUT } },
       'POST /api/m/wallet/do/confirmWalletTopup': { json: { ok: true } },
@@ -315,7 +294,7 @@ describe('the add-money panel', () => {
       'The payment window could not be opened. Please try again.',
     ],
   ])('a checkout %s: no confirm, no reload, the amount stays', async (_, outcome, shown) => {
-    outcomes = [outcome];
+    outcomes.push(outcome);
     const { posts, gets } = await setUp(wallet(), {
       'POST /api/m/wallet/do/startWalletTopup': { json: { ok: true, checkout: CHECKOUT } },
     });
@@ -330,7 +309,7 @@ describe('the add-money panel', () => {
   });
 
   it('a start without a checkout opens an empty one and shows what the checkout reports', async () => {
-    outcomes = [failed('No key given.')];
+    outcomes.push(failed('No key given.'));
     await setUp(wallet(), {
       'POST /api/m/wallet/do/startWalletTopup': { json: { ok: true } },
     });
@@ -356,8 +335,7 @@ describe('the add-money panel', () => {
   });
 
   it('paid after the page has closed: the confirm still goes, nothing reloads', async () => {
-    let pay!: (o: PayOutcome) => void;
-    outcomes = [new Promise<PayOutcome>((r) => (pay = r))];
+    const pay = later();
     const { posts, gets, view } = await setUp(wallet(), {
       'POST /api/m/wallet/do/startWalletTopup': { json: { ok: true, checkout: CHECKOUT } },
       'POST /api/m/wallet/do/confirmWalletTopup': { json: { ok: true } },
@@ -374,7 +352,7 @@ describe('the add-money panel', () => {
   });
 
   it('an unanswered confirm is kept and sent first when the member adds money again', async () => {
-    outcomes = [PAID];
+    outcomes.push(PAID);
     let confirmStatus = 503;
     const { posts, gets } = await setUp(wallet(), {
       'POST /api/m/wallet/do/startWalletTopup': { json: { ok: true, checkout: CHECKOUT } },
