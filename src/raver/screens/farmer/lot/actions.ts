@@ -34,18 +34,22 @@ export function deleteQuestion(s: S, lot: Json, bidCount: number): Question {
   };
 }
 
+/** A flow that asks first: the question, its yes, the request, the snack once it went through. */
+interface Asked {
+  question: Question;
+  yes: string;
+  action: () => Promise<unknown>;
+  done: string;
+  /** Asked in the danger style. */
+  danger?: boolean;
+}
+
 /** Asks, then sends when the answer is yes and the screen is still shown. */
-async function askThenSend(
-  ctx: UiContext,
-  { title, body }: Question,
-  yes: string,
-  send: Send,
-  action: () => Promise<unknown>,
-  done: string,
-  danger = false,
-): Promise<boolean> {
-  if (!(await ui.confirm(ctx, title, yes, { body, danger })) || !ctx.alive()) return false;
-  return send(action, done);
+async function askThenSend(ctx: UiContext, send: Send, asked: Asked): Promise<boolean> {
+  const { title, body } = asked.question;
+  const yes = await ui.confirm(ctx, title, asked.yes, { body, danger: asked.danger ?? false });
+  if (!yes || !ctx.alive()) return false;
+  return send(asked.action, asked.done);
 }
 
 /** Each flow ends true when its action went through (the screen then reloads or closes). */
@@ -63,74 +67,12 @@ export async function _revise(
   const body = reviseBody(lotId, record, values);
   const text = reviseConfirmation(s, record, body);
   if (text === null) return false;
-  const question = { title: s.t('reviseConfirmTitle'), body: text };
-  return askThenSend(
-    ctx,
-    question,
-    s.t('save'),
-    send,
-    () => ctx.app.api.act('reviseLot', { ...body }),
-    s.t('saved'),
-  );
-}
-
-export function _setOrganic(
-  ctx: UiContext,
-  lotId: string,
-  organic: boolean,
-  send: Send,
-): Promise<boolean> {
-  return send(() => ctx.app.api.act('setLotOrganic', { lotId, organic }), ctx.s.t('saved'));
-}
-
-export function _finish(
-  ctx: UiContext,
-  lotId: string,
-  lot: Json,
-  bidCount: number,
-  send: Send,
-): Promise<boolean> {
-  const { s } = ctx;
-  return askThenSend(
-    ctx,
-    finishQuestion(s, lot, bidCount),
-    s.t('finishNow'),
-    send,
-    () => ctx.app.api.act('finishAuction', { lotId }),
-    s.t('auctionFinished'),
-  );
-}
-
-export function _relist(ctx: UiContext, lotId: string, send: Send): Promise<boolean> {
-  const { s } = ctx;
-  return askThenSend(
-    ctx,
-    { title: s.t('relistTitle'), body: s.t('relistBody') },
-    s.t('relistYes'),
-    send,
-    () => ctx.app.api.act('relistLot', { lotId }),
-    s.t('relisted'),
-  );
-}
-
-/** Asked in the danger style. */
-export function _delete(
-  ctx: UiContext,
-  lotId: string,
-  lot: Json,
-  bidCount: number,
-  send: Send,
-): Promise<boolean> {
-  const { s } = ctx;
-  return askThenSend(
-    ctx,
-    deleteQuestion(s, lot, bidCount),
-    s.t('deleteLotYes'),
-    send,
-    () => ctx.app.api.act('deleteLot', { lotId }),
-    s.t('lotDeleted'),
-    true,
-  );
+  return askThenSend(ctx, send, {
+    question: { title: s.t('reviseConfirmTitle'), body: text },
+    yes: s.t('save'),
+    action: () => ctx.app.api.act('reviseLot', { ...body }),
+    done: s.t('saved'),
+  });
 }
 
 /** The lot's own controls; the one whose flow runs is `running`, and every one rests meanwhile. */
@@ -200,15 +142,46 @@ export function useLotActions(
     [ctx, refresh],
   );
 
+  const { s } = ctx;
+  const lotAct = (action: string) => () => ctx.app.api.act(action, { lotId });
+  const asked = (flow: LotFlow, what: Asked, after?: () => void) =>
+    run(flow, () => askThenSend(ctx, send, what), after);
+
   return {
     running,
     sending,
     revise: (record) => run('revise', () => _revise(ctx, lotId, record, send)),
     // Only a save in the editor reloads the lot.
     photos: (record) => run('photos', () => editPhotos(lotId, photoEntries(record))),
-    setOrganic: (organic) => run('organic', () => _setOrganic(ctx, lotId, organic, send)),
-    finish: (lot, n) => run('finish', () => _finish(ctx, lotId, lot, n, send)),
-    relist: () => run('relist', () => _relist(ctx, lotId, send)),
-    delete: (lot, n) => run('delete', () => _delete(ctx, lotId, lot, n, send), close),
+    setOrganic: (organic) =>
+      run('organic', () =>
+        send(() => ctx.app.api.act('setLotOrganic', { lotId, organic }), s.t('saved')),
+      ),
+    finish: (lot, n) =>
+      asked('finish', {
+        question: finishQuestion(s, lot, n),
+        yes: s.t('finishNow'),
+        action: lotAct('finishAuction'),
+        done: s.t('auctionFinished'),
+      }),
+    relist: () =>
+      asked('relist', {
+        question: { title: s.t('relistTitle'), body: s.t('relistBody') },
+        yes: s.t('relistYes'),
+        action: lotAct('relistLot'),
+        done: s.t('relisted'),
+      }),
+    delete: (lot, n) =>
+      asked(
+        'delete',
+        {
+          question: deleteQuestion(s, lot, n),
+          yes: s.t('deleteLotYes'),
+          action: lotAct('deleteLot'),
+          done: s.t('lotDeleted'),
+          danger: true,
+        },
+        close,
+      ),
   };
 }
