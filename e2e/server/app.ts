@@ -28,6 +28,7 @@ import { isMultipart, readForm, type FormFile } from './multipart';
 import { coreRoutes } from './routes/core';
 import { buyerLotControlRoutes, buyerLotRoutes } from './routes/buyer_lots';
 import { buyerOrderControlRoutes, buyerOrderRoutes } from './routes/buyer_orders';
+import { orderFileRoutes } from './routes/order_files';
 import { buyerOrderMedia } from './buyer_orders';
 import {
   buyerCounterControlRoutes,
@@ -105,6 +106,7 @@ const api = new Router().add(
   ...farmerDeliveriesRoutes,
   ...farmTransportRoutes,
   ...buyerOrderRoutes,
+  ...orderFileRoutes,
 );
 const control = new Router().add(
   ...controlRoutes,

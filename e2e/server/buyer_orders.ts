@@ -71,7 +71,8 @@ export interface BuyerOrder {
   seen: { lat: number; lng: number; when: Texts } | null;
   proof: OrderProof[];
   deliveryProof: OrderProof[];
-  guarantee: { bank: string; code: string } | null;
+  /** The guarantee sent: its bank, reference and the bank's receipt (an image or a PDF). */
+  guarantee: { bank: string; code: string; receipt?: { id: string; pdf: boolean } } | null;
   wallet: WalletShown;
   /** The Razorpay order of the last checkout started for the invoice. */
   razorpayOrderId: string | null;
@@ -216,7 +217,11 @@ function seedOrders(): BuyerOrder[] {
       id: 'BO6',
       stage: 'guaranteed',
       paymentMethod: 'guarantee',
-      guarantee: { bank: 'Indian Bank', code: 'IBG 2231' },
+      guarantee: {
+        bank: 'Indian Bank',
+        code: 'IBG 2231',
+        receipt: { id: 'bo-receipt-6', pdf: false },
+      },
     }),
     order({ id: 'BO7', stage: 'loading', proof: loadedProof, ...paidOnline }),
     order({ id: 'BO8', stage: 'delivered', proof: loadedProof, ...paidOnline }),
@@ -233,6 +238,16 @@ function seedOrders(): BuyerOrder[] {
     }),
     // Invoiced without the ways to pay: the one pay button.
     order({ id: 'BO10', stage: 'invoiced', options: false, commodity: texts.potato, emoji: '🥔' }),
+    // Invoiced, the wallet switched off: the bank guarantee and the invoice files.
+    order({ id: 'BO12', stage: 'invoiced', wallet: 'disabled', invoiceNo: 'INV-104' }),
+    // Arrived, nothing recorded yet; its invoice number holds "/".
+    order({
+      id: 'BO13',
+      stage: 'delivered',
+      proof: loadedProof,
+      ...paidOnline,
+      invoiceNo: 'INV/24-25/0012',
+    }),
     // Invoiced, ₹400 from a wallet that holds enough.
     order({
       id: 'BO11',
@@ -350,6 +365,14 @@ function cardRecord(o: BuyerOrder, locale: Locale): Json | null {
   if (o.guarantee !== null) {
     card.bgBank = o.guarantee.bank;
     card.bgCode = o.guarantee.code;
+    const receipt = o.guarantee.receipt;
+    if (receipt) {
+      card.bgReceipt = {
+        thumb: `/media/order-proof/${receipt.id}-thumb.svg`,
+        pdf: receipt.pdf,
+        url: `/media/order-proof/${receipt.id}.svg`,
+      };
+    }
   }
   if (status === 'dispatched' && o.seen !== null) {
     card.seen = { lat: o.seen.lat, lng: o.seen.lng, when: o.seen.when[locale] };
@@ -388,8 +411,8 @@ export function buyerOrderRecord(o: BuyerOrder, wallet: Json, locale: Locale): J
       done: i < at,
       current: i === at,
     })),
-    maxPhotos: 6,
-    maxVideos: 2,
+    maxPhotos: 5,
+    maxVideos: 1,
   };
   const card = cardRecord(o, locale);
   if (card !== null) record.card = card;
@@ -410,7 +433,9 @@ export function buyerOrderMedia(
   const known =
     match !== null &&
     buyerOrderWorld(state).orders.some((o) =>
-      [...o.proof, ...o.deliveryProof].some((p) => p.id === match[1]),
+      [...o.proof, ...o.deliveryProof, ...(o.guarantee?.receipt ? [o.guarantee.receipt] : [])].some(
+        (p) => p.id === match[1],
+      ),
     );
   if (!match || !known)
     return { status: 404, type: 'text/plain; charset=utf-8', body: 'Not found.\n' };

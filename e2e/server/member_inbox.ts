@@ -286,6 +286,30 @@ const ROWS: Record<string, MemberInboxRow[]> = {
       true,
     ),
     row(
+      'bu-invoice',
+      'order_invoice',
+      ['order', 'BO12'],
+      55,
+      tx('Invoice INV-104 is ready', 'விலைப்பட்டியல் INV-104 தயார்', 'बिल INV-104 तैयार है'),
+      tx(
+        'Pay online or by bank guarantee.',
+        'ஆன்லைனில் அல்லது வங்கி உத்தரவாதத்தில் செலுத்துங்கள்.',
+        'ऑनलाइन या बैंक गारंटी से भुगतान करें।',
+      ),
+    ),
+    row(
+      'bu-arrived',
+      'order_delivered',
+      ['order', 'BO13'],
+      70,
+      tx('Your onions have arrived', 'உங்கள் வெங்காயம் வந்துவிட்டது', 'आपका प्याज़ पहुँच गया'),
+      tx(
+        'Record what came off the lorry, then confirm.',
+        'லாரியிலிருந்து இறங்கியதைப் பதிவு செய்து உறுதிப்படுத்துங்கள்.',
+        'लॉरी से उतरा माल रिकॉर्ड करें, फिर पुष्टि करें।',
+      ),
+    ),
+    row(
       'bu-wanted',
       'wanted_ad',
       ['wanted_ad', 'W1'],

@@ -52,7 +52,7 @@ async function open(card: Json, editing: boolean) {
     return (
       <Button
         testID="open"
-        onPress={() => void guarantee(ctx, { orderId: 'BO1', card, editing }, reload)}
+        onPress={() => void guarantee(ctx, { orderId: 'BO1', card, editing, reload })}
       >
         <Text>open</Text>
       </Button>

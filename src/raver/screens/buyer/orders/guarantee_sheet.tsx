@@ -65,7 +65,9 @@ export function guaranteeFacts(s: S, card: Json): Fact[] {
 
 export interface GuaranteeInput {
   orderId: string;
+  /** The record's fulfilment card. */
   card: Json;
+  /** True from the "guaranteed" stage's edit button, false from the bank guarantee option. */
   editing: boolean;
 }
 
@@ -75,8 +77,7 @@ export interface GuaranteeInput {
  */
 export async function guarantee(
   ctx: UiContext,
-  input: GuaranteeInput,
-  reload: () => Promise<void>,
+  { reload, ...input }: GuaranteeInput & { reload: () => Promise<void> },
 ): Promise<void> {
   const { s, host } = ctx;
   const sent = await kit.showBuyerSheet<boolean>(ctx, (sheet) => (

@@ -22,13 +22,13 @@ import {
   usePullRefresh,
   type BuyerLoads,
 } from '../kit';
-import { openGuarantee } from './guarantee';
+import { guarantee } from './guarantee_sheet';
 import { Journey } from './journey';
 import { payOnline, payWallet, type OrderPayContext } from './pay_flow';
 import { amountToPay, invoiceNumber, readOrderRecord, type OrderRecord } from './record';
-import { InvoiceButtons } from './slots';
 import { StagePanel, type StageActions } from './stage';
 import { openWallet } from '../../wallet/open_wallet';
+import { InvoiceButton } from '@/raver/invoice';
 
 function report(e: unknown): void {
   console.error('BuyerOrderScreen: action failed', e);
@@ -74,7 +74,7 @@ export function BuyerOrderScreen({ orderId, title }: BuyerOrderParams) {
     payWallet: (amount) => once(() => payWallet(payCtx, amount)),
     pay: () => once(() => payOnline(payCtx)),
     guarantee: (card, editing) =>
-      void openGuarantee(ctx, { orderId, card, editing, reload: loads.reload }).catch(report),
+      void guarantee(ctx, { orderId, card, editing, reload: loads.reload }).catch(report),
     openWallet: () =>
       void openWallet(navigation)
         .then(() => (ctx.alive() ? loads.reload() : undefined))
@@ -135,7 +135,9 @@ function OrderBody({
   if (loads.error) items.push(<ErrorBanner key="error" text={loads.error.message} />);
   items.push(<Header key="header" order={order} card={card} />);
   if (invoiceNo !== null) {
-    items.push(<InvoiceButtons key="invoice" orderId={orderId} invoiceNo={invoiceNo} />);
+    items.push(
+      <InvoiceButton key="invoice" orderId={orderId} invoiceNo={invoiceNo} farmer={false} />,
+    );
   }
   items.push(<TileGrid key="facts" tiles={facts(s, order)} />);
   items.push(<SectionTitle key="journey-title" text={s.t('b_journey')} />);

@@ -14,7 +14,8 @@ import { Notice, ProofStrip, type ProofItem } from '../kit';
 import { InvoiceBlock, Muted, PaidSummary, takenByText } from './invoice_lines';
 import { PayOption, RazorpayWarning } from './pay_option';
 import { orderStage, payWays, type OrderRecord } from './record';
-import { DeliveryProofPanel, ReceiptTile } from './slots';
+import { DeliveryProof } from './delivery_proof';
+import { GuaranteeReceiptTile } from '../../guarantee_receipt';
 import { Whereabouts } from './whereabouts';
 
 /** What the panel's buttons do: the order screen's operations and its paying flag. */
@@ -74,7 +75,9 @@ export function StagePanel({
           />
           <InfoLine label={s.t('bank')} value={JRead.n(card, 'bgBank') ?? '—'} />
           <InfoLine label={s.t('guaranteeCode')} value={JRead.n(card, 'bgCode') ?? '—'} />
-          {receipt !== null ? <ReceiptTile receipt={receipt} webPath="buyer/orders" /> : null}
+          {receipt !== null ? (
+            <GuaranteeReceiptTile receipt={receipt} webPage="buyer/orders" />
+          ) : null}
           {/* Enabled while a payment runs too: it changes the guarantee, not a payment. */}
           <Button
             mode="outlined"
@@ -112,7 +115,7 @@ export function StagePanel({
         <Section testID="stage-arrived" title={s.t('b_itArrivedTitle')}>
           <Muted text={s.t('b_itArrived')} />
           {loaded}
-          <DeliveryProofPanel
+          <DeliveryProof
             orderId={orderId}
             warning={receiptWarning(s, order, card)}
             items={JRead.list(card, 'deliveryProof')}
