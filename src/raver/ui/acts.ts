@@ -40,16 +40,23 @@ export async function runAct(
   return true;
 }
 
-/** Like `runAct` for forms: the refusal's text, or null when it completed or the session ended. */
+/**
+ * Like `runAct` for forms: the refusal's text, or null when it completed or the session ended.
+ * With `sessionText` an ended session, signed out all the same, still gives its text (for a
+ * sheet that shows it in its banner).
+ */
 export async function actRefusal(
   ctx: UiContext,
   action: () => Promise<unknown>,
+  opts: { sessionText?: boolean } = {},
 ): Promise<string | null> {
   const { app } = ctx;
   try {
     await action();
     return null;
   } catch (e) {
-    return (await readFailure(app, e))?.message ?? null;
+    const failure = await readFailure(app, e);
+    if (failure) return failure.message;
+    return opts.sessionText && e instanceof ApiException ? e.message : null;
   }
 }
