@@ -4,6 +4,7 @@
 import { lotText } from './farmer_lots';
 import type { Json, Locale, State } from './types';
 import { rupees } from './util';
+import { worldPart } from './world_part';
 
 type Texts = Record<Locale, string>;
 
@@ -183,17 +184,8 @@ interface BuyerLotWorld {
   lots: BuyerLot[];
 }
 
-const worlds = new WeakMap<State, BuyerLotWorld>();
-
 /** The buyer's lots of a world, laid down on first use. */
-export function buyerLotWorld(state: State): BuyerLotWorld {
-  let world = worlds.get(state);
-  if (!world) {
-    world = { lots: seedLots(Date.now()) };
-    worlds.set(state, world);
-  }
-  return world;
-}
+export const buyerLotWorld = worldPart<BuyerLotWorld>(() => ({ lots: seedLots(Date.now()) }));
 
 export function findBuyerLot(state: State, id: string): BuyerLot | null {
   return buyerLotWorld(state).lots.find((l) => l.id === id) ?? null;

@@ -6,6 +6,7 @@ import { findBuyerPost } from './buyer_wanted';
 import { lotText } from './farmer_lots';
 import type { Json, Locale, State } from './types';
 import { rupees } from './util';
+import { worldPart } from './world_part';
 
 type Texts = Record<Locale, string>;
 
@@ -76,20 +77,13 @@ interface MarketWorld {
   extra: BuyerLot[];
 }
 
-const worlds = new WeakMap<State, MarketWorld>();
-
-function marketWorld(state: State): MarketWorld {
-  let world = worlds.get(state);
-  if (!world) {
-    const lots = buyerLotWorld(state).lots;
-    for (const lot of extraLots(Date.now())) {
-      if (!lots.some((l) => l.id === lot.id)) lots.push(lot);
-    }
-    world = { extra: [] };
-    worlds.set(state, world);
+const marketWorld = worldPart<MarketWorld>((state) => {
+  const lots = buyerLotWorld(state).lots;
+  for (const lot of extraLots(Date.now())) {
+    if (!lots.some((l) => l.id === lot.id)) lots.push(lot);
   }
-  return world;
-}
+  return { extra: [] };
+});
 
 /** Adds `count` generated open lots to the market (a test and benchmark control). */
 export function addMarketLots(state: State, count: number): number {

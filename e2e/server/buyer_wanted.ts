@@ -2,6 +2,7 @@
 // lots listed for it, one still open (the market's way in); W2 to W4 are open without answers.
 import type { Json, Locale, State } from './types';
 import { isoDay } from './util';
+import { worldPart } from './world_part';
 
 type Texts = Record<Locale, string>;
 
@@ -142,16 +143,7 @@ function dayText(days: number, locale: Locale): string {
   }).format(new Date(Date.now() + days * 86_400_000));
 }
 
-const worlds = new WeakMap<State, BuyerPost[]>();
-
-export function buyerPosts(state: State): BuyerPost[] {
-  let posts = worlds.get(state);
-  if (!posts) {
-    posts = seedPosts();
-    worlds.set(state, posts);
-  }
-  return posts;
-}
+export const buyerPosts = worldPart<BuyerPost[]>(() => seedPosts());
 
 const statusLabel = (p: BuyerPost, locale: Locale) =>
   texts[

@@ -5,6 +5,7 @@ import { pictureSvg } from './media';
 import { MEMBERS } from './members';
 import type { Json, Locale, State } from './types';
 import { rupees } from './util';
+import { worldPart } from './world_part';
 
 type Texts = Record<Locale, string>;
 const tx = (en: string, ta: string, hi: string): Texts => ({ en, ta, hi });
@@ -184,17 +185,12 @@ function seedDeliveries(): Delivery[] {
   ];
 }
 
-const worlds = new WeakMap<State, DeliveriesWorld>();
-
 /** The farm's sales of a world, laid down on first use. */
-export function deliveriesWorld(state: State): DeliveriesWorld {
-  let world = worlds.get(state);
-  if (!world) {
-    world = { deliveries: seedDeliveries(), nextInvoice: 104, overrides: {} };
-    worlds.set(state, world);
-  }
-  return world;
-}
+export const deliveriesWorld = worldPart<DeliveriesWorld>(() => ({
+  deliveries: seedDeliveries(),
+  nextInvoice: 104,
+  overrides: {},
+}));
 
 const kgText = (kg: number) => kg.toLocaleString('en-IN') + ' kg';
 const pct = (paise: number, percent: number) => Math.round((paise * percent) / 100);

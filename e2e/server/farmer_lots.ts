@@ -3,6 +3,7 @@
 // prices paise here; the record carries the display texts the server prepares.
 import type { Json, Locale, State } from './types';
 import { rupees } from './util';
+import { worldPart } from './world_part';
 
 type Texts = Record<Locale, string>;
 
@@ -364,17 +365,12 @@ function bid(
   };
 }
 
-const worlds = new WeakMap<State, LotWorld>();
-
 /** The lots of a world, laid down on first use. */
-export function lotWorld(state: State): LotWorld {
-  let world = worlds.get(state);
-  if (!world) {
-    world = { lots: seedLots(Date.now()), nextId: 1, nextSeq: 100 };
-    worlds.set(state, world);
-  }
-  return world;
-}
+export const lotWorld = worldPart<LotWorld>(() => ({
+  lots: seedLots(Date.now()),
+  nextId: 1,
+  nextSeq: 100,
+}));
 
 export function farmerLot(state: State, accountId: string, lotId: string): Lot {
   const lot = lotWorld(state).lots.find((l) => l.id === lotId && l.ownerId === accountId);

@@ -4,6 +4,7 @@
 import { lotWorld, type Lot } from './farmer_lots';
 import type { FormFile } from './multipart';
 import type { Account, Json, Locale, State } from './types';
+import { worldPart } from './world_part';
 
 type Texts = Record<Locale, string>;
 
@@ -139,16 +140,13 @@ interface SellWorld {
   wantedFor: Map<string, string>;
 }
 
-const worlds = new WeakMap<State, SellWorld>();
-
-export function sellWorld(state: State): SellWorld {
-  let world = worlds.get(state);
-  if (!world) {
-    world = { blocked: null, uploads: new Map(), nextPhoto: 1, nextLot: 10, wantedFor: new Map() };
-    worlds.set(state, world);
-  }
-  return world;
-}
+export const sellWorld = worldPart<SellWorld>(() => ({
+  blocked: null,
+  uploads: new Map(),
+  nextPhoto: 1,
+  nextLot: 10,
+  wantedFor: new Map(),
+}));
 
 /** Sets or clears the notice that keeps the farmer from listing (a test and demo control). */
 export function setBlocked(state: State, text: unknown): string | null {

@@ -5,6 +5,7 @@ import { pictureSvg } from './media';
 import { MEMBERS } from './members';
 import type { MediaReply } from './proof_media';
 import type { Json, Locale, State } from './types';
+import { worldPart } from './world_part';
 
 type Texts = Record<Locale, string>;
 const tx = (en: string, ta: string, hi: string): Texts => ({ en, ta, hi });
@@ -159,17 +160,11 @@ interface Fleet {
   drivers: Driver[];
 }
 
-const worlds = new WeakMap<State, Fleet>();
-
 /** The fleet of a world, laid down on first use; the transport member keeps it. */
-export function fleetOf(state: State): Fleet {
-  let fleet = worlds.get(state);
-  if (!fleet) {
-    fleet = { vehicles: seedVehicles(), drivers: seedDrivers() };
-    worlds.set(state, fleet);
-  }
-  return fleet;
-}
+export const fleetOf = worldPart<Fleet>(() => ({
+  vehicles: seedVehicles(),
+  drivers: seedDrivers(),
+}));
 
 function paperJson(p: Paper, locale: Locale): Json {
   return {

@@ -2,6 +2,7 @@
 import { createHmac } from 'node:crypto';
 
 import type { State } from './types';
+import { worldPart } from './world_part';
 
 export interface OrderItem {
   productId: string;
@@ -65,21 +66,12 @@ export interface CheckoutWorld {
 }
 
 // One per world: resetting a lane brings a new state and so a new one.
-const worlds = new WeakMap<State, CheckoutWorld>();
-
-export function checkoutWorld(state: State): CheckoutWorld {
-  let world = worlds.get(state);
-  if (!world) {
-    world = {
-      orders: [],
-      slotsLeft: new Map(),
-      razorpay: { outcome: 'paid', message: null },
-      nextNumber: 1001,
-    };
-    worlds.set(state, world);
-  }
-  return world;
-}
+export const checkoutWorld = worldPart<CheckoutWorld>(() => ({
+  orders: [],
+  slotsLeft: new Map(),
+  razorpay: { outcome: 'paid', message: null },
+  nextNumber: 1001,
+}));
 
 export function ordersOf(state: State): OrderRow[] {
   return checkoutWorld(state).orders;

@@ -1,8 +1,9 @@
 // The transport agency's loads in each world: rows of GET "/m/transport/jobs" and the record
 // of GET "/m/transport/job/:id". Texts come ready-made per language, as the service sends them.
 import { MEMBERS } from './members';
-import type { Json, Locale, State } from './types';
+import type { Json, Locale } from './types';
 import { rupees } from './util';
+import { worldPart } from './world_part';
 
 type Texts = Record<Locale, string>;
 
@@ -189,17 +190,8 @@ function seedLoads(ownerId: string): Load[] {
   ];
 }
 
-const worlds = new WeakMap<State, Load[]>();
-
 /** The loads of a world, laid down on first use; the transport member carries them. */
-export function transportLoads(state: State): Load[] {
-  let loads = worlds.get(state);
-  if (!loads) {
-    loads = seedLoads(MEMBERS.transport.account.id);
-    worlds.set(state, loads);
-  }
-  return loads;
-}
+export const transportLoads = worldPart<Load[]>(() => seedLoads(MEMBERS.transport.account.id));
 
 function proofItems(items: ProofItem[]): Json[] {
   return items.map((p) =>

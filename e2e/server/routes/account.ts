@@ -3,6 +3,7 @@ import { defaultAddress, pointOf, productRecord, storeFor, type Point } from '..
 import { ApiError, type Ctx, type Route } from '../router';
 import type { Json, Locale, State, StoreRow } from '../types';
 import { dayLabel, isoDay } from '../util';
+import { worldPart } from '../world_part';
 
 const texts = {
   noStore: {
@@ -86,46 +87,39 @@ function cropsOf(state: State): { id: number; name: string; emoji: string }[] {
   return [...seen.entries()].map(([name, emoji], i) => ({ id: 101 + i, name, emoji }));
 }
 
-const worlds = new WeakMap<State, RequestRow[]>();
-
-function requestsOf(state: State): RequestRow[] {
-  let rows = worlds.get(state);
-  if (!rows) {
-    const tomato = state.products.find((p) => p.storeId === 'kf-egmore' && p.sku === 'tomato');
-    rows = [
-      {
-        id: 'rq-1',
-        accountId: 'acc-asha',
-        storeId: 'kf-egmore',
-        commodity: 'Drumstick',
-        details: '',
-        quantity: '1 kg every week',
-        askedDay: isoDay(-3),
-        status: 'can_supply',
-        reply: {
-          en: 'Our farmers start picking next week.',
-          ta: 'அடுத்த வாரம் எங்கள் விவசாயிகள் பறிக்கத் தொடங்குவார்கள்.',
-          hi: 'हमारे किसान अगले हफ़्ते से तोड़ना शुरू करेंगे।',
-        },
-        productId: null,
+const requestsOf = worldPart<RequestRow[]>((state) => {
+  const tomato = state.products.find((p) => p.storeId === 'kf-egmore' && p.sku === 'tomato');
+  return [
+    {
+      id: 'rq-1',
+      accountId: 'acc-asha',
+      storeId: 'kf-egmore',
+      commodity: 'Drumstick',
+      details: '',
+      quantity: '1 kg every week',
+      askedDay: isoDay(-3),
+      status: 'can_supply',
+      reply: {
+        en: 'Our farmers start picking next week.',
+        ta: 'அடுத்த வாரம் எங்கள் விவசாயிகள் பறிக்கத் தொடங்குவார்கள்.',
+        hi: 'हमारे किसान अगले हफ़्ते से तोड़ना शुरू करेंगे।',
       },
-      {
-        id: 'rq-2',
-        accountId: 'acc-asha',
-        storeId: 'kf-egmore',
-        commodity: 'Tomato',
-        details: 'Country tomatoes',
-        quantity: '',
-        askedDay: isoDay(-9),
-        status: 'available',
-        reply: null,
-        productId: tomato?.id ?? null,
-      },
-    ];
-    worlds.set(state, rows);
-  }
-  return rows;
-}
+      productId: null,
+    },
+    {
+      id: 'rq-2',
+      accountId: 'acc-asha',
+      storeId: 'kf-egmore',
+      commodity: 'Tomato',
+      details: 'Country tomatoes',
+      quantity: '',
+      askedDay: isoDay(-9),
+      status: 'available',
+      reply: null,
+      productId: tomato?.id ?? null,
+    },
+  ];
+});
 
 /** The store for this request: the one serving the point, else the account's default address. */
 function storeOf(ctx: Ctx, point: Point | null): StoreRow | null {

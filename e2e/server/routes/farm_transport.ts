@@ -3,7 +3,8 @@
 import { deliveriesWorld, type Delivery } from '../farmer_deliveries';
 import { memberActions, type ActionCtx } from '../member_actions';
 import { ApiError, type Route } from '../router';
-import type { Json, Locale, State } from '../types';
+import type { Json, Locale } from '../types';
+import { worldPart } from '../world_part';
 
 const texts = {
   noSale: {
@@ -65,16 +66,11 @@ interface FarmTransport {
   nextProof: number;
 }
 
-const worlds = new WeakMap<State, FarmTransport>();
-
-function transportOf(state: State): FarmTransport {
-  let t = worlds.get(state);
-  if (!t) {
-    t = { pinned: true, requests: new Map(), nextProof: 1 };
-    worlds.set(state, t);
-  }
-  return t;
-}
+const transportOf = worldPart<FarmTransport>(() => ({
+  pinned: true,
+  requests: new Map(),
+  nextProof: 1,
+}));
 
 function saleOf(ctx: ActionCtx): Delivery {
   const id = ctx.body.orderId;

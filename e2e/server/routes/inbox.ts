@@ -5,6 +5,7 @@ import { isMemberSurface, MEMBERS } from '../members';
 import { momentOfDay } from '../service_texts';
 import { t } from '../texts';
 import type { Account, Json, Locale, State } from '../types';
+import { worldPart } from '../world_part';
 
 type Texts = Record<Locale, string>;
 
@@ -34,16 +35,12 @@ interface InboxWorld {
   nextId: number;
 }
 
-const worlds = new WeakMap<State, InboxWorld>();
-
-function worldOf(state: State): InboxWorld {
-  let world = worlds.get(state);
-  if (!world) {
-    world = { rows: [], seeded: new Set(), devices: new Map(), nextId: 1 };
-    worlds.set(state, world);
-  }
-  return world;
-}
+const worldOf = worldPart<InboxWorld>(() => ({
+  rows: [],
+  seeded: new Set(),
+  devices: new Map(),
+  nextId: 1,
+}));
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import { ApiError, type Route } from '../router';
 import type { Account, Json, Locale, State } from '../types';
+import { worldPart } from '../world_part';
 
 /** Every number gets this code, so journeys can type it; the reply also carries it. */
 export const DEV_CODE = '123456';
@@ -50,16 +51,7 @@ const texts = {
 const NAME_LIMIT = 60;
 
 // Codes handed out, per world: a lane reset brings a new state and so forgets them.
-const issued = new WeakMap<State, Map<string, string>>();
-
-function codesOf(state: State): Map<string, string> {
-  let codes = issued.get(state);
-  if (!codes) {
-    codes = new Map();
-    issued.set(state, codes);
-  }
-  return codes;
-}
+const codesOf = worldPart<Map<string, string>>(() => new Map());
 
 function refuse(status: number, locale: Locale, key: keyof typeof texts): never {
   throw new ApiError(status, texts[key][locale]);

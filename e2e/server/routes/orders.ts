@@ -20,6 +20,7 @@ import {
 } from '../service_texts';
 import type { Json, Locale, State } from '../types';
 import { money } from '../util';
+import { worldPart } from '../world_part';
 
 const texts = {
   noOrder: {
@@ -49,16 +50,7 @@ function refuse(status: number, locale: Locale, key: keyof typeof texts): never 
 }
 
 // Ratings live beside the orders of the same world, so a lane reset clears both.
-const ratings = new WeakMap<State, Map<string, { rating: number; review: string }>>();
-
-function ratingsOf(state: State) {
-  let map = ratings.get(state);
-  if (!map) {
-    map = new Map();
-    ratings.set(state, map);
-  }
-  return map;
-}
+const ratingsOf = worldPart<Map<string, { rating: number; review: string }>>(() => new Map());
 
 /** The same rule as cancelOrder's: only before the store has packed it. */
 const CANCELLABLE: OrderStatus[] = ['pending_payment', 'placed', 'requested', 'accepted'];
