@@ -37,6 +37,10 @@ async function setup(
   };
 }
 
+/** A shopper's stored session, and the loads that start a signed-in session. */
+const SIGNED_IN = { session_token: 'tok', surface: 'consumer' };
+const SESSION_LOADS = ['/api/m/me', '/api/m/shop/addresses', '/api/m/shop/cart'];
+
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const paths = (sent: Sent[]) => sent.map((s) => s.url.pathname);
 
@@ -63,10 +67,7 @@ describe('ShellSession', () => {
   });
 
   it('starts the signed-in session and refreshes the account on retail events only', async () => {
-    const { session, net, start, publish, shop } = await setup({
-      session_token: 'tok',
-      surface: 'consumer',
-    });
+    const { session, net, start, publish, shop } = await setup(SIGNED_IN);
     session.start();
     await flush();
     // The first screen comes first; the session's loads and the live feed follow it.
@@ -75,11 +76,7 @@ describe('ShellSession', () => {
     shop.firstScreenShown();
     await flush();
     expect(start).toHaveBeenCalledWith('tok');
-    expect(paths(net.sent).sort()).toEqual([
-      '/api/m/me',
-      '/api/m/shop/addresses',
-      '/api/m/shop/cart',
-    ]);
+    expect(paths(net.sent).sort()).toEqual(SESSION_LOADS);
     net.sent.length = 0;
     publish(new LiveEvent('lot', '7'));
     publish(new LiveEvent('notification'));
@@ -95,21 +92,14 @@ describe('ShellSession', () => {
     await app.signedInWith({ token: 'tok', surface: 'consumer' });
     await flush();
     expect(start).toHaveBeenCalledWith('tok');
-    expect(paths(net.sent).sort()).toEqual([
-      '/api/m/me',
-      '/api/m/shop/addresses',
-      '/api/m/shop/cart',
-    ]);
+    expect(paths(net.sent).sort()).toEqual(SESSION_LOADS);
     expect(app.account?.unread).toBe(2);
     expect(signedOut).not.toHaveBeenCalled();
     session.dispose();
   });
 
   it('goes back to the first page on sign-out and loads the guest basket', async () => {
-    const { session, app, signedOut, net, shop } = await setup({
-      session_token: 'tok',
-      surface: 'consumer',
-    });
+    const { session, app, signedOut, net, shop } = await setup(SIGNED_IN);
     session.start();
     await flush();
     net.sent.length = 0;
@@ -144,7 +134,7 @@ describe('ShellSession', () => {
     ['background', 'pause'],
     ['active', 'resume'],
   ] as const)('follows the app going to the %s with the live feed', async (state, call) => {
-    const { session, app } = await setup({ session_token: 'tok', surface: 'consumer' });
+    const { session, app } = await setup(SIGNED_IN);
     const pause = jest.spyOn(app.live, 'pause').mockImplementation(() => undefined);
     const resume = jest.spyOn(app.live, 'resume').mockImplementation(() => undefined);
     session.lifecycle('inactive');
