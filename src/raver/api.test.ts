@@ -4,11 +4,9 @@ import type { AddressInfo } from 'node:net';
 import { fetch as undiciFetch } from 'undici';
 
 import { Api, ApiException, ApiTexts, JRead, recordPath, type Json } from './api';
+import { localServer, type Handler } from '@/test/local_server';
 
 const nodeFetch = undiciFetch as unknown as typeof fetch;
-
-type Seen = { method: string; url: string; headers: http.IncomingHttpHeaders; body: string };
-type Handler = (req: http.IncomingMessage, res: http.ServerResponse) => void;
 
 const json =
   (status: number, body: unknown): Handler =>
@@ -17,37 +15,10 @@ const json =
     res.end(typeof body === 'string' ? body : JSON.stringify(body));
   };
 
-let server: http.Server;
-let base: string;
-let handler: Handler;
-let seen: Seen[];
-
-beforeAll(async () => {
-  server = http.createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => {
-      const body = Buffer.concat(chunks).toString('utf8');
-      seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
-      handler(req, res);
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
-
-beforeEach(() => {
-  seen = [];
-  handler = json(200, { ok: true });
-});
+const local = localServer(() => json(200, { ok: true }));
 
 const api = (token: string | null = null, options: { timeoutMs?: number; baseUrl?: string } = {}) =>
-  new Api(token, { fetch: nodeFetch, baseUrl: base, ...options });
+  new Api(token, { fetch: nodeFetch, baseUrl: local.base, ...options });
 
 async function closedPort(): Promise<string> {
   const s = http.createServer();
@@ -98,7 +69,7 @@ describe('Api replies and failures', () => {
     if (reply === 'closed') {
       client = api(null, { baseUrl: await closedPort() });
     } else {
-      handler = reply;
+      local.handler = reply;
       client = api(null, { timeoutMs: 300 });
     }
     const e = await failure(client.get('/m/x'));
@@ -107,7 +78,7 @@ describe('Api replies and failures', () => {
   });
 
   it('returns the whole reply object on success, decoding UTF-8', async () => {
-    handler = json(200, { ok: true, name: 'தக்காளி', take: 25 });
+    local.handler = json(200, { ok: true, name: 'தக்காளி', take: 25 });
     await expect(api().get('/m/x')).resolves.toEqual({ ok: true, name: 'தக்காளி', take: 25 });
   });
 });
@@ -119,7 +90,7 @@ describe('Api requests', () => {
     client.locale = 'ta';
     await client.get('/m/inbox', { take: '25', locale: 'hi' });
     await client.get('/m/lots/a?b#c');
-    expect(seen.map((s) => s.url)).toEqual([
+    expect(local.seen.map((s) => s.url)).toEqual([
       '/api/m/inbox?locale=en&take=50',
       '/api/m/inbox?locale=hi&take=25',
       '/api/m/lots/a%3Fb%23c?locale=ta',
@@ -130,7 +101,7 @@ describe('Api requests', () => {
     const client = api();
     await client.get(recordPath('/m/buyer/lots', 'x/../../me'));
     await client.get(recordPath('/m/farmer/wanted', 'W 1?a#b%2e'));
-    expect(seen.map((s) => s.url)).toEqual([
+    expect(local.seen.map((s) => s.url)).toEqual([
       '/api/m/buyer/lots/x%2F..%2F..%2Fme?locale=en',
       '/api/m/farmer/wanted/W%201%3Fa%23b%252e?locale=en',
     ]);
@@ -147,7 +118,7 @@ describe('Api requests', () => {
     await client.act('submitBid', { lotId: 'L1' });
     await client.act('a/b', { lotId: 'L2', locale: 'hi' });
     await client.walletAct('addBankAccount');
-    expect(seen.map((s) => [s.method, s.url, s.body])).toEqual([
+    expect(local.seen.map((s) => [s.method, s.url, s.body])).toEqual([
       ['POST', '/api/m/buyer/do/submitBid?locale=en', '{"locale":"en","lotId":"L1"}'],
       ['POST', '/api/m/buyer/do/a%2Fb?locale=en', '{"locale":"hi","lotId":"L2"}'],
       ['POST', '/api/m/wallet/do/addBankAccount?locale=en', '{"locale":"en"}'],
@@ -161,31 +132,31 @@ describe('Api requests', () => {
     const pending = client.post('/m/b', { x: 1 });
     client.token = 'secret-2'; // a request keeps what it was built with
     await pending;
-    const [get, post] = seen.map((s) => s.headers);
+    const [get, post] = local.seen.map((s) => s.headers);
     expect(get.accept).toBe('application/json');
     expect(get).not.toHaveProperty('authorization');
     expect(get).not.toHaveProperty('content-type');
-    expect(seen[0].body).toBe('');
+    expect(local.seen[0].body).toBe('');
     expect(post.accept).toBe('application/json');
     expect(post.authorization).toBe('Bearer secret-1');
     expect(post['content-type']).toBe('application/json');
   });
 
   it('wraps /m/me in an Account', async () => {
-    handler = json(200, { ok: true, name: 'Meena', unread: 4 });
+    local.handler = json(200, { ok: true, name: 'Meena', unread: 4 });
     const account = await api('t').me();
-    expect(seen[0].url).toBe('/api/m/me?locale=en');
+    expect(local.seen[0].url).toBe('/api/m/me?locale=en');
     expect([account.name, account.unread]).toEqual(['Meena', 4]);
   });
 
   it('signs out with the push token, and never fails', async () => {
     await api('t').signOut('push-1');
     await api('t').signOut(null);
-    expect(seen.map((s) => [s.url, s.body])).toEqual([
+    expect(local.seen.map((s) => [s.url, s.body])).toEqual([
       ['/api/m/logout?locale=en', '{"token":"push-1"}'],
       ['/api/m/logout?locale=en', '{}'],
     ]);
-    handler = json(500, { ok: false, error: 'down' });
+    local.handler = json(500, { ok: false, error: 'down' });
     await expect(api('t').signOut()).resolves.toBeUndefined();
     const dead = api('t', { baseUrl: await closedPort() });
     await expect(dead.signOut('push-1')).resolves.toBeUndefined();
@@ -196,7 +167,7 @@ describe('Api requests', () => {
     const original = globalThis.fetch;
     globalThis.fetch = nodeFetch;
     try {
-      const client = new Api(null, { baseUrl: base });
+      const client = new Api(null, { baseUrl: local.base });
       await expect(client.get('/m/x')).resolves.toEqual({ ok: true });
     } finally {
       globalThis.fetch = original;

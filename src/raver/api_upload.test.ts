@@ -1,10 +1,8 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { fetch as undiciFetch, Response as UndiciResponse } from 'undici';
 
 import { Api, ApiException, ApiTexts, UPLOAD_TIMEOUT_MS, filePart } from './api';
 import { formBody as webFormBody } from './form_body.web';
+import { localServer, type Handler } from '@/test/local_server';
 
 const BASE = 'https://svc.test';
 
@@ -289,34 +287,15 @@ describe('the web form body', () => {
 });
 
 describe('Api.invoicePdf', () => {
-  type Handler = (req: http.IncomingMessage, res: http.ServerResponse) => void;
-  let server: http.Server;
-  let base: string;
-  let handler: Handler;
-  let seen: { url: string; headers: http.IncomingHttpHeaders }[];
   const pdf = Buffer.from('%PDF-1.4\n%%EOF\n');
-
-  beforeAll(async () => {
-    server = http.createServer((req, res) => {
-      seen.push({ url: req.url ?? '', headers: req.headers });
-      handler(req, res);
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  });
-  afterAll(async () => {
-    server.closeAllConnections();
-    await new Promise((resolve) => server.close(resolve));
-  });
-  beforeEach(() => {
-    seen = [];
-    handler = (_q, res) => res.writeHead(200, { 'Content-Type': 'application/pdf' }).end(pdf);
-  });
+  const local = localServer(
+    (): Handler => (_q, res) => res.writeHead(200, { 'Content-Type': 'application/pdf' }).end(pdf),
+  );
 
   const client = (token: string | null, timeoutMs = 2000) => {
     const api = new Api(token, {
       fetch: undiciFetch as unknown as typeof fetch,
-      baseUrl: base,
+      baseUrl: local.base,
       timeoutMs,
     });
     api.locale = 'ta';
@@ -329,14 +308,14 @@ describe('Api.invoicePdf', () => {
   ])('fetches %s outside "/api" with only the token header', async (_n, token, farmer, url) => {
     const bytes = await client(token).invoicePdf('ord/7?x', farmer);
     expect(Buffer.from(bytes)).toEqual(pdf);
-    expect(seen[0].url).toBe(url);
-    expect(seen[0].headers.authorization).toBe('Bearer tok');
-    expect(seen[0].headers.accept).toBe('*/*');
+    expect(local.seen[0].url).toBe(url);
+    expect(local.seen[0].headers.authorization).toBe('Bearer tok');
+    expect(local.seen[0].headers.accept).toBe('*/*');
   });
 
   it('sends no token when signed out', async () => {
     await client(null).invoicePdf('o1');
-    expect(seen[0].headers.authorization).toBeUndefined();
+    expect(local.seen[0].headers.authorization).toBeUndefined();
   });
 
   it.each<[string, number, string]>([
@@ -345,7 +324,8 @@ describe('Api.invoicePdf', () => {
     ['a 401', 401, 'application/json'],
     ['a PDF with 201', 201, 'application/pdf'],
   ])('fails with "No invoice." and the status on %s', async (_n, status, type) => {
-    handler = (_q, res) => res.writeHead(status, { 'Content-Type': type }).end('{"ok":false}');
+    local.handler = (_q, res) =>
+      res.writeHead(status, { 'Content-Type': type }).end('{"ok":false}');
     const e = await failure(client('tok').invoicePdf('o1'));
     expect([e.message, e.statusCode]).toEqual([ApiTexts.noInvoice, status]);
   });
@@ -361,7 +341,7 @@ describe('Api.invoicePdf', () => {
     ],
     ['a dropped connection', (req) => req.socket.destroy()],
   ])('fails as unreachable without a status on %s', async (_n, h) => {
-    handler = h;
+    local.handler = h;
     const e = await failure(client('tok', 300).invoicePdf('o1'));
     expect([e.message, e.statusCode]).toEqual([ApiTexts.unreachable, null]);
   });
