@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { makeApp } from '@/test/app';
+import { advance } from '@/test/timers';
 import { ApiException, JRead, type Json } from './api';
 import { LiveEvent } from './live';
 import type { AppState } from './main';
@@ -41,12 +42,6 @@ async function answer(call: Call, data: Json) {
 
 async function fail(call: Call, e: unknown) {
   await act(async () => call.reject(e));
-}
-
-async function wait(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
 }
 
 async function setUp(props: Partial<RemotePageProps> = {}, stored: Record<string, string> = {}) {
@@ -137,28 +132,28 @@ describe('RemotePage', () => {
     await answer(calls[0], rows('Tomatoes'));
     for (const kind of ['retail', 'lot', 'retail', 'retail']) {
       emit(app, kind);
-      await wait(100);
+      await advance(100);
     }
     // 100 ms have passed since the last one.
-    await wait(249);
+    await advance(249);
     expect(calls).toHaveLength(1);
-    await wait(1);
+    await advance(1);
     expect(calls).toHaveLength(2);
-    await wait(1000);
+    await advance(1000);
     expect(calls).toHaveLength(2);
   });
 
   it('holds a live reload that comes during a load until that load ends', async () => {
     const { app, calls } = await setUp({ liveFilter: () => true });
     emit(app, 'retail');
-    await wait(350);
+    await advance(350);
     emit(app, 'resync');
-    await wait(350);
+    await advance(350);
     expect(calls).toHaveLength(1);
     await answer(calls[0], rows('Tomatoes'));
     expect(calls).toHaveLength(2);
     await answer(calls[1], rows('Tomatoes', 'Onions'));
-    await wait(1000);
+    await advance(1000);
     expect(calls).toHaveLength(2);
     expect(screen.getByText('Onions')).toBeTruthy();
   });
@@ -193,7 +188,7 @@ describe('RemotePage', () => {
     await fail(calls[0], new ApiException('Session ended', 401));
     expect(signOut).not.toHaveBeenCalled();
     emit(app, 'retail');
-    await wait(1000);
+    await advance(1000);
     expect(calls).toHaveLength(1);
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();

@@ -6,6 +6,7 @@ import { LiveEvent } from '@/raver/live';
 import type { AppState } from '@/raver/main';
 import { renderUi } from '@/raver/ui/test_render';
 import { makeApp } from '@/test/app';
+import { advance } from '@/test/timers';
 import { RecordBoundary } from './boundary';
 import { BuyerLoads, useBuyerLoads } from './loads';
 
@@ -27,12 +28,6 @@ function emit(app: AppState, kind: string, lotId: string | null = null) {
 }
 
 const settle = () => act(async () => undefined);
-
-async function wait(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
 
 async function shown(check?: (reply: Json) => void) {
   const { app } = await makeApp({ session_token: 'tok', surface: 'buyer' });
@@ -87,14 +82,14 @@ describe('BuyerLoads', () => {
       emit(app, 'lot', 'L1');
       emit(app, 'lot', 'L2');
       emit(app, 'retail');
-      await wait(100);
+      await advance(100);
     }
-    await wait(249);
+    await advance(249);
     expect(calls).toHaveLength(1);
-    await wait(1);
+    await advance(1);
     expect(calls).toHaveLength(2);
     emit(app, 'resync');
-    await wait(350);
+    await advance(350);
     expect(calls).toHaveLength(3);
   });
 
@@ -102,7 +97,7 @@ describe('BuyerLoads', () => {
     const { app, calls, loads } = await shown();
     emit(app, 'lot', 'L1');
     loads.dispose();
-    await wait(1000);
+    await advance(1000);
     expect(calls).toHaveLength(1);
     await act(async () => calls[0].resolve({ n: 1 }));
     expect(loads.data).toBeNull();
@@ -226,7 +221,7 @@ describe('useBuyerLoads', () => {
     const { app, calls, view } = await render();
     view.unmount();
     emit(app, 'lot', 'L1');
-    await wait(500);
+    await advance(500);
     expect(calls).toHaveLength(1);
   });
 });

@@ -7,6 +7,7 @@ import type { AppState } from '@/raver/main';
 import { Probe, renderUi } from '@/raver/ui/test_render';
 import type { UiContext } from '@/raver/ui/context';
 import { makeApp } from '@/test/app';
+import { advance } from '@/test/timers';
 import { BlockedNotice, FigureField, LotClock, LotImage, kit, parseDateTime } from '.';
 
 const NOW = Date.UTC(2030, 0, 1, 0, 0, 0);
@@ -22,19 +23,13 @@ afterEach(() => jest.useRealTimers());
 /** The clock's figures in order. */
 const figures = () => screen.queryAllByText(/^\d{2,}$/).map((n) => n.props.children as string);
 
-async function tick(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
-
 describe('LotClock', () => {
   it('counts down days, hours, minutes and seconds, one second a tick', async () => {
     renderUi(<LotClock closesAt={at(((24 + 2) * 3600 + 3 * 60 + 4) * 1000)} />, app);
     expect(figures()).toEqual(['01', '02', '03', '04']);
     expect(screen.getByText('Days')).toBeOnTheScreen();
     expect(screen.getByText('Secs')).toBeOnTheScreen();
-    await tick(1000);
+    await advance(1000);
     expect(figures()).toEqual(['01', '02', '03', '03']);
   });
 
@@ -43,7 +38,7 @@ describe('LotClock', () => {
     expect(figures()[0]).toBe('100');
     rerender(<LotClock closesAt={at(0)} />);
     expect(figures()).toEqual(['00', '00', '00', '00']);
-    await tick(1000);
+    await advance(1000);
     expect(screen.getByText('Bidding has closed')).toBeOnTheScreen();
     expect(figures()).toEqual([]);
   });
@@ -166,7 +161,7 @@ describe('kit.showBuyerSheet', () => {
     await act(async () => undefined);
     expect(first.answer()).toBe(true);
 
-    await tick(300);
+    await advance(300);
     const second = await open();
     fireEvent.press(screen.getAllByTestId('buyer-sheet-backdrop').at(-1)!);
     await act(async () => undefined);
@@ -177,7 +172,7 @@ describe('kit.showBuyerSheet', () => {
     const sheet = await open();
     await act(() => app.signOut(false));
     expect(sheet.answer()).toBeNull();
-    await tick(300);
+    await advance(300);
     expect(screen.queryByText('Done')).toBeNull();
   });
 });

@@ -10,6 +10,7 @@ import type { AppState } from '@/raver/main';
 import { renderUi } from '@/raver/ui/test_render';
 import { makeApp } from '@/test/app';
 import type { Reply, Sent } from '@/test/fake_fetch';
+import { advance, settle } from '@/test/timers';
 import * as facts from '../kit/fact';
 import { BuyerLotScreen } from '.';
 
@@ -79,14 +80,8 @@ async function open(
   return { ...made, gets };
 }
 
-async function settle() {
-  for (let i = 0; i < 4; i++) await act(async () => undefined);
-}
-
 async function wait(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
+  await advance(ms);
   await settle();
 }
 

@@ -4,6 +4,7 @@ import type { Json } from '@/raver/api';
 import { renderUi } from '@/raver/ui/test_render';
 import { makeApp } from '@/test/app';
 import type { Reply } from '@/test/fake_fetch';
+import { settle } from '@/test/timers';
 import { RequestProduceCard } from '../../requests';
 import { MyBid, Purchase } from './my_bid';
 
@@ -27,10 +28,6 @@ const BID: Json = {
 const THEIRS = { id: 'C7', mine: false, price: '₹28', priceRupees: 28, at: '10:30' };
 const SHORT = { available: '600 kg', wanted: '1,000 kg', availableKg: 600 };
 const GONE = /Only 600 kg is left/;
-
-async function settle() {
-  for (let i = 0; i < 4; i++) await act(async () => undefined);
-}
 
 async function mount(view: React.ReactElement, routes: Record<string, Reply> = {}) {
   const made = await makeApp({ session_token: 'tok', surface: 'buyer' }, routes);

@@ -5,7 +5,7 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Button, Text } from 'react-native';
 
 import type { Json } from '@/raver/api';
@@ -16,6 +16,7 @@ import { HEADER_HEIGHT } from '../lot';
 import { GALLERY_HEIGHT } from './flight';
 import { makeApp } from '@/test/app';
 import type { Reply, Sent } from '@/test/fake_fetch';
+import { advance, settle } from '@/test/timers';
 import { BuyerMarket } from '.';
 
 const PATH = '/api/m/buyer/market';
@@ -80,14 +81,8 @@ async function open(reply: Reply | ((sent: Sent) => Reply), forWanted: string | 
   return { ...made, gets };
 }
 
-async function settle() {
-  for (let i = 0; i < 4; i++) await act(async () => undefined);
-}
-
 async function wait(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
+  await advance(ms);
   await settle();
 }
 

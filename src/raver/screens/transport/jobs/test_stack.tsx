@@ -38,8 +38,4 @@ export function useTestTimers() {
 }
 
 /** Lets timers (debounces, counting figures, overlays) run on. */
-export async function wait(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
+export { advance as wait } from '@/test/timers';
