@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 
-import { CHENNAI, expect, expectNoWiderThanViewport, SHOPPER_SESSION, test } from './fixtures';
+import {
+  CHENNAI,
+  expect,
+  expectNoWiderThanViewport,
+  SHOPPER_SESSION,
+  test,
+  sharePosition,
+} from './fixtures';
 
 const HOME = '/api/m/shop/home';
 const POINT = '13.0827,80.2707';
@@ -37,8 +44,7 @@ test('a new user without location access picks the spot with "Where I am" once a
   await page.getByTestId('picker-locate').click();
   await expect(page.getByText(/Allow location for Korvane Fresh in settings/)).toBeVisible();
 
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ ...CHENNAI, accuracy: 12 });
+  await sharePosition(context, { ...CHENNAI, accuracy: 12 });
   await page.getByTestId('picker-locate').click();
   await expect(page.getByTestId('picker-coords')).toHaveText('13.082700, 80.270700');
   await expect(page.getByTestId('picker-accuracy')).toHaveText('±12 m');
@@ -57,8 +63,7 @@ test('a signed-in shopper adds an address from the sheet and makes it the defaul
   stored,
   request,
 }) => {
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: 13.05, longitude: 80.25 });
+  await sharePosition(context, { latitude: 13.05, longitude: 80.25 });
   await stored({ ...SHOPPER_SESSION, market_point: POINT });
   await page.goto('/');
 
@@ -129,8 +134,7 @@ test('a signed-in shopper adds, makes default and deletes addresses in the book'
   backend,
   stored,
 }) => {
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: 13.06, longitude: 80.24 });
+  await sharePosition(context, { latitude: 13.06, longitude: 80.24 });
   await stored({ ...SHOPPER_SESSION, market_point: POINT });
   await page.goto('/');
   await page.getByTestId('dock-4').click();

@@ -1,4 +1,6 @@
-import { CHENNAI, SHOPPER_SESSION, expect, test } from './fixtures';
+import type { Page } from '@playwright/test';
+
+import { CHENNAI, SHOPPER_SESSION, expect, test, type StoredKey } from './fixtures';
 import { serviceDay } from './server/service_texts';
 
 const PRODUCTS = '/api/m/shop/products';
@@ -9,14 +11,21 @@ const DAL = 'p117';
 const CHERRY_TOMATO = 'p123';
 const GINGELLY = 'p122';
 
+/** Opens the app at Chennai's point (and what else is given); gives a finder of shown test ids. */
+type Values = Partial<Record<StoredKey, string>>;
+
+async function openShop(page: Page, stored: (values: Values) => Promise<void>, more: Values = {}) {
+  await stored({ market_point: POINT, ...more });
+  await page.goto('/');
+  return (id: string) => page.getByTestId(id).filter({ visible: true });
+}
+
 test('a shopper searches, filters, sorts and pages the products, then fills the basket up to the limit and empties it', async ({
   page,
   backend,
   stored,
 }) => {
-  await stored({ market_point: POINT });
-  await page.goto('/');
-  const vis = (id: string) => page.getByTestId(id).filter({ visible: true });
+  const vis = await openShop(page, stored);
 
   await vis('dock-1').click();
   await backend.waitFor({ path: PRODUCTS, query: { sort: 'popular', take: '30' } });
@@ -102,9 +111,7 @@ test('the search page opens from the home header with the field focused', async 
   backend,
   stored,
 }) => {
-  await stored({ market_point: POINT });
-  await page.goto('/');
-  const vis = (id: string) => page.getByTestId(id).filter({ visible: true });
+  const vis = await openShop(page, stored);
   await vis('search-pill').click();
   await expect(page.getByText('Search', { exact: true }).filter({ visible: true })).toBeVisible();
   await expect(vis('search-field')).toBeFocused();
@@ -130,9 +137,7 @@ test('a signed-in shopper marks a favourite, and the heart keeps the server word
   backend,
   stored,
 }) => {
-  await stored({ market_point: POINT, ...SHOPPER_SESSION });
-  await page.goto('/');
-  const vis = (id: string) => page.getByTestId(id).filter({ visible: true });
+  const vis = await openShop(page, stored, SHOPPER_SESSION);
   await vis('dock-1').click();
   await vis('product-p101').click();
   // The gallery's first photo shows, as tall as the picture block.
@@ -158,9 +163,7 @@ test('a pre-order starts at the day the product is expected and leads on to sign
   page,
   stored,
 }) => {
-  await stored({ market_point: POINT });
-  await page.goto('/');
-  const vis = (id: string) => page.getByTestId(id).filter({ visible: true });
+  const vis = await openShop(page, stored);
   await vis('dock-1').click();
   await vis('search-field').fill('gingelly');
   await vis('preorder-' + GINGELLY).click();

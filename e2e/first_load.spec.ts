@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { CHENNAI, SHOPPER_SESSION, expect, test, type LoggedRequest } from './fixtures';
+import { SHOPPER_SESSION, expect, test, type LoggedRequest, sharePosition } from './fixtures';
 
 const HOME = '/api/m/shop/home';
 const POINT = { market_point: '13.0827,80.2707' };
@@ -70,8 +70,7 @@ test('a first start whose quiet fix finds the phone asks for the feed without, t
   context,
   backend,
 }) => {
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(CHENNAI);
+  await sharePosition(context);
   await page.goto('/');
   await expect(shelfCard(page)).toBeVisible();
   await backend.waitFor({ path: '/api/m/shop/products', query: { lat: '13.0827' } });

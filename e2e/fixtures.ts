@@ -1,4 +1,10 @@
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type APIRequestContext,
+  type BrowserContext,
+  type Page,
+} from '@playwright/test';
 
 import { LANE_HEADER } from './server/lanes';
 import { FARMER_TOKEN, SHOPPER_TOKEN } from './server/seed';
@@ -232,3 +238,12 @@ export async function seedStorage(
 /** Signed-in shopper Asha. */
 export const SHOPPER_SESSION = { session_token: SHOPPER_TOKEN, surface: 'consumer' } as const;
 export const CHENNAI = { latitude: 13.0827, longitude: 80.2707 } as const;
+
+/** The phone lets the app know where it is (Chennai unless told), as a user who allowed it. */
+export async function sharePosition(
+  context: BrowserContext,
+  at: { latitude: number; longitude: number; accuracy?: number } = CHENNAI,
+): Promise<void> {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(at);
+}

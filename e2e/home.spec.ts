@@ -1,4 +1,4 @@
-import { CHENNAI, expect, expectNoWiderThanViewport, test } from './fixtures';
+import { expect, expectNoWiderThanViewport, test, sharePosition } from './fixtures';
 
 const HOME = '/api/m/shop/home';
 const T_NAGAR = { latitude: 13.04, longitude: 80.23 };
@@ -10,8 +10,7 @@ test('a new user who shares the position sees the nearest store, its categories 
   context,
   backend,
 }) => {
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(CHENNAI);
+  await sharePosition(context);
   await page.goto('/');
   await backend.waitFor({ path: HOME, query: { lat: '13.0827', lng: '80.2707' } });
 

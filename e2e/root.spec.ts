@@ -1,4 +1,4 @@
-import { CHENNAI, expect, test } from './fixtures';
+import { expect, test, sharePosition } from './fixtures';
 
 const HOME = '/api/m/shop/home';
 
@@ -14,8 +14,7 @@ test('a new user who shares the position gets the home feed for it', async ({
   context,
   backend,
 }) => {
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(CHENNAI);
+  await sharePosition(context);
   await page.goto('/');
   await backend.waitFor({ path: HOME, query: { lat: '13.0827', lng: '80.2707' } });
   await expect
