@@ -31,6 +31,8 @@ test('from a wanted post to a listed lot: grade, two photos, price, limits, revi
   await shown(page, 'sell-next').click();
 
   await expect(shown(page, 'sell-step')).toHaveText('3/7');
+  // Paper's checkbox draws its box from the app's icons, not a stand-in square.
+  await expect(shown(page, 'sell-organic')).not.toContainText('□');
   await shown(page, 'sell-organic').click();
   await shown(page, 'grade-A').click();
 
