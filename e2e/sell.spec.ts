@@ -16,7 +16,7 @@ test('the configuration names the crops, grades, units and figures the wizard re
   expect(config).toMatchObject({
     ok: true,
     minBidKgDefault: 100,
-    commissionBps: 250,
+    commissionBps: 200,
     closesInHours: 48,
     units: [
       { code: 'kg', grams: 1000 },

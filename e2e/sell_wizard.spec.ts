@@ -69,8 +69,8 @@ test('from a wanted post to a listed lot: grade, two photos, price, limits, revi
 
   await expect(shown(page, 'sell-step')).toHaveText('7/7');
   await expect(page.getByText('Tomato · Grade A').filter({ visible: true })).toBeVisible();
-  // 500 kg at ₹24, less 2.5 %.
-  await expect(page.getByText('₹11,700')).toBeVisible();
+  // 500 kg at ₹24, less the 2 % commission the listed lot then shows too.
+  await expect(page.getByText('₹11,760')).toBeVisible();
   await expect(shown(page, 'sell-next')).toHaveText('Publish');
   await shown(page, 'sell-next').click();
 
@@ -91,6 +91,7 @@ test('from a wanted post to a listed lot: grade, two photos, price, limits, revi
   });
   await expect(page.getByRole('heading', { name: 'Tomato' })).toBeVisible();
   await expect(page.getByText('No bids yet.')).toBeVisible();
+  await expect(shown(page, 'lot-facts')).toContainText('₹11,760');
   await expect(shown(page, 'sell-next')).toHaveCount(0);
 
   // The lot screen took the wizard's place: back leads to the post.

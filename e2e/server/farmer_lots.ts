@@ -92,8 +92,8 @@ const FARMER = 'acc-ravi';
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
-/** The service's commission on the sale, in basis points. */
-const COMMISSION_BP = 200;
+/** The service's commission on the sale, in basis points (the sell wizard quotes the same). */
+export const COMMISSION_BP = 200;
 
 const texts = {
   statusOpen: { en: 'Open for bids', ta: 'ஏலத்திற்குத் திறந்துள்ளது', hi: 'बोली के लिए खुला' },

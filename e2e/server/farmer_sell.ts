@@ -1,7 +1,7 @@
 // The sell wizard's side of the service: the sell configuration (GET "/m/farmer/sell"), lot
 // photos uploaded under a draft id, and "createLot", which lists a lot the farmer's lot record
 // then serves (GET "/m/farmer/lots/:id").
-import { lotWorld, type Lot } from './farmer_lots';
+import { COMMISSION_BP, lotWorld, type Lot } from './farmer_lots';
 import type { FormFile } from './multipart';
 import type { Account, Json, Locale, State } from './types';
 import { worldPart } from './world_part';
@@ -90,7 +90,6 @@ const UNITS = [
 ];
 
 const MIN_BID_KG_DEFAULT = 100;
-const COMMISSION_BPS = 250;
 const CLOSES_IN_HOURS = 48;
 const MAX_PHOTOS = 6;
 const HOUR = 3_600_000;
@@ -181,7 +180,7 @@ export function sellConfig(state: State, locale: Locale): Json {
     grades,
     units: UNITS.map((u) => ({ code: u.code, name: u.name[locale], grams: u.grams })),
     minBidKgDefault: MIN_BID_KG_DEFAULT,
-    commissionBps: COMMISSION_BPS,
+    commissionBps: COMMISSION_BP,
     closesInHours: CLOSES_IN_HOURS,
   };
 }
