@@ -27,6 +27,8 @@ test('from the plan step: terms, join, pay, and the plan step reads Active', asy
   await expect(page.getByRole('heading', { name: 'Membership' })).toBeVisible();
   await expect(shown(page, 'termsBox')).toBeVisible();
   await expect(shown(page, 'plan-start-plan-half')).toBeDisabled();
+  await expect(shown(page, 'plan-plan-half')).toContainText('₹167 a month');
+  await expect(shown(page, 'plan-plan-half')).not.toContainText('a month a month');
   await expect(shown(page, 'termsAgree')).toBeDisabled();
   expect(await auditScreen(page, 'plans')).toEqual([]);
   await shown(page, 'termsTick').click();

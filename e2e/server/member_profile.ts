@@ -484,7 +484,6 @@ const PLAN_NAMES: Record<string, Texts> = {
 };
 const MONTHS: Texts = { en: '{n} months', ta: '{n} மாதங்கள்', hi: '{n} महीने' };
 const ONE_MONTH: Texts = { en: '1 month', ta: '1 மாதம்', hi: '1 महीना' };
-const PER_MONTH: Texts = { en: '{price} a month', ta: 'மாதம் {price}', hi: '{price} प्रति माह' };
 
 const TERMS_WORDS: Record<string, Texts> = {
   title: { en: 'Portal terms', ta: 'போர்டல் விதிமுறைகள்', hi: 'पोर्टल की शर्तें' },
@@ -563,7 +562,8 @@ function plan(
       : months === 1
         ? ONE_MONTH[locale]
         : MONTHS[locale].replace('{n}', String(months)),
-    perMonth: lifetime ? '' : PER_MONTH[locale].replace('{price}', rupees(perMonth)),
+    // The price alone: the app words it ("{price} a month").
+    perMonth: lifetime ? '' : rupees(perMonth),
     saving: opts.saving ?? 0,
     trialDays: opts.trialDays ?? 0,
     current: false,
