@@ -7,7 +7,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -20,6 +20,7 @@ import { useS } from './strings/context';
 import { useAppTheme } from './theme';
 import { EmptyState, ErrorBanner } from './ui/views/banners';
 import type { IconName } from './ui/views/icons';
+import { pullRefresh } from './ui/views/refresh';
 import { Button } from '@/raver/ui/views/touch';
 
 const DEFAULT_PAGE_SIZE = 25;
@@ -324,14 +325,7 @@ function RemotePageBody(props: RemotePageProps) {
       ListFooterComponent={footer ? <>{footer}</> : null}
       alwaysBounceVertical
       contentContainerStyle={[styles.content, { paddingBottom: 32 + (insets?.bottom ?? 0) }]}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={refresh}
-          colors={[theme.colors.primary]}
-          tintColor={theme.colors.primary}
-        />
-      }
+      refreshControl={pullRefresh(theme, refreshing, refresh)}
     />
   );
 }

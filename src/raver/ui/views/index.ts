@@ -12,6 +12,7 @@ export { CardList, ItemTile, TileGrid, cardStyle, pairTiles } from './lists';
 export { Avatar, CommodityMark, firstGrapheme, initials } from './marks';
 export { PageBar } from './page_bar';
 export { PageDots } from './page_dots';
+export { pullRefresh } from './refresh';
 export { PrivateImage } from './private_image';
 export { SearchField, type SearchFieldProps } from './search_field';
 export type { PrivateImageProps } from './private_image.types';

@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   Animated,
-  RefreshControl,
   StyleSheet,
   View,
   type NativeScrollEvent,
@@ -15,6 +14,7 @@ import { usePageResult } from '@/raver/page_result';
 import type { BuyerLotParams, ScreenProps } from '@/raver/routes';
 import { useAppTheme } from '@/raver/theme';
 import { useUi } from '@/raver/ui';
+import { pullRefresh } from '@/raver/ui/views/refresh';
 import { FadeIn, RecordBoundary, kit, useBuyerLoads, usePullRefresh } from '../kit';
 import { ActionBar } from './action_bar';
 import { LotBody } from './body';
@@ -111,14 +111,7 @@ export function BuyerLotScreen({ lotId, title, photo = null }: BuyerLotParams) {
         scrollEventThrottle={16}
         alwaysBounceVertical
         contentContainerStyle={styles.scroll}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={refresh}
-            colors={[theme.colors.primary]}
-            tintColor={theme.colors.primary}
-          />
-        }
+        refreshControl={pullRefresh(theme, refreshing, refresh)}
       >
         <Animated.View style={[styles.header, stretch]}>
           <Gallery

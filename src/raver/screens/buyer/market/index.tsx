@@ -1,5 +1,5 @@
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -13,7 +13,7 @@ import type { ScreenProps } from '@/raver/routes';
 import { useS } from '@/raver/strings/context';
 import { useAppTheme } from '@/raver/theme';
 import { ui, useUi } from '@/raver/ui';
-import { ErrorBanner, PageBar, SectionTitle } from '@/raver/ui/views';
+import { ErrorBanner, PageBar, pullRefresh, SectionTitle } from '@/raver/ui/views';
 import { kit, useBuyerLoads, usePullRefresh } from '../kit';
 import { MarketLotCard } from './card';
 import { FilterSheet } from './filter_sheet';
@@ -238,14 +238,7 @@ export function BuyerMarket({ forWanted }: { forWanted: string | null }) {
       alwaysBounceVertical
       style={{ backgroundColor: theme.colors.background }}
       contentContainerStyle={[styles.content, { paddingBottom: 32 + (insets?.bottom ?? 0) }]}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={refresh}
-          colors={[theme.colors.primary]}
-          tintColor={theme.colors.primary}
-        />
-      }
+      refreshControl={pullRefresh(theme, refreshing, refresh)}
     />
   );
 }
