@@ -76,6 +76,8 @@ export interface BuyerOrder {
   wallet: WalletShown;
   /** The Razorpay order of the last checkout started for the invoice. */
   razorpayOrderId: string | null;
+  /** The checkout payment that paid the invoice; the same one confirmed again is fine. */
+  paidBy: string | null;
 }
 
 const STAGE_LABELS: Record<OrderStageWord, Texts> = {
@@ -172,6 +174,7 @@ function order(over: Partial<BuyerOrder> & Pick<BuyerOrder, 'id' | 'stage'>): Bu
     guarantee: null,
     wallet: 'live',
     razorpayOrderId: null,
+    paidBy: null,
     ...over,
   };
 }
@@ -457,6 +460,7 @@ export function setOrderStage(o: BuyerOrder, stage: OrderStageWord): void {
   if (i <= 1) {
     o.paymentMethod = null;
     o.paidFromWallet = false;
+    o.paidBy = null;
     o.guarantee = null;
   } else if (o.paymentMethod === null) {
     o.paymentMethod = 'online';

@@ -106,6 +106,32 @@ describe('keeping a paid payment until the server confirms it', () => {
   });
 });
 
+describe('a settle while a payment is being confirmed', () => {
+  it('waits for that confirmation instead of sending a second one', async () => {
+    let saved: () => void = () => undefined;
+    const values = new Map<string, string>();
+    const store: SecureValues = {
+      get: async (k) => values.get(k) ?? null,
+      // The write to the phone takes its time: the view hears of the kept payment first.
+      set: (k, v) => new Promise<void>((r) => (saved = () => r(void values.set(k, v)))),
+      remove: async (k) => void values.delete(k),
+    };
+    const keeper = new UnconfirmedPayments(store);
+    const send = jest.fn(async () => ({}));
+    let heard: Promise<boolean> | null = null;
+    const stop = keeper.subscribe(() => {
+      if (heard === null && keeper.has(ASHA, ORDER)) heard = keeper.settle(ASHA, ORDER, send);
+    });
+    const confirming = keeper.confirm(ASHA, ORDER, IDS, send);
+    await new Promise((r) => setTimeout(r, 0));
+    saved();
+    await confirming;
+    expect(await heard).toBe(true);
+    expect(send.mock.calls).toEqual([[IDS]]);
+    stop();
+  });
+});
+
 describe('following the session', () => {
   const ME = 'GET /api/m/me';
   const CONFIRM = 'POST /api/m/shop/do/confirmPayment';

@@ -131,10 +131,17 @@ export class UnconfirmedPayments extends Observable {
       razorpaySignature: ids.razorpaySignature,
     };
     rows.set(recordKey(record), kept);
+    // On the phone before the request goes: the app may be killed while it runs. A settle
+    // asked meanwhile (a view told of the kept payment) waits for this send, not a second one.
+    const key = account + '\n' + recordKey(kept);
+    const run = this._save(account).then(() => this._send(account, kept, send));
+    this._running.set(key, run);
     this.notify();
-    // On the phone before the request goes: the app may be killed while it runs.
-    await this._save(account);
-    await this._send(account, kept, send);
+    try {
+      await run;
+    } finally {
+      if (this._running.get(key) === run) this._running.delete(key);
+    }
   }
 
   /**

@@ -97,15 +97,19 @@ export const buyerOrderRoutes: Route[] = [
       };
     },
     confirmInvoicePaid: (ctx) => {
-      const order = dueOrder(ctx);
       const { body } = ctx;
       const paymentId = textOf(body.razorpayPaymentId);
+      const known = findBuyerOrder(ctx.lane.state, textOf(body.orderId));
+      // The payment that paid it, confirmed again (a retry whose answer was lost), is fine.
+      if (known && paymentId !== '' && known.paidBy === paymentId) return {};
+      const order = dueOrder(ctx);
       const valid =
         order.razorpayOrderId !== null &&
         body.razorpayOrderId === order.razorpayOrderId &&
         paymentId !== '' &&
         body.razorpaySignature === paymentSignature(order.razorpayOrderId, paymentId);
       if (!valid) throw new ApiError(400, texts.badPayment[ctx.locale]);
+      order.paidBy = paymentId;
       order.paymentMethod = 'online';
       order.paidFromWallet = false;
       order.stage = 'loading';
