@@ -1,7 +1,8 @@
 // The fake backend's upload and invoice routes, which the member screens' journeys build on.
 import { expect, FARMER_TOKEN, test } from './fixtures';
 
-const UPLOAD = '/api/m/farmer/do/uploadLoadingProof';
+// An upload no screen sends, so the multipart fallback answers it rather than an action's route.
+const UPLOAD = '/api/m/farmer/do/uploadSample';
 const bearer = { Authorization: `Bearer ${FARMER_TOKEN}` };
 const photo = { name: 'abc.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(2048, 7) };
 
