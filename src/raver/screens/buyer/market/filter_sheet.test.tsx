@@ -1,18 +1,14 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Json } from '@/raver/api';
 import type { UiContext } from '@/raver/ui';
 import { Probe, renderUi } from '@/raver/ui/test_render';
 import { makeApp } from '@/test/app';
+import { settle } from '@/test/timers';
 import { kit } from '../kit';
 import { FilterSheet } from './filter_sheet';
 import type { FilterChoice } from './filters';
-import { BuyerMarket } from '.';
-
-const PATH = '/api/m/buyer/market';
-const Stack = createNativeStackNavigator();
+import { openMarket } from './test_market';
 
 const REPLY: Json = {
   ok: true,
@@ -28,29 +24,7 @@ const REPLY: Json = {
   organicOnly: 'Organic only',
 };
 
-async function settle() {
-  for (let i = 0; i < 5; i++) await act(async () => undefined);
-}
-
-async function openMarket(reply: Json = REPLY) {
-  const made = await makeApp(
-    { session_token: 'tok', surface: 'buyer' },
-    { ['GET ' + PATH]: { json: reply } },
-  );
-  const Market = () => <BuyerMarket forWanted={null} />;
-  renderUi(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Market" component={Market} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-    made.app,
-  );
-  await settle();
-  const gets = () =>
-    made.net.sent.filter((s) => s.url.pathname === PATH).map((s) => s.url.search.slice(1));
-  return { gets };
-}
+const open = async (reply: Json = REPLY) => openMarket({ json: reply }, { turns: 5 });
 
 // Sheets slide on timers: each tap lets them finish.
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
@@ -65,18 +39,18 @@ const gone = async () => {
   await act(async () => {
     jest.advanceTimersByTime(400);
   });
-  await settle();
+  await settle(5);
   expect(screen.queryByTestId('buyer-sheet')).toBeNull();
 };
 
 const press = async (id: string) => {
   fireEvent.press(screen.getByTestId(id));
-  await settle();
+  await settle(5);
 };
 
 describe('the market filter sheet', () => {
   it('applies a grade, a district and organic in one request; reopened it shows them', async () => {
-    const { gets } = await openMarket();
+    const { gets } = await open();
     await press('market-filters');
     expect(screen.getByTestId('filter-grade-all')).toBeChecked();
     expect(screen.getByTestId('filter-district-all')).toBeChecked();
@@ -111,14 +85,14 @@ describe('the market filter sheet', () => {
   });
 
   it('"Clear all" with nothing chosen still answers and the list asks again', async () => {
-    const { gets } = await openMarket();
+    const { gets } = await open();
     await press('market-filters');
     await press('filter-clear');
     expect(gets()).toEqual(['locale=en&sort=latest&closed=1', 'locale=en&sort=latest&closed=1']);
   });
 
   it('empty choices and no "organicOnly": the two "All" chips, the buttons, no organic chip', async () => {
-    await openMarket({ ok: true, rows: [], organicOnly: '' });
+    await open({ ok: true, rows: [], organicOnly: '' });
     await press('market-filters');
     expect(screen.getByTestId('filter-grade-all')).toBeOnTheScreen();
     expect(screen.getByTestId('filter-district-all')).toBeOnTheScreen();
@@ -128,7 +102,7 @@ describe('the market filter sheet', () => {
   });
 
   it('a grade whose rank is no number: the unexpected-reply snack and no sheet', async () => {
-    await openMarket({ ...REPLY, grades: [{ label: 'Grade A', rank: '1' }] });
+    await open({ ...REPLY, grades: [{ label: 'Grade A', rank: '1' }] });
     await press('market-filters');
     expect(screen.getByTestId('snack-error')).toHaveTextContent(
       'The server sent something unexpected.',
@@ -150,7 +124,7 @@ describe('the market filter sheet', () => {
         />
       ));
     });
-    await settle();
+    await settle(5);
     await press('filter-apply');
     await expect(answer).resolves.toEqual({ grade: null, district: 'salem', organic: true });
   });

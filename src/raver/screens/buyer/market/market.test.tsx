@@ -1,26 +1,15 @@
-import {
-  NavigationContainer,
-  useNavigation,
-  useRoute,
-  type RouteProp,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Button, Text } from 'react-native';
 
 import type { Json } from '@/raver/api';
 import { usePageResult } from '@/raver/page_result';
 import type { AppParamList } from '@/raver/routes';
-import { renderUi } from '@/raver/ui/test_render';
 import { HEADER_HEIGHT } from '../lot';
 import { GALLERY_HEIGHT } from './flight';
-import { makeApp } from '@/test/app';
 import type { Reply, Sent } from '@/test/fake_fetch';
 import { advance, settle } from '@/test/timers';
-import { BuyerMarket } from '.';
-
-const PATH = '/api/m/buyer/market';
-const Stack = createNativeStackNavigator();
+import { openMarket } from './test_market';
 
 /** Stands in for the lot page: shows what it was opened with, answers its opener on leaving. */
 function LotPage() {
@@ -60,26 +49,8 @@ const REPLY: Json = {
   highlight: { banner: 'Marked for your request', clear: 'Show all' },
 };
 
-async function open(reply: Reply | ((sent: Sent) => Reply), forWanted: string | null = 'W1') {
-  const made = await makeApp(
-    { session_token: 'tok', surface: 'buyer' },
-    { ['GET ' + PATH]: reply },
-  );
-  const Market = () => <BuyerMarket forWanted={forWanted} />;
-  renderUi(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Market" component={Market} />
-        <Stack.Screen name="BuyerLot" component={LotPage} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-    made.app,
-  );
-  await settle();
-  const gets = () =>
-    made.net.sent.filter((s) => s.url.pathname === PATH).map((s) => s.url.search.slice(1));
-  return { ...made, gets };
-}
+const open = (reply: Reply | ((sent: Sent) => Reply), forWanted: string | null = 'W1') =>
+  openMarket(reply, { forWanted, lotPage: LotPage });
 
 async function wait(ms: number) {
   await advance(ms);
