@@ -12,8 +12,8 @@ const act = (name: string) => `/api/m/transport/do/${name}`;
 const visible = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
 
 /** The first load's page, opened from the inbox row and the loads list. */
-async function openLoad(page: Page): Promise<void> {
-  await openMemberInbox(page, 'transport');
+async function openLoad(page: Page, locale = 'en'): Promise<void> {
+  await openMemberInbox(page, 'transport', { locale });
   await page.getByTestId('inbox-tr-order').click();
   await visible(page, 'job-T1').click();
   await expect(visible(page, 'crew-lorry')).toBeVisible();
@@ -180,4 +180,23 @@ test('a refused save stays in the sheet with what was typed', async ({ page, bac
   await expect(visible(page, 'sheet-error')).toContainText('That plate is taken.');
   await expect(visible(page, 'vehicle-plate')).toHaveValue('TN 01 X 1');
   await expect(visible(page, 'sheet-send')).toBeEnabled();
+});
+
+test('in Tamil the lorry’s and the driver’s papers read in Tamil', async ({ page }) => {
+  await openLoad(page, 'ta');
+  await visible(page, 'crew-lorry').click();
+  await expect(visible(page, 'paper-insurance')).toContainText('காப்பீடு');
+  await expect(visible(page, 'readiness-needed')).toContainText('சரக்கு அனுமதி');
+  await expect(visible(page, 'paper-rc')).toContainText('சரிபார்த்து ஏற்கப்பட்டது.');
+  await page.goBack();
+  await visible(page, 'crew-driver').click();
+  await expect(visible(page, 'paper-licence')).toContainText('இன்னும் அனுப்பவில்லை.');
+  for (const english of [
+    'Insurance',
+    'Driving licence',
+    'Checked and accepted.',
+    'Not sent yet.',
+  ]) {
+    await expect(page.getByText(english, { exact: true })).toHaveCount(0);
+  }
 });

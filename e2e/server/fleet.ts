@@ -64,14 +64,38 @@ const SENT_LINE = tx(
   'भेजा गया। हमारी टीम एक दिन में जाँचेगी।',
 );
 
-function paper(kind: string, state: string, en: string, line: string, more: Partial<Paper> = {}) {
-  const same = (t: string) => tx(t, t, t);
+// The service writes a paper's name, hint and status line in the member's language.
+const NAMES = {
+  rc: tx('Registration certificate', 'பதிவுச் சான்றிதழ்', 'रजिस्ट्रेशन सर्टिफ़िकेट'),
+  insurance: tx('Insurance', 'காப்பீடு', 'बीमा'),
+  permit: tx('Goods permit', 'சரக்கு அனுமதி', 'माल परमिट'),
+  fitness: tx('Fitness certificate', 'தகுதிச் சான்றிதழ்', 'फ़िटनेस सर्टिफ़िकेट'),
+  puc: tx('Pollution check', 'மாசுச் சோதனை', 'प्रदूषण जाँच'),
+  photo: tx('Photo', 'புகைப்படம்', 'फ़ोटो'),
+  licence: tx('Driving licence', 'ஓட்டுநர் உரிமம்', 'ड्राइविंग लाइसेंस'),
+  aadhaar: tx('Aadhaar card', 'ஆதார் அட்டை', 'आधार कार्ड'),
+} satisfies Record<string, Texts>;
+
+const CHECKED_LINE = tx('Checked and accepted.', 'சரிபார்த்து ஏற்கப்பட்டது.', 'जाँच कर स्वीकार किया गया।');
+const MISSING_LINE = tx('Not sent yet.', 'இன்னும் அனுப்பவில்லை.', 'अभी भेजा नहीं गया।');
+
+function paper(
+  kind: keyof typeof NAMES,
+  state: string,
+  line: Texts,
+  more: Partial<Paper> = {},
+): Paper {
+  const name = NAMES[kind];
   return {
     kind,
-    label: same(en),
-    hint: same('A clear photo of the whole ' + en.toLowerCase() + '.'),
+    label: name,
+    hint: tx(
+      'A clear photo of the whole ' + name.en.toLowerCase() + '.',
+      'முழு ' + name.ta + ' தெளிவாகத் தெரியும் புகைப்படம்.',
+      'पूरे ' + name.hi + ' की साफ़ फ़ोटो।',
+    ),
     state,
-    line: same(line),
+    line,
     picture: null,
     number: null,
     referenceLabel: null,
@@ -80,7 +104,7 @@ function paper(kind: string, state: string, en: string, line: string, more: Part
     wantsExpiry: false,
     expiresOn: null,
     ...more,
-  } satisfies Paper;
+  };
 }
 
 function seedVehicles(): Vehicle[] {
@@ -93,19 +117,28 @@ function seedVehicles(): Vehicle[] {
       loads: 14,
       carrying: 'T1',
       papers: [
-        paper('rc', 'verified', 'Registration certificate', 'Checked and accepted.', {
+        paper('rc', 'verified', CHECKED_LINE, {
           picture: 'v1-rc',
           number: 'TN38AB1234',
         }),
-        paper('insurance', 'expired', 'Insurance', 'Ran out on 2 March. Send the new policy.', {
-          picture: 'v1-insurance',
-          wantsExpiry: true,
-          wantsReference: true,
-          needsReference: true,
-          referenceLabel: tx('Policy number', 'பாலிசி எண்', 'पॉलिसी नंबर'),
-          expiresOn: '2026-03-02',
-        }),
-        paper('permit', 'missing', 'Goods permit', 'Not sent yet.', {
+        paper(
+          'insurance',
+          'expired',
+          tx(
+            'Ran out on 2 March. Send the new policy.',
+            '2 மார்ச் அன்று காலாவதியானது. புதிய பாலிசியை அனுப்புங்கள்.',
+            '2 मार्च को ख़त्म हो गया। नई पॉलिसी भेजें।',
+          ),
+          {
+            picture: 'v1-insurance',
+            wantsExpiry: true,
+            wantsReference: true,
+            needsReference: true,
+            referenceLabel: tx('Policy number', 'பாலிசி எண்', 'पॉलिसी नंबर'),
+            expiresOn: '2026-03-02',
+          },
+        ),
+        paper('permit', 'missing', MISSING_LINE, {
           wantsExpiry: true,
           wantsReference: true,
           needsReference: true,
@@ -114,13 +147,16 @@ function seedVehicles(): Vehicle[] {
         paper(
           'fitness',
           'rejected',
-          'Fitness certificate',
-          'The photo was blurred. Send it again.',
+          tx(
+            'The photo was blurred. Send it again.',
+            'புகைப்படம் மங்கலாக இருந்தது. மீண்டும் அனுப்புங்கள்.',
+            'फ़ोटो धुँधली थी। फिर से भेजें।',
+          ),
           {
             picture: 'v1-fitness',
           },
         ),
-        paper('puc', 'submitted', 'Pollution check', SENT_LINE.en),
+        paper('puc', 'submitted', SENT_LINE),
       ],
     },
   ];
@@ -142,14 +178,14 @@ function seedDrivers(): Driver[] {
       onJob: 'T1',
       loads: 31,
       papers: [
-        paper('photo', 'verified', 'Photo', 'Checked and accepted.', { picture: 'd1-photo' }),
-        paper('licence', 'missing', 'Driving licence', 'Not sent yet.', {
+        paper('photo', 'verified', CHECKED_LINE, { picture: 'd1-photo' }),
+        paper('licence', 'missing', MISSING_LINE, {
           wantsExpiry: true,
           wantsReference: true,
           needsReference: true,
           referenceLabel: tx('Licence number', 'உரிம எண்', 'लाइसेंस नंबर'),
         }),
-        paper('aadhaar', 'submitted', 'Aadhaar card', SENT_LINE.en),
+        paper('aadhaar', 'submitted', SENT_LINE),
       ],
     },
   ];
