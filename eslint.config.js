@@ -49,10 +49,30 @@ const ownPressables = [
   },
   {
     name: 'react-native-paper',
+    importNames: ['Checkbox', 'RadioButton', 'Chip', 'ToggleButton'],
+    message:
+      "Use ChoiceChip from '@/raver/ui/views' (or a Press with its role and aria-checked): Paper's are under 48 dp and nest a control in a row that is one.",
+  },
+  {
+    name: 'react-native-paper',
+    importNames: ['ProgressBar'],
+    message: "Use Progress from '@/raver/ui/views/progress', which a screen reader names.",
+  },
+  {
+    name: 'react-native-paper',
     importNames: ['Searchbar'],
     message: "Use SearchField from '@/raver/ui/views', named in the app's language.",
   },
 ];
+
+// A picture is named, or named empty when the words beside it say what it shows; without
+// either a screen reader reads out its file name.
+const namedPictures = {
+  selector:
+    "JSXOpeningElement[name.name='Image']:not(:has(JSXAttribute[name.name=/^(accessibilityLabel|alt|aria-label|aria-hidden)$/]))",
+  message:
+    'Give the picture an accessibilityLabel ("" when the words beside it say what it shows).',
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -73,6 +93,7 @@ module.exports = defineConfig([
     ignores: ['**/*.test.{ts,tsx}', '**/test_*.{ts,tsx}', 'src/test/**'],
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
+      'no-restricted-syntax': ['error', namedPictures],
       'no-restricted-imports': [
         'error',
         { paths: [appText, iconIndex, ...ownPressables], patterns: [otherIconSets] },

@@ -3,7 +3,7 @@
 // no control without a name.
 import type { Page } from '@playwright/test';
 
-import { auditScreen, controls, type Finding } from './a11y';
+import { auditScreen, controls, report, type Finding } from './a11y';
 import { CHENNAI, SHOPPER_SESSION, SHOPPER_TOKEN, expect, test } from './fixtures';
 import { openMemberInbox } from './member';
 
@@ -12,10 +12,6 @@ const TOMATO = 'p101';
 const RICE = 'p116';
 
 const shown = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true }).first();
-
-function report(findings: Finding[]): string {
-  return findings.map((f) => `${f.screen}: ${f.what}`).join('\n');
-}
 
 for (const theme of ['light', 'dark'] as const) {
   test.describe(`in ${theme}`, () => {

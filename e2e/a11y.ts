@@ -259,6 +259,11 @@ export async function controlFindings(page: Page, screen: string): Promise<Findi
   return out;
 }
 
+/** The findings one to a line, for a failing expectation's message. */
+export function report(findings: Finding[]): string {
+  return findings.map((f) => `${f.screen}: ${f.what}`).join('\n');
+}
+
 /** Both kinds of finding for the screen on show. */
 export async function auditScreen(page: Page, screen: string): Promise<Finding[]> {
   return [...(await axeFindings(page, screen)), ...(await controlFindings(page, screen))];

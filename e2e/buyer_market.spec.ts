@@ -105,7 +105,7 @@ test('the market for a post: narrowed, searched, sorted and cleared; a lot and b
   const [first] = await backend.waitFor({ method: 'GET', path: MARKET, since: opened });
   expect(first.rawQuery).toBe('locale=en&sort=latest&for=W1&closed=1');
   await expect(shown(page, 'forBanner')).toContainText('meet your request for Tomato');
-  await expect(shown(page, 'market-category-all')).toHaveAttribute('aria-selected', 'true');
+  await expect(shown(page, 'market-category-all')).toHaveAttribute('aria-checked', 'true');
   await expect(shown(page, 'market-category-veg')).toBeVisible();
   await expect(shown(page, 'market-open-count')).toHaveText('2 open lots');
   await expect(shown(page, 'lot-badge-L1')).toContainText('Meets your request');
@@ -131,10 +131,10 @@ test('the market for a post: narrowed, searched, sorted and cleared; a lot and b
 
   const chips = Date.now();
   await shown(page, 'market-category-veg').click();
-  await expect(shown(page, 'market-category-veg')).toHaveAttribute('aria-selected', 'true');
+  await expect(shown(page, 'market-category-veg')).toHaveAttribute('aria-checked', 'true');
   await backend.waitFor({ method: 'GET', path: MARKET, since: chips });
   await shown(page, 'market-category-veg').click();
-  await expect(shown(page, 'market-category-all')).toHaveAttribute('aria-selected', 'true');
+  await expect(shown(page, 'market-category-all')).toHaveAttribute('aria-checked', 'true');
   await backend.waitFor({ method: 'GET', path: MARKET, since: chips }, { count: 2 });
   expect(await marketGets(chips)).toEqual([
     'locale=en&q=onion&cat=veg&sort=latest&for=W1&closed=1',

@@ -29,7 +29,7 @@ const GRADES: { rank: number; en: string; label: Texts }[] = [
 const texts = {
   closedTitle: tx('Recently ended', 'சமீபத்தில் முடிந்தவை', 'हाल में बंद'),
   ended: tx('Bidding ended', 'ஏலம் முடிந்தது', 'बोली समाप्त'),
-  organicOnly: tx('Organic only', 'இயற்கை மட்டும்', 'केवल जैविक'),
+  organicOnly: tx('Organic only', 'இயற்கை விளைச்சல் மட்டும்', 'केवल जैविक'),
   banner: tx(
     'Lots that meet your request for {commodity} are marked.',
     '{commodity} கோரிக்கைக்குப் பொருந்தும் லாட்கள் குறிக்கப்பட்டுள்ளன.',

@@ -1,15 +1,17 @@
-// Icons that stand alone (an empty inbox, a missing map, the language circle) and the dock's
-// badge stay readable in both modes: 3:1 for an icon, 4.5:1 for text.
+// Icons that stand alone (an empty inbox, a missing map, the language circle), the dock's
+// badge and the market's banner button stay readable in both modes: 3:1 for an icon, 4.5:1
+// for text.
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { makeApp } from '@/test/app';
 import { colourOf, contrastRatio } from '@/test/contrast';
 import { NoMap } from './map_parts';
+import { ForBanner } from './screens/buyer/market/header';
 import { InboxScreen } from './screens/common/inbox';
 import { LanguageMenu } from './screens/common/language_menu';
 import { NavDock } from './shell/nav_dock';
-import { buildTheme } from './theme';
+import { buildTheme, harvestWash } from './theme';
 import { renderUi } from './ui/test_render';
 
 const routes = {
@@ -61,5 +63,13 @@ describe.each(['light', 'dark'] as const)('in %s mode', (mode) => {
       const fill = String(StyleSheet.flatten(box?.props.style)?.backgroundColor);
       expect(contrastRatio(colourOf(count), fill)).toBeGreaterThanOrEqual(4.5);
     }
+  });
+
+  it('the wanted banner’s clear button reads 4.5:1 on the banner’s wash', async () => {
+    const { app } = await makeApp({ theme: mode });
+    renderUi(<ForBanner text="Marked" clearLabel="Clear" onClear={() => undefined} />, app);
+    await act(async () => undefined);
+    const label = screen.getByText('Clear');
+    expect(contrastRatio(colourOf(label), harvestWash(theme))).toBeGreaterThanOrEqual(4.5);
   });
 });

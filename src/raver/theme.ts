@@ -37,6 +37,8 @@ const COLOURS = {
     page: '#F9F9F7',
     inputFill: '#F2F2EF',
     harvestWash: '#FCEEE2',
+    // Words in the harvest colour on its wash (4.5:1).
+    harvestInk: '#A84808',
     // The brand's deep green where it marks something on the page (3:1 on its tinted circles).
     brandInk: '#2F5E21',
   },
@@ -49,6 +51,7 @@ const COLOURS = {
     page: '#0D0D0D',
     inputFill: '#141413',
     harvestWash: '#3A2414',
+    harvestInk: '#F2A064',
     brandInk: '#9FCF73',
   },
 } as const;
@@ -290,6 +293,11 @@ export function softShadow(theme: Pick<MD3Theme, 'dark'>, strength = 1): BoxShad
 /** The warm wash that lets a banner or badge stand out from the green. */
 export function harvestWash(theme: Pick<MD3Theme, 'dark'> & { extra?: ThemeExtra }): string {
   return theme.extra?.harvestWash ?? COLOURS[theme.dark ? 'dark' : 'light'].harvestWash;
+}
+
+/** Words in the harvest colour, readable on its wash and on the surface. */
+export function harvestInk(theme: Pick<MD3Theme, 'dark'> & { extra?: ThemeExtra }): string {
+  return theme.extra?.harvestInk ?? COLOURS[theme.dark ? 'dark' : 'light'].harvestInk;
 }
 
 /** The app theme of the nearest provider. */

@@ -92,4 +92,6 @@ export const group0 = {
   a11y_rateStars: '{n} of 5 stars',
   a11y_oneLess: 'One less: {what}',
   a11y_oneMore: 'One more: {what}',
+  a11y_stepOf: 'Step {n} of {count}',
+  a11y_loading: 'Loading',
 };

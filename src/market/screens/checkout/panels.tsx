@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { JRead, type Json } from '@/raver/api';
 import { AppText } from '@/raver/app_text';
@@ -13,6 +13,7 @@ import { addresses } from '../addresses';
 import { dayText, leftOf, sameSlot, slotsOf, slotText } from './model';
 import { Button, Press } from '@/raver/ui/views/touch';
 import { TextField } from '@/raver/ui/views/text_field';
+import { SideScroller } from '@/raver/ui/views/side_scroller';
 
 /** One selectable tile; without `onPress` it is shown dimmed and ignores taps. */
 export function Choice({
@@ -257,14 +258,7 @@ export function SlotPanel({
         <AppText style={{ color: muted }}>{s.t('m_noSlots')}</AppText>
       ) : (
         <View style={styles.gap10}>
-          {/* Room above and below the days, inside the scroller that clips them, for their
-              touch slop; taken back outside, so nothing moves */}
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            style={styles.slopRoom}
-            contentContainerStyle={styles.slopRoomInside}
-          >
+          <SideScroller>
             <View style={styles.dayRow} role="tablist">
               {days.map((day, i) => {
                 const on = i === dayIndex;
@@ -299,7 +293,7 @@ export function SlotPanel({
                 );
               })}
             </View>
-          </ScrollView>
+          </SideScroller>
           {slots.length === 0 ? (
             <AppText style={{ color: muted }}>{s.t('m_noSlotsDay')}</AppText>
           ) : (
@@ -390,9 +384,6 @@ export function NoteField({ value, onChange }: { value: string; onChange: (t: st
   );
 }
 
-// Enough for a control 36 dp tall to reach 48 by its slop.
-const SLOP_ROOM = 6;
-
 const styles = StyleSheet.create({
   dim: { opacity: 0.6 },
   small: { fontSize: 12.5, lineHeight: 17 },
@@ -420,8 +411,6 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   dayRow: { flexDirection: 'row', gap: 8 },
-  slopRoom: { marginVertical: -SLOP_ROOM },
-  slopRoomInside: { paddingVertical: SLOP_ROOM },
   day: {
     minWidth: 92,
     borderRadius: 14,

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Divider, ProgressBar } from 'react-native-paper';
+import { ActivityIndicator, Divider } from 'react-native-paper';
 
 import { JRead, type Json } from '@/raver/api';
 import { AppText } from '@/raver/app_text';
@@ -22,6 +22,7 @@ import { CheckoutModel } from './model';
 import { AddressSummary, Choice, CouponPanel, NoteField, PreorderPanel, SlotPanel } from './panels';
 import { place, type PlaceContext } from './place';
 import { Button } from '@/raver/ui/views/touch';
+import { Progress } from '@/raver/ui/views/progress';
 
 /** Where a signed-in shopper turns the basket into an order. */
 export const CheckoutScreen: Screen<'Checkout'> = ({ route, navigation }) => {
@@ -201,7 +202,11 @@ export const CheckoutScreen: Screen<'Checkout'> = ({ route, navigation }) => {
                 {s.t('retry')}
               </Button>
             ) : (
-              <ProgressBar indeterminate testID="quote-loading" />
+              <Progress
+                indeterminate
+                testID="quote-loading"
+                accessibilityLabel={s.t('a11y_loading')}
+              />
             )
           ) : (
             <View testID="bill">

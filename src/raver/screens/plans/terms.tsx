@@ -8,6 +8,7 @@ import { useAppTheme } from '@/raver/theme';
 import { ui, useUi } from '@/raver/ui';
 import { cardStyle, withAlpha } from '@/raver/ui/views';
 import { Button, Ripple } from '@/raver/ui/views/touch';
+import { TickBox } from '@/raver/ui/views/tick_box';
 
 const GREEN = '#1B5E20';
 
@@ -125,11 +126,7 @@ function PendingTerms({ terms, onAccepted }: { terms: Json; onAccepted: () => vo
         onPress={() => tick(!ticked)}
       >
         <View style={styles.tick}>
-          <MaterialIcons
-            name={ticked ? 'check-box' : 'check-box-outline-blank'}
-            size={24}
-            color={busy ? theme.colors.onSurfaceDisabled : theme.colors.primary}
-          />
+          <TickBox checked={ticked} disabled={busy} />
           <AppText style={[styles.grow, { color: theme.colors.onSurface }]}>
             {JRead.s(w, 'checkbox')}
           </AppText>

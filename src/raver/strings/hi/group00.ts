@@ -96,4 +96,6 @@ export const group0: Translation<typeof english> = {
   a11y_rateStars: '5 में से {n} सितारे',
   a11y_oneLess: 'एक कम: {what}',
   a11y_oneMore: 'एक और: {what}',
+  a11y_stepOf: '{count} में से चरण {n}',
+  a11y_loading: 'लोड हो रहा है',
 };

@@ -96,4 +96,6 @@ export const group0: Translation<typeof english> = {
   a11y_rateStars: '5-இல் {n} நட்சத்திரங்கள்',
   a11y_oneLess: 'ஒன்று குறைவு: {what}',
   a11y_oneMore: 'ஒன்று கூடுதல்: {what}',
+  a11y_stepOf: '{count}-இல் படி {n}',
+  a11y_loading: 'ஏற்றுகிறது',
 };

@@ -152,6 +152,7 @@ function ProofPhoto({
       {picture.image ? (
         <Image
           testID="viewer-photo"
+          accessibilityLabel=""
           source={picture.image}
           cachePolicy={publicPhoto ? undefined : 'none'}
           contentFit="contain"

@@ -1,13 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
 
 import { JRead, type ApiException, type Json } from '@/raver/api';
 import { AppText } from '@/raver/app_text';
 import type { S } from '@/raver/strings';
 import { useS } from '@/raver/strings/context';
 import { toneFor, useAppTheme } from '@/raver/theme';
+import { Progress } from '@/raver/ui/views/progress';
 import {
   CommodityMark,
   DemoTag,
@@ -43,7 +43,16 @@ export function lotBody(p: LotBodyProps, s: S): ReactElement[] {
   const { record: r } = p;
   const { lot } = r;
   const items: ReactElement[] = [];
-  if (p.loading) items.push(<ProgressBar key="loading" indeterminate style={styles.progress} />);
+  if (p.loading) {
+    items.push(
+      <Progress
+        key="loading"
+        indeterminate
+        style={styles.progress}
+        accessibilityLabel={s.t('a11y_loading')}
+      />,
+    );
+  }
   if (p.error) items.push(<ErrorBanner key="error" text={p.error.message} />);
   items.push(<Heading key="heading" lot={lot} />);
   items.push(<AvailableCard key="available" lot={lot} open={r.open} />);

@@ -111,6 +111,7 @@ function GalleryPage({
         <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
           <Image
             testID={'lot-photo-' + index}
+            accessibilityLabel=""
             source={{ uri: mediaUrl(full) }}
             contentFit="cover"
             style={StyleSheet.absoluteFill}

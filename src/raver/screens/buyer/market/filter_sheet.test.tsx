@@ -97,7 +97,8 @@ describe('the market filter sheet', () => {
     expect(screen.getByTestId('filter-grade-all')).toBeOnTheScreen();
     expect(screen.getByTestId('filter-district-all')).toBeOnTheScreen();
     expect(screen.queryByTestId('filter-organic')).toBeNull();
-    expect(screen.queryAllByRole('radio')).toHaveLength(2);
+    const sheetChips = screen.queryAllByRole('radio').map((n) => String(n.props.testID));
+    expect(sheetChips.filter((id) => id.startsWith('filter-'))).toHaveLength(2);
     expect(screen.getByTestId('filter-apply')).toBeOnTheScreen();
   });
 

@@ -1,17 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
-import { Animated, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Animated, StyleSheet, TextInput, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { AppText } from '@/raver/app_text';
 import { JRead, type Json } from '@/raver/api';
 import { GuideTarget } from '@/raver/guide';
 import { useS } from '@/raver/strings/context';
-import { harvestWash, useAppTheme } from '@/raver/theme';
+import { harvestInk, harvestWash, useAppTheme } from '@/raver/theme';
 import { CommodityMark, cardStyle, withAlpha, type IconName } from '@/raver/ui/views';
 import { HIGHLIGHT } from './card';
 import { MARKET_SORTS, type MarketSort } from './query';
 import { Button, IconButton, Press } from '@/raver/ui/views/touch';
+import { SideScroller } from '@/raver/ui/views/side_scroller';
 
 /** The header card with the search field; the clear button shows while the field holds text. */
 export function MarketHero({
@@ -50,6 +51,7 @@ export function MarketHero({
             value={text}
             onChangeText={onChanged}
             placeholder={s.t('searchProduce')}
+            accessibilityLabel={s.t('searchProduce')}
             placeholderTextColor={muted}
             returnKeyType="search"
             enterKeyHint="search"
@@ -103,9 +105,8 @@ export function CatChip({
   return (
     <Press
       testID={testID}
-      role="button"
-      aria-selected={selected}
-      accessibilityState={{ selected }}
+      role="radio"
+      aria-checked={selected}
       onPress={onTap}
       style={({ pressed }) => pressed && styles.pressed}
     >
@@ -141,32 +142,30 @@ export function CategoryChips({
 }) {
   const s = useS();
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={styles.chips}
-    >
-      <CatChip
-        testID="market-category-all"
-        label={s.t('allCategories')}
-        selected={chosen === null}
-        onTap={() => onChoose(null)}
-        mark={null}
-      />
-      {categories.map((c, i) => {
-        const code = JRead.s(c, 'code');
-        return (
-          <CatChip
-            key={code + '#' + i}
-            testID={'market-category-' + code}
-            label={JRead.s(c, 'name')}
-            selected={chosen === code}
-            onTap={() => onChoose(chosen === code ? null : code)}
-            mark={c}
-          />
-        );
-      })}
-    </ScrollView>
+    <View style={styles.chipsRoom}>
+      <SideScroller contentStyle={styles.chips}>
+        <CatChip
+          testID="market-category-all"
+          label={s.t('allCategories')}
+          selected={chosen === null}
+          onTap={() => onChoose(null)}
+          mark={null}
+        />
+        {categories.map((c, i) => {
+          const code = JRead.s(c, 'code');
+          return (
+            <CatChip
+              key={code + '#' + i}
+              testID={'market-category-' + code}
+              label={JRead.s(c, 'name')}
+              selected={chosen === code}
+              onTap={() => onChoose(chosen === code ? null : code)}
+              mark={c}
+            />
+          );
+        })}
+      </SideScroller>
+    </View>
   );
 }
 
@@ -272,7 +271,13 @@ export function ForBanner({
     >
       <MaterialIcons name="auto-awesome" size={20} color={HIGHLIGHT} />
       <AppText style={[styles.bannerText, { color: theme.colors.onSurface }]}>{text}</AppText>
-      <Button testID="for-banner-clear" mode="text" compact onPress={onClear} textColor={HIGHLIGHT}>
+      <Button
+        testID="for-banner-clear"
+        mode="text"
+        compact
+        onPress={onClear}
+        textColor={harvestInk(theme)}
+      >
         {clearLabel}
       </Button>
     </View>
@@ -292,9 +297,11 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     paddingLeft: 12,
   },
-  input: { flex: 1, minWidth: 0, fontSize: 15, paddingVertical: 10 },
+  // As tall as the bar, so the whole bar takes a tap.
+  input: { flex: 1, minWidth: 0, fontSize: 15, paddingVertical: 10, alignSelf: 'stretch' },
   clear: { margin: 0 },
-  chips: { gap: 8, paddingVertical: 2 },
+  chipsRoom: { paddingVertical: 2 },
+  chips: { gap: 8 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,6 +1,5 @@
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppText } from '@/raver/app_text';
@@ -32,6 +31,7 @@ import {
   type MarketChoices,
 } from './query';
 import { Button } from '@/raver/ui/views/touch';
+import { Progress } from '@/raver/ui/views/progress';
 
 export { MarketLotCard, closingLine, kmText, priceBox } from './card';
 export * from './query';
@@ -186,7 +186,11 @@ export function BuyerMarket({ forWanted }: { forWanted: string | null }) {
       </View>
       <View style={styles.progressRoom}>
         {loads.loading && data !== null ? (
-          <ProgressBar indeterminate testID="market-reloading" />
+          <Progress
+            indeterminate
+            testID="market-reloading"
+            accessibilityLabel={s.t('a11y_loading')}
+          />
         ) : null}
       </View>
       {loads.error !== null && data !== null ? <ErrorBanner text={loads.error.message} /> : null}

@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
 
 import type { Json } from '@/raver/api';
 import { AppText } from '@/raver/app_text';
@@ -10,6 +9,7 @@ import { Button } from '@/raver/ui/views/touch';
 import { ProofStrip } from '../kit';
 import { ProofAdds } from './proof_adds';
 import { proofCount, useProofRun, type ProofRun } from './proof_run';
+import { Progress } from '@/raver/ui/views/progress';
 
 export interface DeliveryProofProps {
   orderId: string;
@@ -101,14 +101,32 @@ export function RunProgress({
 }) {
   const { s } = useUi();
   const theme = useAppTheme();
-  if (!run.progress) return <ProgressBar testID="proof-busy" indeterminate style={styles.bar} />;
+  if (!run.progress) {
+    return (
+      <Progress
+        testID="proof-busy"
+        indeterminate
+        style={styles.bar}
+        accessibilityLabel={s.t('a11y_loading')}
+      />
+    );
+  }
+  const sending = s.t(textKey, {
+    done: String(run.progress.done),
+    total: String(run.progress.total),
+  });
   return (
     <View testID="proof-progress">
       <AppText style={styles.sending}>
-        {s.t(textKey, { done: String(run.progress.done), total: String(run.progress.total) })}
+        {sending}
         <AppText style={styles.percent}>{' ' + Math.round(run.fraction * 100) + '%'}</AppText>
       </AppText>
-      <ProgressBar progress={run.fraction} color={theme.colors.primary} style={styles.bar} />
+      <Progress
+        progress={run.fraction}
+        color={theme.colors.primary}
+        style={styles.bar}
+        accessibilityLabel={sending}
+      />
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Checkbox, Divider } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 
 import { filePart, JRead, type Json } from '@/raver/api';
 import { AppText } from '@/raver/app_text';
@@ -21,6 +21,7 @@ import { TextField } from '@/raver/ui/views/text_field';
 import { Button, Ripple } from '@/raver/ui/views/touch';
 import { kit, SheetBody, type BuyerSheet } from '../kit';
 import { SendButton } from '../lot/sheet_parts';
+import { TickBox } from '@/raver/ui/views/tick_box';
 
 const RECEIPT = new PhotoPurpose('guaranteeReceipt');
 const RECEIPT_PICK = { quality: 90, maxWidth: 2400 } as const;
@@ -244,16 +245,13 @@ export function GuaranteeSheet({
         testID="guarantee-confirm"
         accessibilityRole="checkbox"
         accessibilityState={{ checked: confirmed, disabled: busy }}
+        aria-checked={confirmed}
         disabled={busy}
         onPress={() => setConfirmed(!confirmed)}
         style={styles.confirm}
       >
         <View style={styles.confirmRow}>
-          <Checkbox.Android
-            status={confirmed ? 'checked' : 'unchecked'}
-            disabled={busy}
-            color={theme.colors.primary}
-          />
+          <TickBox checked={confirmed} disabled={busy} />
           <AppText style={styles.confirmText}>
             {s.t('b_guaranteeConfirm', { invoice: invoiceNo })}
           </AppText>

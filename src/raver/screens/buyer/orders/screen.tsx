@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Divider, ProgressBar } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 
 import { JRead, recordPath, type Api, type Json } from '@/raver/api';
 import { AppText } from '@/raver/app_text';
@@ -29,6 +29,7 @@ import { amountToPay, invoiceNumber, readOrderRecord, type OrderRecord } from '.
 import { StagePanel, type StageActions } from './stage';
 import { openWallet } from '../../wallet/open_wallet';
 import { InvoiceButton } from '@/raver/invoice';
+import { Progress } from '@/raver/ui/views/progress';
 
 function report(e: unknown): void {
   console.error('BuyerOrderScreen: action failed', e);
@@ -131,7 +132,16 @@ function OrderBody({
   const { order, card } = record;
   const invoiceNo = invoiceNumber(order, card);
   const items: ReactElement[] = [];
-  if (loads.loading) items.push(<ProgressBar key="loading" indeterminate testID="order-loading" />);
+  if (loads.loading) {
+    items.push(
+      <Progress
+        key="loading"
+        indeterminate
+        testID="order-loading"
+        accessibilityLabel={s.t('a11y_loading')}
+      />,
+    );
+  }
   if (loads.error) items.push(<ErrorBanner key="error" text={loads.error.message} />);
   items.push(<Header key="header" order={order} card={card} />);
   if (invoiceNo !== null) {

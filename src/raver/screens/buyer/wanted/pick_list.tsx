@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { AppText } from '@/raver/app_text';
+import { useS } from '@/raver/strings/context';
 import { useAppTheme } from '@/raver/theme';
 import type { UiContext } from '@/raver/ui';
 import { SheetHeading, showTallSheet, useSheetRoom } from '@/raver/ui/tall_sheet';
@@ -144,6 +145,7 @@ export function PickerField({
   testID: string;
 }) {
   const theme = useAppTheme();
+  const s = useS();
   const enabled = onTap !== null;
   const muted = theme.colors.onSurfaceVariant;
   const colour = enabled ? theme.colors.onSurface : theme.colors.onSurfaceDisabled;
@@ -151,7 +153,8 @@ export function PickerField({
     <Press
       testID={testID}
       role="button"
-      accessibilityLabel={label}
+      // Says what it holds as well, as the field shows it.
+      accessibilityLabel={s.t('a11y_current', { what: label, value: value ?? placeholder })}
       aria-disabled={!enabled}
       disabled={!enabled}
       onPress={onTap ?? undefined}

@@ -1,7 +1,7 @@
 import Slider from '@react-native-community/slider';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Checkbox, ProgressBar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { AppText } from '@/raver/app_text';
 import { JRead } from '@/raver/api';
@@ -25,6 +25,8 @@ import {
   radiusKm,
   type AgencyRow,
 } from './arrange_model';
+import { TickBox } from '@/raver/ui/views/tick_box';
+import { Progress } from '@/raver/ui/views/progress';
 
 /**
  * Opens the arrange-transport sheet for one sold order: true once agencies have been asked,
@@ -192,7 +194,12 @@ export function ArrangeSheet({
         )}
         {error ? <ErrorBanner text={error} /> : null}
         {loading ? (
-          <ProgressBar indeterminate testID="arrange-loading" style={styles.progress} />
+          <Progress
+            indeterminate
+            testID="arrange-loading"
+            style={styles.progress}
+            accessibilityLabel={s.t('a11y_loading')}
+          />
         ) : null}
         {!loading && agencies.length === 0 ? (
           <AppText style={[styles.none, { color: muted }]}>{s.t('noAgencies')}</AppText>
@@ -209,13 +216,11 @@ export function ArrangeSheet({
               testID={'arrange-agency-' + a.orgId}
               role="checkbox"
               accessibilityState={{ checked: ticked }}
+              aria-checked={ticked}
               onPress={() => toggle(a.orgId)}
             >
               <View style={styles.agency}>
-                <Checkbox.Android
-                  status={ticked ? 'checked' : 'unchecked'}
-                  color={theme.colors.primary}
-                />
+                <TickBox checked={ticked} />
                 <View style={styles.grow}>
                   <AppText style={styles.name}>{a.name}</AppText>
                   <AppText style={[styles.facts, { color: muted }]}>{facts}</AppText>

@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
 
 import { AppText } from '@/raver/app_text';
 import type { PickSource } from '@/raver/photo_pick';
@@ -24,6 +23,7 @@ import {
 import { sell } from '../sell/uuid';
 import { uploadedEntries, type PhotoEntry } from './photo_entries';
 import { Button } from '@/raver/ui/views/touch';
+import { Progress } from '@/raver/ui/views/progress';
 
 export interface LotPhotosProps {
   lotId: string;
@@ -127,7 +127,14 @@ export function LotPhotosScreen({ lotId, photos, onSaved, onBack }: LotPhotosPro
             </>
           ) : null}
         </View>
-        {busy ? <ProgressBar testID="photos-busy" indeterminate style={styles.progress} /> : null}
+        {busy ? (
+          <Progress
+            testID="photos-busy"
+            indeterminate
+            style={styles.progress}
+            accessibilityLabel={s.t('a11y_loading')}
+          />
+        ) : null}
         <AppText style={[styles.hint, { color: theme.colors.onSurfaceVariant }]}>
           {s.t('editPhotosHint')}
         </AppText>

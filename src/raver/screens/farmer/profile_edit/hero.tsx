@@ -70,6 +70,7 @@ export function ProfileHero(p: ProfileHeroProps) {
         {useCover ? (
           <Image
             testID="hero-cover-picture"
+            accessibilityLabel=""
             source={{ uri: mediaUrl(p.cover ?? '') }}
             style={StyleSheet.absoluteFill}
             resizeMode="cover"
@@ -78,6 +79,7 @@ export function ProfileHero(p: ProfileHeroProps) {
         ) : (
           <Image
             testID="hero-role-picture"
+            accessibilityLabel=""
             source={p.rolePicture}
             style={StyleSheet.absoluteFill}
             resizeMode="cover"

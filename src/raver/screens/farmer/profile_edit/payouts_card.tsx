@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Linking, StyleSheet, View } from 'react-native';
-import { Checkbox, HelperText } from 'react-native-paper';
+import { HelperText } from 'react-native-paper';
 
 import { ApiTexts, type Json } from '@/raver/api';
 import { AppText } from '@/raver/app_text';
@@ -22,6 +22,7 @@ import {
   type Selection,
 } from './payouts_model';
 import { Section } from './section';
+import { TickBox } from '@/raver/ui/views/tick_box';
 
 export interface PayoutsCardProps {
   payouts: Json;
@@ -153,13 +154,11 @@ export function PayoutsCard({ payouts, role, onGap, onRefresh }: PayoutsCardProp
             testID="routeConsent"
             role="checkbox"
             accessibilityState={{ checked: agreed }}
+            aria-checked={agreed}
             onPress={() => setAgreed((a) => !a)}
           >
             <View style={styles.consent}>
-              <Checkbox.Android
-                status={agreed ? 'checked' : 'unchecked'}
-                color={theme.colors.primary}
-              />
+              <TickBox checked={agreed} />
               <AppText style={styles.grow}>{s.t('po_consent')}</AppText>
             </View>
           </Ripple>

@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
 
 import { AppText } from '@/raver/app_text';
 import { useS } from '@/raver/strings/context';
@@ -8,6 +7,7 @@ import { useAppTheme, type AppTheme } from '@/raver/theme';
 import { withAlpha, type IconName } from '@/raver/ui/views';
 import { tappable, type Step } from './step';
 import { Button, Press } from '@/raver/ui/views/touch';
+import { Progress } from '@/raver/ui/views/progress';
 
 const AMBER = '#B26A00';
 const AMBER_WASH = '#FFF4E0';
@@ -50,8 +50,9 @@ export function SetupSteps({ steps, current, onRun }: SetupStepsProps) {
         <AppText style={{ color: muted }}>
           {s.t('pr_setupProgress', { done: String(done), total: String(total) })}
         </AppText>
-        <ProgressBar
+        <Progress
           testID="setup-progress"
+          accessibilityLabel={s.t('pr_setupProgress', { done: String(done), total: String(total) })}
           progress={total > 0 ? done / total : 0}
           color={theme.colors.primary}
           style={styles.bar}
@@ -130,9 +131,13 @@ function StepRow({
   const label = step.actionLabel || s.t(rejected ? 'pr_fix' : 'pr_start');
 
   return (
+    // The current step's row holds its own button: a screen reader takes that one, and the row
+    // is no second button around it.
     <Press
       testID={'step_' + step.key}
-      accessibilityRole={canTap ? 'button' : undefined}
+      accessibilityRole={canTap && !isCurrent ? 'button' : undefined}
+      accessible={isCurrent ? false : undefined}
+      focusable={canTap && !isCurrent}
       disabled={!canTap}
       onPress={canTap ? () => onRun(step) : undefined}
       style={({ pressed }) => [

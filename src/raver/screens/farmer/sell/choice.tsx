@@ -34,12 +34,14 @@ function Choice({
         },
       ]}
     >
+      {/* One of a set, so a radio button; the box is not clipped, so nothing cuts the slop,
+          and the ripple rounds itself. */}
       <Ripple
         testID={testID}
         onPress={onTap}
-        accessibilityRole="button"
-        accessibilityState={{ selected }}
-        style={styles.touch}
+        role="radio"
+        aria-checked={selected}
+        style={[styles.touch, { borderRadius: selected ? 14 : 15 }]}
       >
         <View>{children}</View>
       </Ripple>
@@ -48,10 +50,10 @@ function Choice({
 }
 
 const styles = StyleSheet.create({
-  box: { borderRadius: 16, overflow: 'hidden' },
+  box: { borderRadius: 16 },
   narrow: { width: 96 },
   full: { alignSelf: 'stretch' },
-  touch: { padding: 10, flexGrow: 1 },
+  touch: { padding: 10, flexGrow: 1, overflow: 'hidden' },
 });
 
 export { Choice as _Choice };

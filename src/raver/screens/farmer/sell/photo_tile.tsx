@@ -47,6 +47,7 @@ export function PhotoTile({
         ) : (
           <Image
             source={{ uri: mediaUrl(url) }}
+            accessibilityLabel=""
             style={styles.fill}
             contentFit="cover"
             onError={() => setFailed(url)}

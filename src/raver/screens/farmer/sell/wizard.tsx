@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, ProgressBar } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiTexts, JRead, type Json } from '@/raver/api';
@@ -41,6 +41,7 @@ import { ReviewStep } from './steps/review';
 import type { StepProps } from './steps/kit';
 import { uuid4 } from './uuid';
 import { Button } from '@/raver/ui/views/touch';
+import { Progress } from '@/raver/ui/views/progress';
 
 export const SELL_PATH = '/m/farmer/sell';
 
@@ -308,12 +309,14 @@ function stepBody(props: StepProps, onAdd: (source: PickSource) => Promise<void>
 /** How far the farmer is: a bar filled to the step and "n/7" beside it. */
 function ProgressRow({ step }: { step: number }) {
   const theme = useAppTheme();
+  const s = useS();
   const total = STEPS.length;
   return (
     <View style={styles.progressRow}>
       <View style={styles.page}>
-        <ProgressBar
+        <Progress
           testID="sell-progress"
+          accessibilityLabel={s.t('a11y_stepOf', { n: String(step + 1), count: String(total) })}
           progress={(step + 1) / total}
           color={theme.colors.primary}
           style={[styles.progress, { backgroundColor: theme.extra.line }]}

@@ -83,85 +83,97 @@ export function WantedCard({
   const quality = JRead.n(post, 'qualityLine');
   const note = JRead.n(post, 'note');
   return (
-    <Press
-      testID={'wanted-' + id}
-      disabled={!onTap}
-      onPress={onTap}
-      role={onTap ? 'button' : undefined}
-      style={({ pressed }) => [cardStyle(theme), styles.card, pressed && styles.pressed]}
-    >
-      <View style={styles.head}>
-        <CommodityMark
-          icon={JRead.n(post, 'icon')}
-          emoji={JRead.n(post, 'emoji')}
-          size={detailed ? 52 : 44}
-        />
-        <View style={styles.texts}>
-          <AppText
-            testID="wanted-title"
-            numberOfLines={2}
-            style={[styles.title, { fontSize: detailed ? 20 : 16, color: theme.colors.onSurface }]}
-          >
-            {wantedTitle(post)}
-          </AppText>
-          <View style={styles.byLine}>
-            <MaterialIcons name="place" size={14} color={muted} />
-            <AppText numberOfLines={2} style={[styles.small, { color: muted }]}>
-              {JRead.s(post, 'buyer') + ' · ' + JRead.s(post, 'posted')}
+    // The card's tap area and its buttons are siblings: a screen reader never finds a button
+    // inside a button.
+    <View testID={'wanted-' + id} style={cardStyle(theme)}>
+      <Press
+        testID={'wanted-open-' + id}
+        disabled={!onTap}
+        onPress={onTap}
+        role={onTap ? 'button' : undefined}
+        style={({ pressed }) => [
+          styles.card,
+          actions.length > 0 && styles.cardAbove,
+          pressed && styles.pressed,
+        ]}
+      >
+        <View style={styles.head}>
+          <CommodityMark
+            icon={JRead.n(post, 'icon')}
+            emoji={JRead.n(post, 'emoji')}
+            size={detailed ? 52 : 44}
+          />
+          <View style={styles.texts}>
+            <AppText
+              testID="wanted-title"
+              numberOfLines={2}
+              style={[
+                styles.title,
+                { fontSize: detailed ? 20 : 16, color: theme.colors.onSurface },
+              ]}
+            >
+              {wantedTitle(post)}
             </AppText>
+            <View style={styles.byLine}>
+              <MaterialIcons name="place" size={14} color={muted} />
+              <AppText numberOfLines={2} style={[styles.small, { color: muted }]}>
+                {JRead.s(post, 'buyer') + ' · ' + JRead.s(post, 'posted')}
+              </AppText>
+            </View>
+          </View>
+          <View style={styles.end}>
+            {ended === null ? (
+              <StatusChip label={s.t('w_badge')} tone="warning" />
+            ) : (
+              <View testID={'ended-' + id}>
+                <StatusChip label={ended} tone="neutral" />
+              </View>
+            )}
+            {JRead.b(post, 'urgent') ? <UrgentTag text={JRead.s(post, 'urgentLabel')} /> : null}
           </View>
         </View>
-        <View style={styles.end}>
-          {ended === null ? (
-            <StatusChip label={s.t('w_badge')} tone="warning" />
-          ) : (
-            <View testID={'ended-' + id}>
-              <StatusChip label={ended} tone="neutral" />
-            </View>
-          )}
-          {JRead.b(post, 'urgent') ? <UrgentTag text={JRead.s(post, 'urgentLabel')} /> : null}
+        <View style={styles.figures}>
+          <Figure
+            label={s.t('w_qty')}
+            value={JRead.s(post, 'quantity')}
+            detailed={detailed}
+            testID="wanted-qty"
+          />
+          <Figure
+            label={s.t('w_targetShort')}
+            value={target === null ? s.t('w_openToOffers') : target + '/kg'}
+            quiet={target === null}
+            detailed={detailed}
+            testID="wanted-target"
+          />
         </View>
-      </View>
-      <View style={styles.figures}>
-        <Figure
-          label={s.t('w_qty')}
-          value={JRead.s(post, 'quantity')}
-          detailed={detailed}
-          testID="wanted-qty"
-        />
-        <Figure
-          label={s.t('w_targetShort')}
-          value={target === null ? s.t('w_openToOffers') : target + '/kg'}
-          quiet={target === null}
-          detailed={detailed}
-          testID="wanted-target"
-        />
-      </View>
-      {size !== null ? <AppText style={styles.spec}>{size}</AppText> : null}
-      {quality !== null ? <AppText style={styles.spec}>{quality}</AppText> : null}
-      {note !== null ? (
-        <AppText
-          testID="wanted-note"
-          numberOfLines={detailed ? undefined : 2}
-          style={[styles.note, { color: muted }]}
-        >
-          {note}
-        </AppText>
-      ) : null}
-      <View style={styles.facts}>
-        <SmallFact
-          icon="event"
-          text={s.t('w_neededByLine', { date: JRead.s(post, 'neededByLabel') })}
-        />
-        <SmallFact icon="groups" text={JRead.s(post, 'answersLabel')} />
-      </View>
+        {size !== null ? <AppText style={styles.spec}>{size}</AppText> : null}
+        {quality !== null ? <AppText style={styles.spec}>{quality}</AppText> : null}
+        {note !== null ? (
+          <AppText
+            testID="wanted-note"
+            numberOfLines={detailed ? undefined : 2}
+            style={[styles.note, { color: muted }]}
+          >
+            {note}
+          </AppText>
+        ) : null}
+        <View style={styles.facts}>
+          <SmallFact
+            icon="event"
+            text={s.t('w_neededByLine', { date: JRead.s(post, 'neededByLabel') })}
+          />
+          <SmallFact icon="groups" text={JRead.s(post, 'answersLabel')} />
+        </View>
+      </Press>
       {actions.length > 0 ? <View style={styles.actions}>{actions}</View> : null}
-    </Press>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   card: { padding: 14, gap: 12 },
+  cardAbove: { paddingBottom: 12 },
   pressed: { opacity: 0.85 },
   head: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   texts: { flex: 1, gap: 4 },
@@ -179,5 +191,11 @@ const styles = StyleSheet.create({
   facts: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16, rowGap: 6 },
   fact: { flexDirection: 'row', alignItems: 'center', gap: 5 },
   factText: { fontSize: 12.5 },
-  actions: { flexDirection: 'row', alignItems: 'stretch', gap: 10 },
+  actions: {
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    gap: 10,
+    paddingHorizontal: 14,
+    paddingBottom: 14,
+  },
 });

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/raver/app_text';
 import { JRead, type Json } from '@/raver/api';
@@ -17,6 +17,7 @@ import { ListForButton } from './list_button';
 import { wanted } from './list_for';
 import { WANTED_LIST_PATH, wantedSections } from './model';
 import { Button } from '@/raver/ui/views/touch';
+import { SideScroller } from '@/raver/ui/views/side_scroller';
 
 /**
  * Opens one post's page with its crop as title and, once the farmer is back, reloads the list
@@ -86,31 +87,28 @@ function wantedRows(reply: Json, ctx: ListContext): ReactNode[] {
   ];
   if (crops.length >= 2) {
     rows.push(
-      <ScrollView
-        key="crops"
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.chips}
-      >
-        <ChoiceChip
-          testID="crops-all"
-          label={ctx.s.t('w_allCrops')}
-          selected={crop === null}
-          onPress={() => ctx.setCrop(null)}
-        />
-        {crops.map((c) => {
-          const id = JRead.s(c, 'id');
-          return (
-            <ChoiceChip
-              key={id}
-              testID={'crop-' + id}
-              label={JRead.s(c, 'name')}
-              selected={crop === id}
-              onPress={() => ctx.setCrop(id)}
-            />
-          );
-        })}
-      </ScrollView>,
+      <View key="crops" style={styles.chipsRow}>
+        <SideScroller contentStyle={styles.chips}>
+          <ChoiceChip
+            testID="crops-all"
+            label={ctx.s.t('w_allCrops')}
+            selected={crop === null}
+            onPress={() => ctx.setCrop(null)}
+          />
+          {crops.map((c) => {
+            const id = JRead.s(c, 'id');
+            return (
+              <ChoiceChip
+                key={id}
+                testID={'crop-' + id}
+                label={JRead.s(c, 'name')}
+                selected={crop === id}
+                onPress={() => ctx.setCrop(id)}
+              />
+            );
+          })}
+        </SideScroller>
+      </View>,
     );
   }
   for (const row of open) rows.push(openCard(row, ctx));
@@ -170,7 +168,8 @@ export function FarmerWanted() {
 
 const styles = StyleSheet.create({
   subtitle: { fontSize: 13.5, lineHeight: 19, marginBottom: 12 },
-  chips: { gap: 8, paddingBottom: 12 },
+  chipsRow: { marginBottom: 12 },
+  chips: { gap: 8 },
   details: { borderRadius: 999, justifyContent: 'center' },
   tall: { minHeight: 46 },
   rest: { flex: 1 },

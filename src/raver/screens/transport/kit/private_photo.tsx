@@ -64,6 +64,7 @@ function PhotoDialog({
           <ZoomPan width={fitted?.width ?? roomW} height={fitted?.height ?? 280}>
             <Image
               testID="photo-image"
+              accessibilityLabel=""
               source={picture.image}
               cachePolicy="none"
               contentFit="contain"

@@ -53,6 +53,10 @@ export function ReadinessBar({
       <View
         testID="readiness-bar"
         accessibilityRole="progressbar"
+        accessibilityLabel={s.t('a11y_current', {
+          what: s.t('tr_record'),
+          value: s.t('tr_percent', { n: String(percent) }),
+        })}
         accessibilityValue={{ min: 0, max: 100, now: Math.round(fill * 100) }}
         style={[
           styles.track,

@@ -214,7 +214,13 @@ function Preview({ uri }: { uri: string }) {
   }, [fade, uri]);
   return (
     <Animated.View style={{ opacity: fade }}>
-      <Image testID="paper-preview" source={{ uri }} contentFit="cover" style={styles.preview} />
+      <Image
+        testID="paper-preview"
+        accessibilityLabel=""
+        source={{ uri }}
+        contentFit="cover"
+        style={styles.preview}
+      />
     </Animated.View>
   );
 }

@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 
 import { JRead } from '@/raver/api';
 import { AppText } from '@/raver/app_text';
@@ -11,6 +10,7 @@ import { _Choice as Choice } from '../choice';
 import { chooseGrade, cropId, gradesOf } from '../state';
 import { StepTitle, type StepProps } from './kit';
 import { Ripple } from '@/raver/ui/views/touch';
+import { TickBox } from '@/raver/ui/views/tick_box';
 
 /** The grade step: the organic tick and the crop's grades, or a note that it has none. */
 export function GradeStep({ state, change }: StepProps) {
@@ -36,14 +36,11 @@ export function GradeStep({ state, change }: StepProps) {
         <Ripple
           testID="sell-organic"
           role="checkbox"
-          accessibilityState={{ checked: state.organic }}
+          aria-checked={state.organic}
           onPress={() => change((st) => ({ ...st, organic: !st.organic }))}
         >
           <View style={styles.organicRow}>
-            <Checkbox.Android
-              status={state.organic ? 'checked' : 'unchecked'}
-              color={theme.colors.primary}
-            />
+            <TickBox checked={state.organic} />
             <View style={styles.grow}>
               <AppText style={styles.bold}>{s.t('sellOrganic')}</AppText>
               <AppText style={[styles.small, { color: muted }]}>{s.t('sellOrganicHelp')}</AppText>

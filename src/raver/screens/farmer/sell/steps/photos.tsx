@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
 
 import { JRead } from '@/raver/api';
 import { AppText } from '@/raver/app_text';
 import type { PickSource } from '@/raver/photo_pick';
 import { useS } from '@/raver/strings/context';
 import { useAppTheme } from '@/raver/theme';
+import { Progress } from '@/raver/ui/views/progress';
 import { AddPhotoTile } from '../add_photo_tile';
 import { PhotoTile, tileKeys } from '../photo_tile';
 import { makeCover, MAX_PHOTOS, removePhoto } from '../photos';
@@ -52,7 +52,12 @@ export function PhotosStep({
         ) : null}
       </View>
       {state.busy ? (
-        <ProgressBar testID="photos-uploading" indeterminate style={styles.progress} />
+        <Progress
+          testID="photos-uploading"
+          indeterminate
+          style={styles.progress}
+          accessibilityLabel={s.t('a11y_loading')}
+        />
       ) : null}
       {state.photos.length >= 2 ? (
         <AppText style={[styles.hint, { color: theme.colors.onSurfaceVariant }]}>

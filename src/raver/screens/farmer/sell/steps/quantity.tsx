@@ -72,6 +72,7 @@ function UnitMenu({
   onChosen: (code: string) => void;
 }) {
   const theme = useAppTheme();
+  const s = useS();
   const [open, setOpen] = useState(false);
   // Mounted with its first opening: a closed menu on the web takes the focus when it mounts.
   const [mounted, setMounted] = useState(false);
@@ -82,7 +83,9 @@ function UnitMenu({
     <Press
       testID="unit-menu"
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={
+        current ? s.t('a11y_current', { what: label, value: JRead.s(current, 'name') }) : label
+      }
       accessibilityState={{ expanded: open }}
       onPress={() => {
         setMounted(true);
