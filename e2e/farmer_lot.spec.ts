@@ -184,6 +184,8 @@ test('a closed lot shows its notice and what was sold by bargaining', async ({ p
     'This lot has closed, so its quantity, price and photos can no longer be changed. They are the record of what was sold. To sell what is left at a new price or with new photos, list it again.',
   );
   await expect(page.getByTestId('lot-status')).toHaveText('Closed');
+  // Quantities read grouped, as everywhere else in the app.
+  await expect(page.getByTestId('lot-facts')).toContainText('1,000 kg');
   await expect(page.getByText('No bids yet.')).toBeVisible();
   await expect(page.getByTestId('sold-0')).toContainText('400 kg · ₹21.50/kg');
   await expect(page.getByTestId('sold-trail-1')).toHaveCount(0);

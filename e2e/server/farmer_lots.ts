@@ -397,7 +397,9 @@ export function kgNumber(grams: number): string {
   return String(Math.round(grams) / 1000);
 }
 
-const kg = (grams: number) => kgNumber(grams) + ' kg';
+/** Kilograms as the service shows them: grouped as in India, "1,000 kg", "12.5 kg". */
+const kg = (grams: number) =>
+  (Math.round(grams) / 1000).toLocaleString('en-IN', { maximumFractionDigits: 3 }) + ' kg';
 const rupeesPlain = (paise: number) => String(paise / 100);
 
 export function soldGrams(lot: Lot): number {
