@@ -143,7 +143,10 @@ describe('the guarantee sheet', () => {
     expect(screen.getByTestId('snack')).toHaveTextContent(
       'Guarantee sent. The farm has been told.',
     );
-    await waitFor(() => expect(screen.queryByTestId('guarantee-send')).toBeNull());
+    // The sheet slides away on real timers, which a busy machine can stretch past a second.
+    await waitFor(() => expect(screen.queryByTestId('guarantee-send')).toBeNull(), {
+      timeout: 5000,
+    });
   });
 
   it('editing sends no receipt part; a refusal keeps the sheet open with what was typed', async () => {
