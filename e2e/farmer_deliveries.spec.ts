@@ -188,3 +188,11 @@ test('a reply with keys of the wrong type shows the unexpected-reply text, and r
   await visible(page, 'retry').click();
   await expect(visible(page, 'delivery-o1')).toContainText('212 km');
 });
+
+test('in Hindi the lorry line of an accepted sale reads in Hindi', async ({ page }) => {
+  await openMemberInbox(page, 'farmer', { locale: 'hi' });
+  await page.getByTestId('inbox-fa-order').click();
+  const card = visible(page, 'delivery-o1');
+  await expect(card).toContainText('TN 38 AB 1234 · खुली बॉडी, 9 टन');
+  await expect(card).not.toContainText('Open body');
+});

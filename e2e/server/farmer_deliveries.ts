@@ -7,8 +7,8 @@ import type { Json, Locale, State } from './types';
 import { rupees } from './util';
 import { worldPart } from './world_part';
 
-type Texts = Record<Locale, string>;
-const tx = (en: string, ta: string, hi: string): Texts => ({ en, ta, hi });
+export type Texts = Record<Locale, string>;
+export const tx = (en: string, ta: string, hi: string): Texts => ({ en, ta, hi });
 
 export type SaleStatus =
   | 'awaiting_payment'
@@ -66,7 +66,8 @@ export interface Delivery {
   byGuarantee: boolean;
   freightPaise: number | null;
   distanceKm: number | null;
-  agency: { name: string; vehicle: string } | null;
+  /** The vehicle line is the service's own words, in the member's language. */
+  agency: { name: string; vehicle: Texts } | null;
   guarantee: {
     bank: string;
     code: string;
@@ -101,7 +102,14 @@ function sale(over: Partial<Delivery> & Pick<Delivery, 'orderId' | 'crop' | 'sta
     byGuarantee: false,
     freightPaise: 800000,
     distanceKm: 212.6,
-    agency: { name: 'Selvam Roadways', vehicle: 'TN 38 AB 1234 · Open body, 9 t' },
+    agency: {
+      name: 'Selvam Roadways',
+      vehicle: tx(
+        'TN 38 AB 1234 · Open body, 9 t',
+        'TN 38 AB 1234 · திறந்த உடல், 9 டன்',
+        'TN 38 AB 1234 · खुली बॉडी, 9 टन',
+      ),
+    },
     guarantee: null,
     proof: [],
     deliveryProof: [],
@@ -276,7 +284,7 @@ export function deliveryCard(d: Delivery, locale: Locale): Json {
   }
   if (hasAgency && d.agency) {
     card.agencyName = d.agency.name;
-    card.vehicle = d.agency.vehicle;
+    card.vehicle = d.agency.vehicle[locale];
   }
   if (hasAgency) {
     if (d.status === 'awaiting_payment') card.expectedTotal = rupees(buyerTotal);

@@ -1,6 +1,6 @@
 // The farm's side of moving a sale: finding and asking transport agencies, the lorry's
 // acceptance (a test control), photographing the load and sending it.
-import { deliveriesWorld, type Delivery } from '../farmer_deliveries';
+import { deliveriesWorld, tx, type Delivery } from '../farmer_deliveries';
 import { memberActions, type ActionCtx } from '../member_actions';
 import { ApiError, type Route } from '../router';
 import type { Json, Locale } from '../types';
@@ -176,7 +176,14 @@ export const farmTransportControlRoutes: Route[] = [
       const sale = deliveriesWorld(lane.state).deliveries.find((d) => d.orderId === body.orderId);
       if (!sale) throw new ApiError(404, 'No such sale.');
       sale.requestStatus = 'accepted';
-      sale.agency = { name: 'Kaveri Logistics', vehicle: 'TN 30 CD 4521 · Closed body, 7 t' };
+      sale.agency = {
+        name: 'Kaveri Logistics',
+        vehicle: tx(
+          'TN 30 CD 4521 · Closed body, 7 t',
+          'TN 30 CD 4521 · மூடிய உடல், 7 டன்',
+          'TN 30 CD 4521 · बंद बॉडी, 7 टन',
+        ),
+      };
       sale.freightPaise = 650000;
       sale.distanceKm = 212.6;
       const seen = body.seen as Json | undefined;
