@@ -32,6 +32,8 @@ async function show(items: Json[], waitingForDriver = false, routes: Record<stri
     />,
     app,
   );
+  // The icons' font settles.
+  await act(async () => undefined);
   return { onChanged, net };
 }
 

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { distanceMetres } from '@/raver/geo';
 import { S } from '@/raver/strings';
@@ -43,7 +43,7 @@ describe('LorryComing', () => {
     expect(screen.queryByTestId('lorry-line')).toBeNull();
   });
 
-  it('shows the line and a map of the lorry and the farm', () => {
+  it('shows the line and a map of the lorry and the farm', async () => {
     renderView(
       <LorryComing
         seen={{ lat: 13.02, lng: 80, at: 'x' }}
@@ -51,6 +51,7 @@ describe('LorryComing', () => {
         when={when}
       />,
     );
+    await act(async () => undefined);
     expect(screen.getByTestId('lorry-line')).toHaveTextContent(
       '2.2 km from your farm · Last seen 5/3 19:37',
     );
