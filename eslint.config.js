@@ -59,6 +59,13 @@ const ownPressables = [
     message: "Use Progress from '@/raver/ui/views/progress', which a screen reader names.",
   },
   {
+    name: 'react-native',
+    importNames: ['TextInput'],
+    allowTypeImports: true,
+    message:
+      "Use TextField from '@/raver/ui/views/text_field' or SearchField from '@/raver/ui/views', which carry their names.",
+  },
+  {
     name: 'react-native-paper',
     importNames: ['Searchbar'],
     message: "Use SearchField from '@/raver/ui/views', named in the app's language.",

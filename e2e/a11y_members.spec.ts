@@ -14,6 +14,8 @@ const shown = (page: Page, id: string) => page.getByTestId(id).filter({ visible:
 interface Step {
   screen: string;
   go: (page: Page) => Promise<void>;
+  /** Audited by another walk already: only the way through. */
+  seen?: boolean;
 }
 
 interface Walk {
@@ -28,6 +30,14 @@ const tap = async (page: Page, id: string, then: string) => {
   await shown(page, id).click();
   await expect(shown(page, then)).toBeVisible();
 };
+
+/** A farmer whose listing is blocked, so the sell wizard leads to the profile. */
+async function blocked(request: APIRequestContext): Promise<void> {
+  const res = await request.post('/__test/farmer-sell/blocked', {
+    data: { text: 'Add your bank account before you list.' },
+  });
+  expect(res.ok()).toBe(true);
+}
 
 const WALKS: Walk[] = [
   {
@@ -61,12 +71,7 @@ const WALKS: Walk[] = [
   {
     name: "a blocked farmer's profile",
     surface: 'farmer',
-    prepare: async (request) => {
-      const res = await request.post('/__test/farmer-sell/blocked', {
-        data: { text: 'Add your bank account before you list.' },
-      });
-      expect(res.ok()).toBe(true);
-    },
+    prepare: blocked,
     steps: [
       {
         screen: 'sell wizard, blocked',
@@ -128,9 +133,61 @@ const WALKS: Walk[] = [
     ],
   },
   {
-    name: "a buyer's order",
+    name: "a buyer's order and wallet",
     surface: 'buyer',
-    steps: [{ screen: 'buyer order', go: (p) => tap(p, 'inbox-bu-order', 'payInvoice') }],
+    steps: [
+      { screen: 'buyer order', go: (p) => tap(p, 'inbox-bu-order', 'payInvoice') },
+      {
+        screen: 'wallet',
+        go: async (p) => {
+          await tap(p, 'page-back', 'inbox-bu-order-wallet');
+          await tap(p, 'inbox-bu-order-wallet', 'walletAddMoney');
+          await tap(p, 'walletAddMoney', 'wallet-quick-1000');
+        },
+      },
+    ],
+  },
+  {
+    name: "a farmer's papers",
+    surface: 'farmer',
+    prepare: blocked,
+    steps: [
+      {
+        screen: 'aadhaar sheet',
+        go: async (p) => {
+          await p.getByTestId('inbox-fa-wanted').click();
+          await tap(p, 'listForIt', 'sell-profile');
+          await tap(p, 'sell-profile', 'doc-add-aadhaar');
+          await tap(p, 'doc-add-aadhaar', 'fields-submit');
+        },
+      },
+    ],
+  },
+  {
+    name: "a farmer's workers asked for",
+    surface: 'farmer',
+    steps: [
+      {
+        screen: 'deliveries',
+        go: (p) => tap(p, 'inbox-fa-labour', 'need-workers-FO1'),
+        seen: true,
+      },
+      {
+        screen: 'workers sheet',
+        go: async (p) => {
+          await shown(p, 'need-workers-FO1').click();
+          await expect(shown(p, 'ask-send')).toBeVisible();
+        },
+      },
+    ],
+  },
+  {
+    name: "a farmer's lorry asked for",
+    surface: 'farmer',
+    steps: [
+      { screen: 'deliveries', go: (p) => tap(p, 'inbox-fa-labour', 'arrange-o3'), seen: true },
+      { screen: 'transport sheet', go: (p) => tap(p, 'arrange-o3', 'arrange-ask') },
+    ],
   },
   {
     name: "a farmer's deliveries",
@@ -170,6 +227,7 @@ for (const theme of ['light', 'dark'] as const) {
         const findings: Finding[] = [];
         for (const step of walk.steps) {
           await step.go(page);
+          if (step.seen) continue;
           // Animations settled, so colours are read at rest.
           await page.waitForTimeout(400);
           findings.push(...(await auditScreen(page, step.screen)));

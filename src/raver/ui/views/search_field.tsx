@@ -1,3 +1,4 @@
+/* eslint-disable no-restricted-imports -- the one place that wraps React Native's text input for a search */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { forwardRef } from 'react';
 import {

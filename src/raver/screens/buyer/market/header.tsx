@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
+// eslint-disable-next-line no-restricted-imports -- the market's own search bar, named and as tall as its bar
 import { Animated, StyleSheet, TextInput, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 

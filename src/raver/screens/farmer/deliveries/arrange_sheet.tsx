@@ -160,6 +160,7 @@ export function ArrangeSheet({
   };
 
   const whole = Math.round(radius);
+  const reach = radius >= RADIUS_ANY ? s.t('anywhere') : s.t('within', { km: String(whole) });
   return (
     <View style={{ maxHeight: height * 0.8 }} testID="arrange-body">
       <ScrollView
@@ -176,11 +177,16 @@ export function ArrangeSheet({
         ) : (
           <>
             <AppText style={styles.radius} testID="arrange-radius-line">
-              {radius >= RADIUS_ANY ? s.t('anywhere') : s.t('within', { km: String(whole) })}
+              {reach}
             </AppText>
             <Slider
               testID="arrange-radius"
               accessibilityLabel={s.t('arrangeTransport')}
+              // The web build's slider says nothing of where it stands without this.
+              aria-valuemin={RADIUS_MIN}
+              aria-valuemax={RADIUS_ANY}
+              aria-valuenow={radius}
+              aria-valuetext={reach}
               minimumValue={RADIUS_MIN}
               maximumValue={RADIUS_ANY}
               step={(RADIUS_ANY - RADIUS_MIN) / RADIUS_STEPS}
@@ -268,7 +274,8 @@ const styles = StyleSheet.create({
   gap8: { height: 8 },
   info: { marginBottom: 10 },
   radius: { fontWeight: '600' },
-  slider: { width: '100%', height: 40 },
+  // 48 dp to the touch.
+  slider: { width: '100%', height: 48 },
   progress: { marginVertical: 8 },
   none: { marginVertical: 12 },
   agency: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
