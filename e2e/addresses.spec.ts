@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { controlFindings, report } from './a11y';
 import {
   CHENNAI,
   expect,
@@ -31,6 +32,8 @@ test('a new user without location access picks the spot with "Where I am" once a
   await expect(page.getByRole('heading', { name: 'Choose on the map' })).toBeVisible();
   await expect(page.getByTestId('picker-coords')).toHaveText('11.127100, 78.656900');
   await expect(page.getByTestId('picker-save')).toBeDisabled();
+  // Every control of the picker is named and big enough to touch.
+  expect(report(await controlFindings(page, 'picker'))).toBe('');
   // A tap north-east of the centre carries the pin there through the camera.
   const map = page.getByTestId('map-surface');
   const box = (await map.boundingBox())!;

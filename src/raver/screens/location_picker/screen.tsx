@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
-import { FAB, SegmentedButtons, Text } from 'react-native-paper';
+import { FAB, Text } from 'react-native-paper';
 
 import { accuracyLabel } from '@/raver/best_fix';
 import { AppMap } from '@/raver/map_view';
@@ -12,6 +12,7 @@ import { useUi } from '@/raver/ui';
 import { usePageResult } from '@/raver/page_result';
 import type { CoreScreenProps, LocationPickerArgs } from '@/raver/routes';
 import { PageBar } from '@/raver/ui/views/page_bar';
+import { Segments } from '@/raver/ui/views/segments';
 import { coordsText, NOTE_LIMIT, PickerModel, type Layer, type PickedSpot } from './picker_model';
 import { Button } from '@/raver/ui/views/touch';
 import { TextField } from '@/raver/ui/views/text_field';
@@ -76,20 +77,14 @@ export function LocationPickerPage({
             <View style={[styles.hint, { backgroundColor: theme.colors.surface }]}>
               <Text variant="bodySmall">{s.t('pr_mapHint')}</Text>
             </View>
-            <SegmentedButtons
-              style={[styles.layers, { backgroundColor: theme.colors.surface }]}
-              value={model.layer}
-              onValueChange={(v) => model.setLayer(v as Layer)}
-              buttons={layers.map((l) => ({
-                value: l.value,
-                testID: `picker-layer-${l.value}`,
-                accessibilityLabel: l.tip,
-                showSelectedCheck: false,
-                icon: ({ size, color }: { size: number; color: string }) => (
-                  <MaterialIcons name={l.icon} size={size} color={color} />
-                ),
-              }))}
-            />
+            <View style={[styles.layers, { backgroundColor: theme.colors.surface }]}>
+              <Segments
+                segments={layers.map((l) => ({ value: l.value, icon: l.icon, label: l.tip }))}
+                value={model.layer}
+                onChange={(v) => model.setLayer(v)}
+                testPrefix="picker-layer-"
+              />
+            </View>
           </View>
           <FAB
             testID="picker-locate"
@@ -127,7 +122,6 @@ export function LocationPickerPage({
             value={landmark}
             onChangeText={setLandmark}
             maxLength={NOTE_LIMIT}
-            dense
           />
           <Button
             testID="picker-save"
@@ -181,7 +175,7 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   hint: { flex: 1, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 8 },
-  layers: { borderRadius: 20 },
+  layers: { width: 176, borderRadius: 20 },
   locate: { position: 'absolute', right: 16, bottom: 16 },
   panel: { padding: 16, gap: 12 },
   coordsRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
