@@ -55,6 +55,11 @@ const ownPressables = [
   },
   {
     name: 'react-native-paper',
+    importNames: ['SegmentedButtons'],
+    message: "Use Segments from '@/raver/ui/views/segments': Paper's segments are 40 dp high.",
+  },
+  {
+    name: 'react-native-paper',
     importNames: ['ProgressBar'],
     message: "Use Progress from '@/raver/ui/views/progress', which a screen reader names.",
   },
