@@ -166,3 +166,25 @@ test('a tap on the lot’s photo opens the viewer on it, paging with its counter
   expect(photoAuth.length).toBeGreaterThan(0);
   expect(photoAuth.filter((a) => a !== undefined)).toEqual([]);
 });
+
+test('the phone’s Back with the photo viewer or a sheet open leaves none of them over the inbox', async ({
+  page,
+  backend,
+}) => {
+  await openLot(page, backend, 'bu-lot', 'L1');
+  await page.getByTestId('lot-gallery-0').click();
+  await expect(page.getByTestId('viewer-counter')).toHaveText('1 / 3');
+  await page.goBack();
+  await expect(page.getByTestId('inbox-bu-lot')).toBeVisible();
+  await expect(page.getByTestId('viewer-counter')).toHaveCount(0);
+
+  await page.getByTestId('inbox-bu-lot').click();
+  await page.getByTestId('lot-make-offer').click();
+  await expect(page.getByTestId('bid-place')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('inbox-bu-lot')).toBeVisible();
+  await expect(page.getByTestId('bid-place')).toHaveCount(0);
+  // The inbox's own controls answer again.
+  await page.getByTestId('inbox-bu-lot').click();
+  await expect(page.getByTestId('lot-back')).toBeVisible();
+});

@@ -11,6 +11,7 @@ import { loadLanguage } from '@/raver/language';
 import { setPageLang } from '@/raver/page_lang';
 import { AppState } from '@/raver/main';
 import { useObservable } from '@/raver/observable';
+import { appOverlayPages } from '@/raver/overlay_pages';
 import { AppScope } from '@/raver/scope';
 import { Store } from '@/raver/store';
 import { StringsContext } from '@/raver/strings/context';
@@ -87,7 +88,7 @@ export function MarketApp({ app }: { app: AppState }) {
         <StringsContext.Provider value={s}>
           <PaperProvider theme={theme} settings={paperSettings}>
             <RetailRoutingScope value={retailRouting}>
-              <UiHost>
+              <UiHost pages={appOverlayPages}>
                 <NavigationContainer
                   ref={navigationRef}
                   linking={LINKING}

@@ -19,8 +19,21 @@ export interface OverlayProps<T> {
   isOpen: () => boolean;
 }
 
+/**
+ * The pages an overlay belongs to. A sheet or dialog goes with the page it was opened on: when
+ * that page leaves (the web's Back pops it while the overlay is open), so does the overlay.
+ */
+export interface OverlayPages {
+  /** The key of the page on top now; undefined before the pages are ready. */
+  current(): string | undefined;
+  /** Calls back with the keys of every page still open, after each change of pages. */
+  listen(onChange: (open: ReadonlySet<string>) => void): () => void;
+}
+
 interface Entry {
   readonly id: number;
+  /** The page it was opened on; undefined when no page was known. */
+  readonly page: string | undefined;
   /** What the overlay asks; one with the same key is never shown twice at once. */
   readonly key: string | null;
   readonly open: boolean;
@@ -40,6 +53,7 @@ interface SnackEntry {
 export class UiHostModel extends Observable {
   entries: readonly Entry[] = [];
   snackbar: SnackEntry | null = null;
+  pages: OverlayPages | null = null;
   private _next = 1;
 
   /**
@@ -71,6 +85,7 @@ export class UiHostModel extends Observable {
       };
       const entry: Entry = {
         id,
+        page: this.pages?.current(),
         key,
         open: true,
         render: (open) => render({ open, close, isOpen: () => !settled }),
@@ -101,6 +116,21 @@ export class UiHostModel extends Observable {
   closeAll(): void {
     for (const e of this.entries) e.dismiss();
   }
+
+  /** Ties each overlay opened from now on to its page; stops when the result is called. */
+  follow(pages: OverlayPages): () => void {
+    this.pages = pages;
+    const unlisten = pages.listen((open) => this.pagesLeft(open));
+    return () => {
+      unlisten();
+      if (this.pages === pages) this.pages = null;
+    };
+  }
+
+  /** Dismisses the overlays whose page is no longer open. */
+  pagesLeft(open: ReadonlySet<string>): void {
+    for (const e of this.entries) if (e.page !== undefined && !open.has(e.page)) e.dismiss();
+  }
 }
 
 /** A tap on the backdrop this soon after opening is the tap that opened it, landing late. */
@@ -123,10 +153,11 @@ export function useUiHost(): UiHostModel {
 }
 
 /** Hosts the snack bar, dialogs and sheets; sits inside the PaperProvider, around the navigator. */
-export function UiHost({ children }: { children: ReactNode }) {
+export function UiHost({ children, pages }: { children: ReactNode; pages?: OverlayPages }) {
   const [host] = useState(() => new UiHostModel());
   const app = useAppRead();
   useObservable(host);
+  useEffect(() => (pages ? host.follow(pages) : undefined), [host, pages]);
   // Anyone still awaiting an overlay gets its dismissed value rather than waiting for ever.
   useEffect(() => () => host.closeAll(), [host]);
   // An ended session (a 401 anywhere, a sign-out) leaves no sheet or dialog of it open.
