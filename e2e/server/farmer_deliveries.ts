@@ -400,9 +400,14 @@ export function farmProofMedia(
   };
 }
 
+/** The farm's sale with that order id, when the lane holds one. */
+export function findSale(state: State, orderId: unknown): Delivery | undefined {
+  return deliveriesWorld(state).deliveries.find((d) => d.orderId === orderId);
+}
+
 /** The line that names a farm sale's invoice on its PDF (the farm's bill is "-F"); none for others. */
 export function saleInvoiceLines(state: State, orderId: string, farmer: boolean): string[] {
-  const sale = deliveriesWorld(state).deliveries.find((d) => d.orderId === orderId);
+  const sale = findSale(state, orderId);
   if (!sale?.invoiceNo) return [];
   return [farmer ? `Farmer invoice ${sale.invoiceNo}-F` : `Invoice ${sale.invoiceNo}`];
 }

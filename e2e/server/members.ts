@@ -1,6 +1,7 @@
 // The member accounts of every world: one per member surface, each with a known session token.
 // Sign-in admits shoppers only, so journeys and the demo start a member session with these.
 import { memberInbox } from './member_inbox';
+import { ApiError } from './router';
 import type { Account, State } from './types';
 
 export const MEMBER_SURFACES = ['farmer', 'buyer', 'transport', 'manpower', 'driver'] as const;
@@ -92,6 +93,6 @@ export function seedMembers(): { accounts: Account[]; sessions: [string, string]
 /** The lane's own account of a demo member (the one its sessions sign in as). */
 export function memberAccount(state: State, surface: MemberSurface): Account {
   const account = state.accounts.get(MEMBERS[surface].account.id);
-  if (!account) throw new Error(`no ${surface} account in this lane`);
+  if (!account) throw new ApiError(404, `No ${surface}.`);
   return account;
 }

@@ -13,10 +13,10 @@ import {
   type OrderStageWord,
 } from '../buyer_orders';
 import { memberActions, requireSurface, type ActionCtx } from '../member_actions';
-import { MEMBERS } from '../members';
+import { memberAccount } from '../members';
 import { RAZORPAY_KEY_ID, paymentSignature } from '../orders';
 import { ApiError, type Route } from '../router';
-import type { Account, Json, Locale, State } from '../types';
+import type { Json, Locale } from '../types';
 import { setWalletBalance, spendFromWallet, walletForPlans } from '../wallet';
 
 type Texts = Record<Locale, string>;
@@ -49,12 +49,6 @@ const texts = {
 const textOf = (v: unknown) => (typeof v === 'string' ? v : '');
 
 /** The demo buyer, whose wallet the controls set. */
-function buyerAccount(state: State): Account {
-  const account = state.accounts.get(MEMBERS.buyer.account.id);
-  if (!account) throw new ApiError(404, 'No buyer.');
-  return account;
-}
-
 /** The order the action names, waiting for its invoice to be paid. */
 function dueOrder(ctx: ActionCtx): BuyerOrder {
   const order = findBuyerOrder(ctx.lane.state, textOf(ctx.body.orderId));
@@ -177,14 +171,18 @@ export const buyerOrderControlRoutes: Route[] = [
           when: order.seen?.when ?? { en: 'now', ta: 'இப்போது', hi: 'अभी' },
         };
       }
-      return buyerOrderRecord(order, walletForPlans(lane.state, buyerAccount(lane.state)), 'en');
+      return buyerOrderRecord(
+        order,
+        walletForPlans(lane.state, memberAccount(lane.state, 'buyer')),
+        'en',
+      );
     },
   },
   {
     method: 'POST',
     path: '/buyer-wallet',
     handle: ({ lane, body }) => {
-      const account = buyerAccount(lane.state);
+      const account = memberAccount(lane.state, 'buyer');
       const paise = body.balancePaise;
       if (typeof paise !== 'number' || !Number.isSafeInteger(paise) || paise < 0) {
         throw new ApiError(400, 'balancePaise must be whole paise.');

@@ -1,17 +1,13 @@
 // The farm's side of moving a sale: finding and asking transport agencies, the lorry's
 // acceptance (a test control), photographing the load and sending it.
-import { deliveriesWorld, tx, type Delivery } from '../farmer_deliveries';
-import { memberActions, type ActionCtx } from '../member_actions';
+import { findSale, tx } from '../farmer_deliveries';
+import { saleOf } from './farmer_deliveries';
+import { memberActions } from '../member_actions';
 import { ApiError, type Route } from '../router';
 import type { Json, Locale } from '../types';
 import { worldPart } from '../world_part';
 
 const texts = {
-  noSale: {
-    en: 'There is no such sale.',
-    ta: 'அப்படி ஒரு விற்பனை இல்லை.',
-    hi: 'ऐसी कोई बिक्री नहीं है।',
-  },
   asked: {
     en: 'Transport has already been asked for this sale.',
     ta: 'இந்த விற்பனைக்கு ஏற்கனவே போக்குவரத்து கேட்கப்பட்டது.',
@@ -71,13 +67,6 @@ const transportOf = worldPart<FarmTransport>(() => ({
   requests: new Map(),
   nextProof: 1,
 }));
-
-function saleOf(ctx: ActionCtx): Delivery {
-  const id = ctx.body.orderId;
-  const sale = deliveriesWorld(ctx.lane.state).deliveries.find((d) => d.orderId === id);
-  if (!sale) throw new ApiError(404, texts.noSale[ctx.locale]);
-  return sale;
-}
 
 /** A radius as sent: a whole number of kilometres, or null for any distance. */
 function radiusOf(value: unknown): number | null {
@@ -173,7 +162,7 @@ export const farmTransportControlRoutes: Route[] = [
     method: 'POST',
     path: '/farm-transport/accept',
     handle: ({ lane, body }) => {
-      const sale = deliveriesWorld(lane.state).deliveries.find((d) => d.orderId === body.orderId);
+      const sale = findSale(lane.state, body.orderId);
       if (!sale) throw new ApiError(404, 'No such sale.');
       sale.requestStatus = 'accepted';
       sale.agency = {

@@ -3,9 +3,9 @@
 import {
   deliveriesReply,
   deliveriesWorld,
+  findSale,
   ordersReply,
   type Delivery,
-  type DeliveriesWorld,
 } from '../farmer_deliveries';
 import { memberActions, requireSurface, type ActionCtx } from '../member_actions';
 import { ApiError, type Route } from '../router';
@@ -32,9 +32,9 @@ function takeOf(text: string | null): number {
   return Number.isInteger(n) && n > 0 ? Math.min(n, MAX_TAKE) : DEFAULT_TAKE;
 }
 
-function saleOf(world: DeliveriesWorld, ctx: ActionCtx): Delivery {
-  const id = ctx.body.orderId;
-  const sale = world.deliveries.find((d) => d.orderId === id);
+/** The sale an action names by its "orderId"; refused when the farm has none. */
+export function saleOf(ctx: ActionCtx): Delivery {
+  const sale = findSale(ctx.lane.state, ctx.body.orderId);
   if (!sale) throw new ApiError(404, texts.noSale[ctx.locale]);
   return sale;
 }
@@ -62,7 +62,7 @@ export const farmerDeliveriesRoutes: Route[] = [
     // An agency has accepted: the buyer is sent the invoice.
     raiseOrderInvoice: (ctx) => {
       const world = deliveriesWorld(ctx.lane.state);
-      const sale = saleOf(world, ctx);
+      const sale = saleOf(ctx);
       const ready =
         sale.status === 'awaiting_payment' &&
         sale.requestStatus !== null &&
@@ -74,7 +74,7 @@ export const farmerDeliveriesRoutes: Route[] = [
     },
     // The farm has checked the buyer's bank guarantee and starts loading.
     startLoading: (ctx) => {
-      const sale = saleOf(deliveriesWorld(ctx.lane.state), ctx);
+      const sale = saleOf(ctx);
       if (sale.status !== 'guaranteed') throw new ApiError(409, texts.notNow[ctx.locale]);
       sale.status = 'loading';
       sale.byGuarantee = true;
@@ -100,7 +100,7 @@ export const farmerDeliveriesControlRoutes: Route[] = [
     method: 'POST',
     path: '/farmer-deliveries/card',
     handle: ({ lane, body }) => {
-      const sale = deliveriesWorld(lane.state).deliveries.find((d) => d.orderId === body.orderId);
+      const sale = findSale(lane.state, body.orderId);
       if (!sale) throw new ApiError(404, 'No such sale.');
       const stage = body.stage === undefined ? {} : objectOf(body.stage, 'stage');
       for (const key of STAGES) {
