@@ -17,14 +17,20 @@ export function distanceMetres(from: LatLng, to: LatLng): number {
   return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
+/** "lat" and "lng" of a record's position object as sent, when both are finite numbers. */
+export function finitePoint(o: Json | null | undefined): { lat: number; lng: number } | null {
+  if (!o) return null;
+  const { lat, lng } = o;
+  if (typeof lat !== 'number' || !Number.isFinite(lat)) return null;
+  if (typeof lng !== 'number' || !Number.isFinite(lng)) return null;
+  return { lat, lng };
+}
+
 /**
  * A record's position object ("lat", "lng") as a map position: latitude clamped, longitude
  * wrapped; none when "lat" or "lng" is missing or not a finite number.
  */
 export function positionOf(o: Json | null | undefined): LatLng | null {
-  if (!o) return null;
-  const { lat, lng } = o;
-  if (typeof lat !== 'number' || !Number.isFinite(lat)) return null;
-  if (typeof lng !== 'number' || !Number.isFinite(lng)) return null;
-  return latLng(lat, lng);
+  const point = finitePoint(o);
+  return point ? latLng(point.lat, point.lng) : null;
 }

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { AppText } from '@/raver/app_text';
+import { finitePoint } from '@/raver/geo';
 import { JRead, recordPath, type Json } from '@/raver/api';
 import { RemotePage } from '@/raver/remote_page';
 import { useAppRead } from '@/raver/scope';
@@ -28,14 +29,6 @@ const PROOFS = [
   { key: 'driverPickupProof', name: 'pickup', title: 'tr_driverAtFarm', always: false },
   { key: 'driverDropoffProof', name: 'dropoff', title: 'tr_driverAtBuyer', always: false },
 ] as const;
-
-/** "lat" and "lng" of a position, when both are finite numbers. */
-function pointOf(seen: Json): { lat: number; lng: number } | null {
-  const { lat, lng } = seen;
-  if (typeof lat !== 'number' || !Number.isFinite(lat)) return null;
-  if (typeof lng !== 'number' || !Number.isFinite(lng)) return null;
-  return { lat, lng };
-}
 
 /**
  * One load, read only: hero, route and map, steps, crew, where it is, fare, proofs. The crew
@@ -191,7 +184,7 @@ function WhereNow({ s, seen }: { s: S; seen: Json }) {
   const theme = useAppTheme();
   const live = ToneColors.fg('live', theme);
   // The link leaves the app: only a position of two finite numbers gets a button.
-  const point = pointOf(seen);
+  const point = finitePoint(seen);
   return (
     <Panel inset={16} colour={ToneColors.bg('live', theme)} testID="job-where">
       <View style={styles.whereRow}>
