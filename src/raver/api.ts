@@ -8,7 +8,7 @@ export { ApiException, ApiTexts, endsSession, JRead, readReply, type Json } from
 export type { FilePart } from './form_body.types';
 
 const DEFAULT_TIMEOUT_MS = 30_000;
-/** Uploads wait this long for the start of the reply; the rest of it may take as long as it takes. */
+/** Uploads wait this long for the whole reply, its body included. */
 export const UPLOAD_TIMEOUT_MS = 180_000;
 
 /**
@@ -242,7 +242,8 @@ export class Api {
 
   /**
    * Sends a multipart request over XMLHttpRequest, the one client that reports upload progress
-   * on both platforms; the time limit covers only the wait for the start of the reply.
+   * on both platforms; the time limit runs until the last byte of the reply, so a body that
+   * stalls cannot keep a screen busy for ever.
    */
   async _sendMultipart(request: MultipartRequest, onProgress?: UploadProgress): Promise<Json> {
     const makeXhr = this.injectedXhr ?? (() => new globalThis.XMLHttpRequest());
@@ -276,10 +277,6 @@ export class Api {
         xhr.abort();
       }, UPLOAD_TIMEOUT_MS);
 
-      xhr.onreadystatechange = () => {
-        // Status and headers are in: the rest of the reply has no time limit.
-        if (xhr.readyState >= 2) clearTimeout(timer);
-      };
       xhr.onload = () =>
         settle(() => readReply(xhr.status, bytesOf(xhr.response), { joinErrors: true }));
       xhr.onerror = () => fail(ApiTexts.unreachable);

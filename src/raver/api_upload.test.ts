@@ -230,13 +230,26 @@ describe('Api.upload', () => {
       expect(x.aborted).toBe(true);
     });
 
-    it('lets a reply that has started take as long as it needs', async () => {
+    it('counts the reply body in the limit: a body that never ends fails at 180 s', async () => {
       const done = uploader().upload('uploadAvatar', [photo]);
       const x = await sent();
-      jest.advanceTimersByTime(UPLOAD_TIMEOUT_MS - 1000);
+      jest.advanceTimersByTime(1000);
       x.replyStarts(200);
-      jest.advanceTimersByTime(10 * UPLOAD_TIMEOUT_MS);
+      jest.advanceTimersByTime(UPLOAD_TIMEOUT_MS - 1001);
+      expect(x.aborted).toBe(false);
+      jest.advanceTimersByTime(1);
+      const e = await failure(done);
+      expect([e.message, e.statusCode]).toEqual([ApiTexts.uploadTooLong, null]);
+      expect(x.aborted).toBe(true);
+    });
+
+    it('takes a whole reply that ends just inside the limit', async () => {
+      const done = uploader().upload('uploadAvatar', [photo]);
+      const x = await sent();
+      x.replyStarts(200);
+      jest.advanceTimersByTime(UPLOAD_TIMEOUT_MS - 1);
       x.replies(200, { ok: true });
+      jest.advanceTimersByTime(10);
       await expect(done).resolves.toEqual({ ok: true });
       expect(x.aborted).toBe(false);
     });
