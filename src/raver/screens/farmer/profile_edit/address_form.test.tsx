@@ -84,15 +84,21 @@ describe('the member address form', () => {
     expect(sent()[0].districtId).toBe('7');
   });
 
-  it.each([
-    ['an unlisted id goes back unchanged', { districtId: 'tn-old-12' }, DISTRICTS, 'tn-old-12'],
+  it.each<[string, Json, Json[], string | null]>([
+    ['a listed id starts chosen and goes back', { districtId: 'tn-salem' }, DISTRICTS, 'tn-salem'],
     ['a numeric id matches its text', { districtId: 7 }, DISTRICTS, '7'],
-    ['no id and no choice send ""', {}, DISTRICTS, ''],
-    ['an empty list offers nothing', { districtId: 'tn-salem' }, [], 'tn-salem'],
+    [
+      'an unlisted id starts as none and is sent as null',
+      { districtId: 'tn-old-12' },
+      DISTRICTS,
+      null,
+    ],
+    ['no id and no choice send null', {}, DISTRICTS, null],
+    ['an empty list offers nothing', { districtId: 'tn-salem' }, [], null],
   ])('%s', async (name, address, districts, sentId) => {
     const { sent } = await open({ address, districts });
-    if (name.startsWith('a numeric')) expect(choice()).toHaveTextContent(/Erode · Tamil Nadu/);
-    else expect(choice()).not.toHaveTextContent(/·/);
+    if (sentId === null) expect(choice()).not.toHaveTextContent(/·/);
+    else expect(choice()).toHaveTextContent(sentId === '7' ? /Erode/ : /Salem/);
     await save();
     expect(sent()[0].districtId).toBe(sentId);
   });

@@ -49,7 +49,7 @@ export const districtText = (d: District) => `${d.name} · ${d.state}`;
 /** The form's texts, the chosen district and the saving flag. */
 export class AddressFormModel extends PageFormModel {
   readonly values: Record<AddressField, string>;
-  /** The chosen district id; the address's own one, listed or not, until the member chooses. */
+  /** The chosen district id: a listed one, or none. */
   district: string | null;
 
   constructor(
@@ -59,7 +59,10 @@ export class AddressFormModel extends PageFormModel {
   ) {
     super(ctx);
     this.values = textsOf(address, ADDRESS_FIELDS);
-    this.district = JRead.n(address, 'districtId');
+    // An id the list does not hold starts as none: sending it back would name a district
+    // the member never saw on the form.
+    const id = JRead.n(address, 'districtId');
+    this.district = districts.some((d) => d.id === id) ? id : null;
   }
 
   set(field: AddressField, text: string): void {
@@ -72,14 +75,14 @@ export class AddressFormModel extends PageFormModel {
     this.notify();
   }
 
-  /** The listed district that is chosen; none for an id the list does not hold. */
+  /** The listed district that is chosen, if any. */
   get chosen(): District | null {
     return this.districts.find((d) => d.id === this.district) ?? null;
   }
 
-  /** The five texts trimmed, then the district id: the chosen one, the unlisted one kept, or "". */
+  /** The five texts trimmed, then the chosen district's id, or null when none is chosen. */
   body(): Json {
-    return { values: { ...trimmed(this.values, ADDRESS_FIELDS), districtId: this.district ?? '' } };
+    return { values: { ...trimmed(this.values, ADDRESS_FIELDS), districtId: this.district } };
   }
 
   /** Sends the address; true when the server took it and the form is still open. */
