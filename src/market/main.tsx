@@ -19,6 +19,7 @@ import { buildTheme } from '@/raver/theme';
 import { memberPaymentSenders } from '@/raver/member_payments';
 import { unconfirmedPayments } from '@/raver/pay';
 import { navigationRef, Push } from '@/raver/push';
+import { clearFilesOnSessionChange } from '@/raver/session_files';
 import { RetailRoutingScope } from '@/raver/push_open';
 import { stackPages, type AppParamList } from '@/raver/routes';
 import { coreScreens } from '@/raver/screens';
@@ -46,10 +47,12 @@ export class MarketAppState {
   readonly shop: Shop;
   private readonly _unlisten: () => void;
   private readonly _unfollow: () => void;
+  private readonly _unclear: () => void;
 
   constructor(readonly app: AppState) {
     this.shop = new Shop(app);
     this._unlisten = app.listenSession(() => this.shop.reset());
+    this._unclear = clearFilesOnSessionChange(app);
     // The home feed is asked for as soon as the stored point is known, while the first screen
     // is still being drawn; the Home page's first load takes this one.
     void this.shop.restore().then(() => this.shop.homeOnItsWay().catch(() => undefined));
@@ -63,6 +66,7 @@ export class MarketAppState {
   dispose(): void {
     this._unlisten();
     this._unfollow();
+    this._unclear();
   }
 }
 

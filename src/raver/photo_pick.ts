@@ -8,18 +8,33 @@ import {
 } from 'expo-image-picker';
 
 import { lastSegment } from './api';
+import { privateFiles } from './private_files';
 import type { UiContext } from './ui/context';
 
 /** Why a photo is being taken; kept on the phone while the picker is open. */
 export class PhotoPurpose {
   static readonly avatar = new PhotoPurpose('avatar');
   static readonly cover = new PhotoPurpose('cover');
+  /** The bank's receipt of a guarantee. */
+  static readonly guaranteeReceipt = new PhotoPurpose('guaranteeReceipt', true);
 
-  constructor(readonly value: string) {}
+  /**
+   * `secret`: a private paper's picture, whose copies on the phone go after its upload
+   * (`uploadPrivate`) and at sign-out.
+   */
+  constructor(
+    readonly value: string,
+    readonly secret = false,
+  ) {}
 
   /** The scan of an identity paper of the given kind. */
   static scan(kind: string): PhotoPurpose {
-    return new PhotoPurpose('scan:' + kind);
+    return new PhotoPurpose('scan:' + kind, true);
+  }
+
+  /** A lorry's or driver's paper of the given kind. */
+  static paper(kind: string): PhotoPurpose {
+    return new PhotoPurpose('paper:' + kind, true);
   }
 
   equals(other: PhotoPurpose): boolean {
@@ -149,7 +164,16 @@ export async function pickPhoto(
         exif: false,
       });
       const asset = result.canceled ? undefined : result.assets?.[0];
-      return asset ? await fitted(asset, maxWidth, quality) : null;
+      if (!asset) return null;
+      if (!purpose.secret) return await fitted(asset, maxWidth, quality);
+      let picked: PickedFile;
+      try {
+        picked = await fitted(asset, maxWidth, quality);
+      } catch (e) {
+        privateFiles.discard([asset.uri]);
+        throw e;
+      }
+      return { ...picked, uri: privateFiles.adopt(picked.uri, [asset.uri]) };
     });
   } finally {
     await prefs.remove(PENDING_PHOTO_PURPOSE);

@@ -10,17 +10,7 @@ export interface InvoiceOptions {
 /** Everything an invoice action needs, taken when it starts: the view may go meanwhile. */
 function start(ctx: UiContext) {
   const { app, s, host } = ctx;
-  return { api: app.api, t: s.t.bind(s), say: (text: string) => host.snack(text), app };
-}
-
-// The copies belong to the account that opened them: a change of session deletes them.
-const watched = new WeakSet<object>();
-function clearOnSessionChange(app: UiContext['app']): void {
-  if (watched.has(app)) return;
-  watched.add(app);
-  app.listenSession(({ before, after }) => {
-    if (before !== after) invoiceFiles.clearCopies();
-  });
+  return { api: app.api, t: s.t.bind(s), say: (text: string) => host.snack(text) };
 }
 
 /**
@@ -49,12 +39,11 @@ export async function openInvoice(
   orderId: string,
   opts: InvoiceOptions = {},
 ): Promise<void> {
-  const { api, t, say, app } = start(ctx);
+  const { api, t, say } = start(ctx);
   const farmer = opts.farmer ?? false;
   let outcome;
   try {
     const bytes = await api.invoicePdf(orderId, farmer);
-    clearOnSessionChange(app);
     outcome = await invoiceFiles.open(bytes, fileName(orderId, opts.invoiceNo, farmer));
   } catch {
     say(t('inv_failed'));

@@ -1,30 +1,52 @@
 import { Directory, File, Paths } from 'expo-file-system';
-import { startActivityAsync } from 'expo-intent-launcher';
+import { ResultCode, startActivityAsync } from 'expo-intent-launcher';
 
 import type { InvoiceFiles, OpenOutcome } from './files.types';
 
 const PDF = 'application/pdf';
 const VIEW = 'android.intent.action.VIEW';
+const CREATE_DOCUMENT = 'android.intent.action.CREATE_DOCUMENT';
 const GRANT_READ = 1;
-
-function code(e: unknown): string {
-  const c = (e as { code?: unknown } | null)?.code;
-  return typeof c === 'string' ? c : '';
-}
 
 function copies(): Directory {
   return new Directory(Paths.cache, 'invoices');
 }
 
+/**
+ * The address of the document the dialog made. Some versions of the launcher hand back the
+ * whole result intent as text ("Intent { dat=content://… flg=0x43 }"); its "dat=" is the address.
+ */
+export function documentAddress(data: string | undefined): string | null {
+  if (!data) return null;
+  if (data.startsWith('content://')) return data;
+  return /\bdat=(content:\/\/[^\s}]+)/.exec(data)?.[1] ?? null;
+}
+
+/**
+ * Android's own save dialog: the member names the file (ours suggested) and picks any place the
+ * phone offers, cloud drives included; no storage permission is needed for it.
+ */
 async function save(bytes: ArrayBuffer, name: string): Promise<boolean> {
-  let folder: Directory;
+  const result = await startActivityAsync(CREATE_DOCUMENT, {
+    category: 'android.intent.category.OPENABLE',
+    type: PDF,
+    extra: { 'android.intent.extra.TITLE': name },
+  });
+  if (result.resultCode !== ResultCode.Success) return false;
+  const address = documentAddress(result.data);
+  if (!address) throw new Error('the save dialog gave no document');
+  const file = new File(address);
   try {
-    folder = await Directory.pickDirectoryAsync();
+    file.write(new Uint8Array(bytes));
   } catch (e) {
-    if (code(e) === 'ERR_PICKER_CANCELLED') return false;
+    // An empty document left behind would pass for the invoice.
+    try {
+      file.delete();
+    } catch {
+      // The member can delete it where it was made.
+    }
     throw e;
   }
-  folder.createFile(name, PDF).write(new Uint8Array(bytes));
   return true;
 }
 

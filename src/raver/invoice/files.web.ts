@@ -11,6 +11,8 @@ function blobUrl(bytes: ArrayBuffer): string {
 
 async function save(bytes: ArrayBuffer, name: string): Promise<boolean> {
   const link = document.createElement('a');
+  // Without the download attribute the click would open the PDF, not hand the file over.
+  if (!('download' in link)) throw new Error('this browser cannot save files');
   link.href = blobUrl(bytes);
   link.download = name;
   link.rel = 'noopener';

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Directory } from 'expo-file-system';
 import { startActivityAsync } from 'expo-intent-launcher';
 import { Response as UndiciResponse } from 'undici';
 
@@ -7,43 +6,20 @@ import { AppState } from '@/raver/main';
 import type { UiContext } from '@/raver/ui/context';
 import { Probe, renderUi } from '@/raver/ui/test_render';
 import { BASE, makeApp } from '@/test/app';
+import { CACHE, fakeFiles } from '@/test/fake_files';
 import { InvoiceButton, invoice } from './index';
 
-jest.mock('expo-file-system', () => {
-  const written: Record<string, Uint8Array> = {};
-  class MockFile {
-    uri: string;
-    constructor(dir: { uri: string }, name: string) {
-      this.uri = dir.uri + '/' + name;
-    }
-    get contentUri() {
-      return 'content://app' + this.uri;
-    }
-    create() {}
-    write(bytes: Uint8Array) {
-      written[this.uri] = bytes;
-    }
-  }
-  class MockDirectory {
-    uri: string;
-    constructor(parent: string | { uri: string }, name: string) {
-      this.uri = (typeof parent === 'string' ? parent : parent.uri) + '/' + name;
-    }
-    exists = true;
-    create() {}
-    delete() {}
-    createFile(name: string) {
-      return new MockFile(this, name);
-    }
-    static pickDirectoryAsync = jest.fn();
-  }
-  return { Directory: MockDirectory, File: MockFile, Paths: { cache: { uri: 'cache' } }, written };
-});
-jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn() }));
+jest.mock('expo-file-system', () => jest.requireActual('@/test/fake_files').fakeFileSystem());
+jest.mock('expo-intent-launcher', () => ({
+  ResultCode: { Success: -1, Canceled: 0 },
+  startActivityAsync: jest.fn(),
+}));
 
-const fs = jest.requireMock<{ written: Record<string, Uint8Array> }>('expo-file-system');
-const pickDirectory = Directory.pickDirectoryAsync as jest.Mock;
+const fs = fakeFiles();
 const launch = startActivityAsync as jest.Mock;
+const DOC = 'content://com.android.providers.downloads.documents/document/msf%3A31';
+/** The save dialog's answer: the member chose a place and a name. */
+const chosen = (data = DOC) => ({ resultCode: -1, data });
 const PDF = new Uint8Array([0x25, 0x50, 0x44, 0x46]);
 
 type Invoice = { status: number; type: string } | 'unreachable' | (() => Promise<unknown>);
@@ -68,7 +44,7 @@ const ok = { status: 200, type: 'application/pdf' };
 
 beforeEach(() => {
   jest.clearAllMocks();
-  for (const k of Object.keys(fs.written)) delete fs.written[k];
+  fs.reset();
 });
 
 describe('invoice file names', () => {
@@ -113,7 +89,7 @@ describe('InvoiceButton', () => {
   it('runs one action per row: both buttons off, the pressed one spinning; another row stays free', async () => {
     let release: (r: unknown) => void = () => undefined;
     const { app, asked } = await appWith(() => new Promise((resolve) => (release = resolve)));
-    pickDirectory.mockResolvedValue(new Directory('content://docs', 'Downloads'));
+    launch.mockResolvedValue(chosen());
     renderUi(
       <>
         <InvoiceButton orderId="o1" invoiceNo="INV-7" farmer={false} testID="buyer" />
@@ -136,7 +112,7 @@ describe('InvoiceButton', () => {
       release(new UndiciResponse(PDF, { headers: { 'content-type': 'application/pdf' } })),
     );
     expect(await screen.findByText('Invoice saved.')).toBeTruthy();
-    expect(fs.written['content://docs/Downloads/Invoice-INV-7.pdf']).toEqual(PDF);
+    expect(fs.files.get(DOC)).toEqual(PDF);
     expect(buyer.getByTestId('invoice-download')).toBeEnabled();
     expect(buyer.getByTestId('invoice-open')).toBeEnabled();
   });
@@ -151,14 +127,55 @@ describe('saving and opening', () => {
     return { ctx: ctx!, said: () => snack.mock.calls.map((c) => c[0]) };
   }
 
-  it('says nothing when the folder pick is cancelled', async () => {
+  it.each([
+    ['the document address', DOC],
+    ['the result intent as text', `Intent { dat=${DOC} flg=0x43 }`],
+  ])('saves through the create-document dialog, the file name suggested (%s)', async (_, data) => {
     const { app } = await appWith(ok);
-    pickDirectory.mockRejectedValue(
-      Object.assign(new Error('cancelled'), { code: 'ERR_PICKER_CANCELLED' }),
-    );
+    launch.mockResolvedValueOnce(chosen(data));
+    const { ctx, said } = ctxOf(app);
+    await invoice.saveInvoice(ctx, 'o1', { invoiceNo: 'INV-7', farmer: true });
+    expect(launch.mock.calls).toEqual([
+      [
+        'android.intent.action.CREATE_DOCUMENT',
+        {
+          category: 'android.intent.category.OPENABLE',
+          type: 'application/pdf',
+          extra: { 'android.intent.extra.TITLE': 'Farmer-invoice-INV-7-F.pdf' },
+        },
+      ],
+    ]);
+    expect([...fs.files]).toEqual([[DOC, PDF]]);
+    expect(said()).toEqual(['Invoice saved.']);
+  });
+
+  it('says nothing when the save dialog is cancelled', async () => {
+    const { app } = await appWith(ok);
+    launch.mockResolvedValueOnce({ resultCode: 0 });
     const { ctx, said } = ctxOf(app);
     await invoice.saveInvoice(ctx, 'o1', { invoiceNo: 'INV-7' });
     expect(said()).toEqual([]);
+    expect(fs.files.size).toBe(0);
+  });
+
+  it.each<[string, () => void]>([
+    ['the dialog cannot open', () => launch.mockRejectedValueOnce(new Error('no dialog'))],
+    ['the dialog names no document', () => launch.mockResolvedValueOnce({ resultCode: -1 })],
+    [
+      'the document cannot be written, which leaves no empty file',
+      () => {
+        launch.mockResolvedValueOnce(chosen());
+        fs.files.set(DOC, new Uint8Array());
+        fs.failWrites.add(DOC);
+      },
+    ],
+  ])('says the save failed when %s', async (_, arrange) => {
+    const { app } = await appWith(ok);
+    arrange();
+    const { ctx, said } = ctxOf(app);
+    await invoice.saveInvoice(ctx, 'o1', {});
+    expect(said()).toEqual(['Could not save the invoice. Try again.']);
+    expect(fs.files.size).toBe(0);
   });
 
   it.each<[string, Invoice]>([
@@ -174,19 +191,8 @@ describe('saving and opening', () => {
       'Could not save the invoice. Try again.',
       'Could not open the invoice. Try again.',
     ]);
-    expect(pickDirectory).not.toHaveBeenCalled();
     expect(launch).not.toHaveBeenCalled();
     expect(app.signedIn).toBe(true);
-  });
-
-  it('says so when the folder cannot be written', async () => {
-    const { app } = await appWith(ok);
-    pickDirectory.mockRejectedValue(
-      Object.assign(new Error('denied'), { code: 'ERR_INVALID_PERMISSION' }),
-    );
-    const { ctx, said } = ctxOf(app);
-    await invoice.saveInvoice(ctx, 'o1', {});
-    expect(said()).toEqual(['Could not save the invoice. Try again.']);
   });
 
   it('writes the farmer bill into the cache and hands it to a PDF viewer; none there is said', async () => {
@@ -195,9 +201,10 @@ describe('saving and opening', () => {
     launch.mockResolvedValueOnce({ resultCode: 0 });
     await invoice.openInvoice(ctx, 'o/1', { invoiceNo: '../INV-7', farmer: true });
     expect(asked[0].url).toBe(`${BASE}/invoice/o%2F1?locale=en&bill=farmer`);
-    expect(Object.keys(fs.written)).toEqual(['cache/invoices/Farmer-invoice-.._INV-7-F.pdf']);
+    const copy = CACHE + 'invoices/Farmer-invoice-.._INV-7-F.pdf';
+    expect([...fs.files.keys()]).toEqual([copy]);
     expect(launch).toHaveBeenCalledWith('android.intent.action.VIEW', {
-      data: 'content://appcache/invoices/Farmer-invoice-.._INV-7-F.pdf',
+      data: copy.replace('file://', 'content://app'),
       type: 'application/pdf',
       flags: 1,
     });

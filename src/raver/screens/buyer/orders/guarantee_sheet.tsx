@@ -12,6 +12,8 @@ import {
   type PickedFile,
   type PickSource,
 } from '@/raver/photo_pick';
+import { privateFiles } from '@/raver/private_files';
+import { uploadPrivate } from '@/raver/private_upload';
 import type { S } from '@/raver/strings';
 import { useAppTheme } from '@/raver/theme';
 import { ui, useUi, type Fact, type UiContext } from '@/raver/ui';
@@ -23,7 +25,7 @@ import { kit, SheetBody, type BuyerSheet } from '../kit';
 import { SendButton } from '../lot/sheet_parts';
 import { TickBox } from '@/raver/ui/views/tick_box';
 
-const RECEIPT = new PhotoPurpose('guaranteeReceipt');
+const RECEIPT = PhotoPurpose.guaranteeReceipt;
 const RECEIPT_PICK = { quality: 90, maxWidth: 2400 } as const;
 
 /** What the guarantee costs and must cover, from the card's guarantee option or its own fee. */
@@ -137,7 +139,8 @@ export function GuaranteeSheet({
     const api = ctx.app.api;
     setBusy(true);
     const ok = await ui.runAct(ctx, () =>
-      api.upload(
+      uploadPrivate(
+        api,
         'submitGuarantee',
         picked ? [filePart('receipt', { ...picked, name: uploadName(picked) })] : [],
         {
@@ -153,6 +156,8 @@ export function GuaranteeSheet({
     if (!ctx.alive()) return;
     setBusy(false);
     if (ok) sheet.close(true);
+    // A refused receipt has been deleted with the answer: the buyer takes it again.
+    else if (picked && !privateFiles.exists(picked.uri)) setPicked(null);
   };
 
   return (

@@ -1,6 +1,7 @@
 // Identity papers: the number and holder in a sheet, then a photo from the camera only.
 import { filePart, type Json } from '@/raver/api';
 import { PhotoPurpose, pickPhoto, uploadName } from '@/raver/photo_pick';
+import { uploadPrivate } from '@/raver/private_upload';
 import type { S } from '@/raver/strings';
 import { ui, type FieldSpec } from '@/raver/ui';
 import type { ProfileKit } from './kit';
@@ -49,9 +50,12 @@ export async function scanDoc(kit: ProfileKit, kind: string): Promise<boolean> {
   const file = await pickPhoto(ctx, 'camera', PhotoPurpose.scan(kind), SCAN);
   if (!file || !ctx.alive()) return false;
   return kit.save(() =>
-    ctx.app.api.upload('uploadKycScan', [filePart('file', { ...file, name: uploadName(file) })], {
-      fields: { kind },
-    }),
+    uploadPrivate(
+      ctx.app.api,
+      'uploadKycScan',
+      [filePart('file', { ...file, name: uploadName(file) })],
+      { fields: { kind } },
+    ),
   );
 }
 

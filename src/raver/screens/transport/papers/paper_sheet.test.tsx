@@ -4,9 +4,11 @@ import { ApiException, type Json } from '@/raver/api';
 import { pickPhoto } from '@/raver/photo_pick';
 import type { UiContext } from '@/raver/ui';
 import { Probe } from '@/raver/ui/test_render';
+import { CACHE, fakeFiles } from '@/test/fake_files';
 import { renderTransport, useTestTimers, wait } from '../jobs/test_stack';
 import { PAPER_PICTURE, papers } from './index';
 
+jest.mock('expo-file-system', () => jest.requireActual('@/test/fake_files').fakeFileSystem());
 jest.mock('@/raver/photo_pick', () => ({
   ...jest.requireActual('@/raver/photo_pick'),
   pickPhoto: jest.fn(),
@@ -79,8 +81,17 @@ describe('the paper sheet', () => {
     expect(await screen.findByText('Sent. Waiting for us to check it.')).toBeTruthy();
   });
 
-  it('keeps the picture and the number when the upload is refused', async () => {
-    picker.mockResolvedValue(FILE);
+  it.each([
+    [
+      'a camera picture, deleted with the answer, is asked for again',
+      CACHE + 'private/a.jpg',
+      false,
+    ],
+    ['a gallery picture of the member stays chosen', 'file:///storage/DCIM/a.jpg', true],
+  ])('keeps the number when the upload is refused; %s', async (_, uri, kept) => {
+    fakeFiles().reset();
+    fakeFiles().files.set(uri, new Uint8Array([1]));
+    picker.mockResolvedValue({ ...FILE, uri });
     const { app } = await open({ ...paper, state: 'rejected', line: 'Blurred', reference: 'dl 1' });
     jest
       .spyOn(app.api, 'upload')
@@ -97,7 +108,8 @@ describe('the paper sheet', () => {
     await send();
     await wait(400);
     expect(error()).toHaveTextContent(/The upload took too long\. Try again\./);
-    expect(screen.getByTestId('paper-preview')).toBeTruthy();
+    expect(fakeFiles().files.has(uri)).toBe(kept);
+    expect(screen.queryByTestId('paper-preview') !== null).toBe(kept);
     expect(screen.getByTestId('paper-number').props.value).toBe('dl 1');
     expect(screen.getByTestId('sheet-send')).not.toBeDisabled();
   });

@@ -6,6 +6,8 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { AppText } from '@/raver/app_text';
 import { JRead, filePart, type Json } from '@/raver/api';
 import { PhotoPurpose, pickPhoto, type PickSource, type PickedFile } from '@/raver/photo_pick';
+import { privateFiles } from '@/raver/private_files';
+import { uploadPrivate } from '@/raver/private_upload';
 import { ToneColors, useAppTheme } from '@/raver/theme';
 import { ui, useUi } from '@/raver/ui';
 import { pickDay } from '@/raver/ui/day_picker';
@@ -59,7 +61,7 @@ export function PaperSheet({
     const file = await pickPhoto(
       ctx,
       source,
-      new PhotoPurpose('paper:' + JRead.s(paper, 'kind')),
+      PhotoPurpose.paper(JRead.s(paper, 'kind')),
       PAPER_PICTURE,
     );
     if (!file || !sheet.isOpen()) return;
@@ -87,9 +89,11 @@ export function PaperSheet({
     const { api } = ctx.app;
     const { action, fields } = paperUpload(owner, ownerId, paper, number, expiry);
     await run(
-      () => api.upload(action, [filePart('file', picture)], { fields }),
+      () => uploadPrivate(api, action, [filePart('file', picture)], { fields }),
       () => true,
     );
+    // A refused picture has been deleted with the answer: the member takes it again.
+    if (sheet.isOpen() && !privateFiles.exists(picture.uri)) setPicture(null);
   };
 
   return (
