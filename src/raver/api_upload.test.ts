@@ -219,22 +219,14 @@ describe('Api.upload', () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());
 
-    it('gives up and aborts when the reply has not started after 180 s', async () => {
-      const done = uploader().upload('uploadAvatar', [photo]);
-      const x = await sent();
-      jest.advanceTimersByTime(UPLOAD_TIMEOUT_MS - 1);
-      expect(x.aborted).toBe(false);
-      jest.advanceTimersByTime(1);
-      const e = await failure(done);
-      expect([e.message, e.statusCode]).toEqual([ApiTexts.uploadTooLong, null]);
-      expect(x.aborted).toBe(true);
-    });
-
-    it('counts the reply body in the limit: a body that never ends fails at 180 s', async () => {
+    it.each([
+      ['the reply has not started', false],
+      ['the reply body never ends', true],
+    ])('gives up and aborts at 180 s when %s', async (_, started) => {
       const done = uploader().upload('uploadAvatar', [photo]);
       const x = await sent();
       jest.advanceTimersByTime(1000);
-      x.replyStarts(200);
+      if (started) x.replyStarts(200);
       jest.advanceTimersByTime(UPLOAD_TIMEOUT_MS - 1001);
       expect(x.aborted).toBe(false);
       jest.advanceTimersByTime(1);
