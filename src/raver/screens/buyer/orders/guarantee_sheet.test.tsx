@@ -9,6 +9,7 @@ import { useUi } from '@/raver/ui';
 import { renderUi } from '@/raver/ui/test_render';
 import { Button } from '@/raver/ui/views/touch';
 import { BASE, makeApp } from '@/test/app';
+import { CACHE, fakeFiles } from '@/test/fake_files';
 import { FakeXhr, withNativeFormData } from '@/test/fake_xhr';
 import { guarantee, guaranteeFacts } from './guarantee_sheet';
 
@@ -18,6 +19,7 @@ jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(),
 }));
 jest.mock('expo-image-manipulator', () => ({ SaveFormat: { JPEG: 'jpeg' } }));
+jest.mock('expo-file-system', () => jest.requireActual('@/test/fake_files').fakeFileSystem());
 
 withNativeFormData();
 
@@ -67,15 +69,18 @@ const press = (id: string) => act(async () => fireEvent.press(screen.getByTestId
 const type = (id: string, text: string) =>
   act(async () => fireEvent.changeText(screen.getByTestId(id), text));
 async function pickReceipt() {
-  gallery.mockResolvedValueOnce({
-    canceled: false,
-    assets: [{ uri: 'file:///cache/ImagePicker/receipt.jpg', width: 900, height: 600 }],
-  });
+  // The picker's copy of the photo, in the app's cache.
+  const uri = CACHE + 'ImagePicker/receipt.jpg';
+  fakeFiles().files.set(uri, new Uint8Array([1]));
+  gallery.mockResolvedValueOnce({ canceled: false, assets: [{ uri, width: 900, height: 600 }] });
   await press('guarantee-gallery');
 }
 
 describe('the guarantee sheet', () => {
-  beforeEach(() => gallery.mockReset());
+  beforeEach(() => {
+    gallery.mockReset();
+    fakeFiles().reset();
+  });
 
   it.each([
     ['a bank of one letter keeps send off', CARD, false, ' a ', 'bg 12', true, false],
@@ -147,6 +152,21 @@ describe('the guarantee sheet', () => {
     await waitFor(() => expect(screen.queryByTestId('guarantee-send')).toBeNull(), {
       timeout: 5000,
     });
+  });
+
+  it('a refused receipt leaves no copy on the phone and is asked for again', async () => {
+    await open(CARD, false);
+    await type('guarantee-bank', 'SB');
+    await type('guarantee-code', 'bg 12');
+    await pickReceipt();
+    await press('guarantee-confirm');
+    await press('guarantee-send');
+    await press('confirm-yes');
+    await act(async () => FakeXhr.last!.replies({ ok: false, error: 'Unreadable.' }, 422));
+    expect(screen.getByTestId('snack-error')).toHaveTextContent('Unreadable.', { exact: false });
+    expect(fakeFiles().files.size).toBe(0);
+    expect(screen.queryByText('Attached: receipt.jpg')).toBeNull();
+    expect(screen.getByTestId('guarantee-send')).toBeDisabled();
   });
 
   it('editing sends no receipt part; a refusal keeps the sheet open with what was typed', async () => {
