@@ -22,7 +22,7 @@ function remove(uri: string): void {
     const file = new File(uri);
     if (file.exists) file.delete();
   } catch {
-    // Whatever stays in the cache goes with the next clearing of the private folder or the cache.
+    // A file that cannot be deleted now goes when the private folder or the cache is emptied.
   }
 }
 
@@ -34,7 +34,7 @@ export const privateFiles = {
       const dir = folder();
       dir.create({ idempotent: true, intermediates: true });
       const file = new File(uri);
-      file.moveSync(dir);
+      file.moveSync(dir, { overwrite: true });
       return file.uri;
     } catch {
       // Left where the picker put it: the upload still deletes it from there.

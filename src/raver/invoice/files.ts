@@ -16,7 +16,7 @@ function copies(): Directory {
  * The address of the document the dialog made. Some versions of the launcher hand back the
  * whole result intent as text ("Intent { dat=content://… flg=0x43 }"); its "dat=" is the address.
  */
-export function documentAddress(data: string | undefined): string | null {
+function documentAddress(data: string | undefined): string | null {
   if (!data) return null;
   if (data.startsWith('content://')) return data;
   return /\bdat=(content:\/\/[^\s}]+)/.exec(data)?.[1] ?? null;
