@@ -167,7 +167,7 @@ test('a tap on the lot’s photo opens the viewer on it, paging with its counter
   expect(photoAuth.filter((a) => a !== undefined)).toEqual([]);
 });
 
-test('the phone’s Back with the photo viewer or a sheet open leaves none of them over the inbox', async ({
+test('the phone’s Back closes the photo viewer or the sheet and keeps the lot; the next Back leaves it', async ({
   page,
   backend,
 }) => {
@@ -175,16 +175,21 @@ test('the phone’s Back with the photo viewer or a sheet open leaves none of th
   await page.getByTestId('lot-gallery-0').click();
   await expect(page.getByTestId('viewer-counter')).toHaveText('1 / 3');
   await page.goBack();
-  await expect(page.getByTestId('inbox-bu-lot')).toBeVisible();
   await expect(page.getByTestId('viewer-counter')).toHaveCount(0);
+  await expect(page.getByTestId('lot-make-offer')).toBeVisible();
 
-  await page.getByTestId('inbox-bu-lot').click();
   await page.getByTestId('lot-make-offer').click();
   await expect(page.getByTestId('bid-place')).toBeVisible();
   await page.goBack();
-  await expect(page.getByTestId('inbox-bu-lot')).toBeVisible();
   await expect(page.getByTestId('bid-place')).toHaveCount(0);
-  // The inbox's own controls answer again.
+  // The lot's own controls answer again, and the sheet opens anew.
+  await page.getByTestId('lot-make-offer').click();
+  await expect(page.getByTestId('bid-place')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('bid-place')).toHaveCount(0);
+
+  await page.goBack();
+  await expect(page.getByTestId('inbox-bu-lot')).toBeVisible();
   await page.getByTestId('inbox-bu-lot').click();
   await expect(page.getByTestId('lot-back')).toBeVisible();
 });
