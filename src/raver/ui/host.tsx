@@ -130,9 +130,9 @@ export class UiHostModel extends Observable {
     for (const e of this.entries) e.dismiss();
   }
 
-  /** Whether an overlay is open that the phone's Back would close. */
-  get backCloses(): boolean {
-    return this.entries.some((e) => e.open && !e.passive);
+  /** How many open overlays the phone's Back would close, one per press. */
+  get backCloses(): number {
+    return this.entries.filter((e) => e.open && !e.passive).length;
   }
 
   /**
@@ -200,10 +200,10 @@ export function UiHost({ children, pages }: { children: ReactNode; pages?: Overl
   const app = useAppRead();
   useObservable(host);
   useEffect(() => (pages ? host.follow(pages) : undefined), [host, pages]);
-  // Listening only while something is open keeps this the newest listener, asked before the
-  // navigator's own: the Back closes the overlay, not the page under it.
+  // Listening anew as each overlay opens keeps this the newest listener, asked before the
+  // navigator's and any dialog's own: the Back closes the topmost overlay, not the page under it.
   const backCloses = host.backCloses;
-  useEffect(() => (backCloses ? listenBack(() => host.back()) : undefined), [host, backCloses]);
+  useEffect(() => (backCloses > 0 ? listenBack(() => host.back()) : undefined), [host, backCloses]);
   // Anyone still awaiting an overlay gets its dismissed value rather than waiting for ever.
   useEffect(() => () => host.closeAll(), [host]);
   // An ended session (a 401 anywhere, a sign-out) leaves no sheet or dialog of it open.

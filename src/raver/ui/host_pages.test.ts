@@ -61,7 +61,7 @@ describe('the phone’s Back', () => {
     const sheet = host.present(() => null, 'sheet dismissed');
     const dialog = host.present(() => null, 'dialog dismissed');
     void host.present(() => null, undefined, null, { passive: true });
-    expect(host.backCloses).toBe(true);
+    expect(host.backCloses).toBe(2);
 
     expect(host.back()).toBe(true);
     await expect(dialog).resolves.toBe('dialog dismissed');
@@ -74,7 +74,7 @@ describe('the phone’s Back', () => {
     expect(host.back()).toBe(true);
     await expect(sheet).resolves.toBe('sheet dismissed');
     // Only the picture in flight is left: the Back goes on to the page.
-    expect(host.backCloses).toBe(false);
+    expect(host.backCloses).toBe(0);
     expect(host.back()).toBe(false);
     jest.useRealTimers();
   });
