@@ -162,16 +162,15 @@ export class UiHostModel extends Observable {
 
   /**
    * Dismisses the overlays whose page is no longer open. The snack bar goes once a page opens
-   * over its own; when its page closes, it stays to tell the page below (a form's "Saved.").
+   * over its own. When its own page closes, it is that page's last word (a form's "Saved.", the
+   * app moving on to the next step): it stays for its time, whatever opens next.
    */
   pagesLeft(open: ReadonlySet<string>): void {
     for (const e of this.entries) if (e.page !== undefined && !open.has(e.page)) e.dismiss();
     const snack = this.snackbar;
     if (snack?.page === undefined) return;
-    const top = this.pages?.current();
-    if (top === undefined || top === snack.page) return;
-    if (open.has(snack.page)) this.hideSnack(snack.id);
-    else this.snackbar = { ...snack, page: top };
+    if (!open.has(snack.page)) this.snackbar = { ...snack, page: undefined };
+    else if (this.pages?.current() !== snack.page) this.hideSnack(snack.id);
   }
 }
 

@@ -81,7 +81,7 @@ describe('the phone’s Back', () => {
 });
 
 describe('the snack bar and its page', () => {
-  it('goes when a page opens over its own, and stays to tell the page below when its own closes', () => {
+  it('goes when a page opens over its own, and outlives its own page when that closes', () => {
     const host = new UiHostModel();
     const nav = fakePages('lot');
     host.follow(nav.pages);
@@ -90,12 +90,11 @@ describe('the snack bar and its page', () => {
     nav.go('photos', ['inbox', 'lot', 'photos']);
     expect(host.snackbar).toBeNull();
 
-    // A form's "Saved." shown as the form closes is read on the page under it...
+    // A form's "Saved." shown as the form closes is read on the page under it, even when the
+    // app opens the next step at once.
     host.snack('Saved.');
     nav.go('lot', ['inbox', 'lot']);
+    nav.go('address', ['inbox', 'lot', 'address']);
     expect(host.snackbar?.text).toBe('Saved.');
-    // ...and belongs to that page from then on.
-    nav.go('bids', ['inbox', 'lot', 'bids']);
-    expect(host.snackbar).toBeNull();
   });
 });
