@@ -6,7 +6,7 @@ let browserBack = false;
 // The browser's Back reaches the app as a popstate, which the navigator's linking turns into a
 // pop of the page. Added when this module loads (and for the capture phase), this listener runs
 // before the navigator's, so the pop it dispatches is known to come from the Back.
-if (typeof window !== 'undefined') {
+if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
   window.addEventListener(
     'popstate',
     () => {
