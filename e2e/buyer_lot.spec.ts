@@ -40,6 +40,11 @@ test('a buyer opens a lot from the inbox: its figures, clock and the ways to buy
   ]) {
     await expect(shown(page, label)).toBeVisible();
     await expect(shown(page, value)).toBeVisible();
+    // Each label is drawn whole, none cut short with an ellipsis.
+    const cut = await shown(page, label).evaluate(
+      (el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
+    );
+    expect(cut, label).toBe(false);
   }
   await expect(shown(page, 'A winning bid is binding.')).toBeVisible();
   await expect(page.getByTestId('lot-buy-at')).toContainText('Buy at ₹25.00/kg');
@@ -148,6 +153,11 @@ test('a tap on the lot’s photo opens the viewer on it, paging with its counter
   });
   await openLot(page, backend, 'bu-lot', 'L1');
   await expect(page.getByTestId('lot-photo-0')).toBeVisible();
+  // The page dots sit centred under the photo.
+  const dots = await page.getByTestId('gallery-dot-on').locator('..').boundingBox();
+  const photo = await page.getByTestId('lot-gallery-0').boundingBox();
+  expect(Math.abs(dots!.x + dots!.width / 2 - (photo!.x + photo!.width / 2))).toBeLessThan(1);
+  expect(dots!.width).toBeLessThan(photo!.width / 2);
   await page.getByTestId('lot-gallery-0').click();
   await expect(page.getByTestId('viewer-counter')).toHaveText('1 / 3');
   await page.getByTestId('viewer-close').click();
@@ -167,7 +177,7 @@ test('a tap on the lot’s photo opens the viewer on it, paging with its counter
   expect(photoAuth.filter((a) => a !== undefined)).toEqual([]);
 });
 
-test('the phone’s Back with the photo viewer or a sheet open leaves none of them over the inbox', async ({
+test('the phone’s Back closes the photo viewer or the sheet and keeps the lot; the next Back leaves it', async ({
   page,
   backend,
 }) => {
@@ -175,16 +185,21 @@ test('the phone’s Back with the photo viewer or a sheet open leaves none of th
   await page.getByTestId('lot-gallery-0').click();
   await expect(page.getByTestId('viewer-counter')).toHaveText('1 / 3');
   await page.goBack();
-  await expect(page.getByTestId('inbox-bu-lot')).toBeVisible();
   await expect(page.getByTestId('viewer-counter')).toHaveCount(0);
+  await expect(page.getByTestId('lot-make-offer')).toBeVisible();
 
-  await page.getByTestId('inbox-bu-lot').click();
   await page.getByTestId('lot-make-offer').click();
   await expect(page.getByTestId('bid-place')).toBeVisible();
   await page.goBack();
-  await expect(page.getByTestId('inbox-bu-lot')).toBeVisible();
   await expect(page.getByTestId('bid-place')).toHaveCount(0);
-  // The inbox's own controls answer again.
+  // The lot's own controls answer again, and the sheet opens anew.
+  await page.getByTestId('lot-make-offer').click();
+  await expect(page.getByTestId('bid-place')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('bid-place')).toHaveCount(0);
+
+  await page.goBack();
+  await expect(page.getByTestId('inbox-bu-lot')).toBeVisible();
   await page.getByTestId('inbox-bu-lot').click();
   await expect(page.getByTestId('lot-back')).toBeVisible();
 });

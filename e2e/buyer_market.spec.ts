@@ -184,3 +184,41 @@ test('the market for a post: narrowed, searched, sorted and cleared; a lot and b
   await backend.waitFor({ method: 'GET', path: WANTED, since: back2 });
   await expect(shown(page, 'showAds-W1')).toBeVisible();
 });
+
+test('the phone’s Back with the filter sheet open closes the sheet and keeps the market', async ({
+  page,
+  backend,
+}) => {
+  await openWanted(page, backend);
+  await shown(page, 'showAds-W1').click();
+  await expect(shown(page, 'market-lot-L1')).toBeVisible();
+  await shown(page, 'market-filters').click();
+  await expect(page.getByTestId('filter-apply')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('filter-apply')).toHaveCount(0);
+  await expect(shown(page, 'market-lot-L1')).toBeVisible();
+  await expect(shown(page, 'market-search-field')).toBeVisible();
+
+  await page.goBack();
+  await expect(shown(page, 'showAds-W1')).toBeVisible();
+  await expect(shown(page, 'market-search-field')).toHaveCount(0);
+});
+
+test('a Tamil market draws its search hint in the Tamil face', async ({ page }) => {
+  await openMemberInbox(page, 'buyer', { locale: 'ta' });
+  await page.getByTestId('inbox-bu-wanted').click();
+  await shown(page, 'showAds-W1').click();
+  const field = shown(page, 'market-search-field');
+  await expect(field).toBeVisible();
+  const hint = await field.getAttribute('placeholder');
+  expect(hint).toMatch(/[\u0B80-\u0BFF]/);
+  const faces = await field.evaluate((el) => [
+    getComputedStyle(el).fontFamily,
+    getComputedStyle(el, '::placeholder').fontFamily,
+  ]);
+  for (const face of faces) expect(face).toContain('Noto Sans Tamil');
+  // The hint's characters bring the face in: no empty boxes.
+  await expect
+    .poll(() => page.evaluate(() => document.fonts.check('16px "Noto Sans Tamil"', 'தேடு')))
+    .toBe(true);
+});

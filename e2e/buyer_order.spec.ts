@@ -169,6 +169,23 @@ test('on the way: the Map button searches for the lorry’s position; View the l
   await expect(shown(page, 'Onion · Grade B').first()).toBeVisible();
 });
 
+test('the phone’s Back with a proof photo open closes the viewer only; the next Back leaves the order', async ({
+  page,
+  backend,
+}) => {
+  await openOrder(page, backend, 'bu-order-moving', 'BO5');
+  await page.getByTestId('proof-0').click();
+  await expect(page.getByTestId('viewer-counter')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('viewer-counter')).toHaveCount(0);
+  await expect(page.getByTestId('stage-dispatched')).toBeVisible();
+  await expect(page.getByTestId('inbox-bu-order-moving')).toBeHidden();
+
+  await page.goBack();
+  await expect(page.getByTestId('inbox-bu-order-moving')).toBeVisible();
+  await expect(page.getByTestId('stage-dispatched')).toHaveCount(0);
+});
+
 test('a failed first load offers Try again, which loads the order', async ({ page, backend }) => {
   await backend.failNext(ORDER_PATH('BO7'), 500, { ok: false, error: 'Down for a moment.' });
   await openOrder(page, backend, 'bu-order-loading', 'BO7');

@@ -144,10 +144,15 @@ test('a farmer changes the photos of a lot: a new cover, one removed, one added,
   request,
 }) => {
   await openLot(page, backend, 'inbox-fa-lot');
+  // The lot's "Saved." stays with the lot: the photo page opened over it shows none.
+  await page.getByTestId('lot-organic').click();
+  await expect(page.getByTestId('snack')).toHaveText('Saved.');
   await page.getByTestId('lot-photos').click();
   await expect(
     page.getByText('Tap a photo to make it the cover buyers see.', { exact: false }),
   ).toBeVisible();
+  // Gone with the page change, well before its own time is up.
+  await expect(page.getByTestId('snack')).toHaveCount(0, { timeout: 1000 });
   const cover = (i: number) => page.getByTestId('photo-tile-' + i).getByText('Cover');
   await expect(cover(0)).toBeVisible();
   await page.getByTestId('photo-2').click();

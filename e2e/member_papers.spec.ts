@@ -89,7 +89,11 @@ test('papers, bank accounts and the payout account of a new farmer', async ({
   await expect(
     shown(page, 'fields-sheet').getByText('The two account numbers do not match.'),
   ).toBeVisible();
-  await fillSheet(page, { confirmAccountNumber: BANK.accountNumber });
+  // Typed as the passbook prints it, in groups: the field keeps the digits.
+  await fillSheet(page, {
+    accountNumber: '1234 5678 9012',
+    confirmAccountNumber: '1234-5678-9012',
+  });
   await expect(page.getByText('State Bank of India XXXXXX9012')).toBeVisible();
   const first = 'bank-acc-ravi-1';
 

@@ -19,6 +19,9 @@ export function pictureSvg(seedText: string, label: string, variant = 0): string
   const cx = 120 + ((h >> 9) % 80) - 40;
   const cy = 130 + ((h >> 17) % 50) - 25;
   const initial = escapeXml([...label.trim()][0]?.toUpperCase() ?? '?');
+  // Centred: a lot's photo shows its page dots over this bar, which read as off centre when
+  // the bar sat to one side.
+  const bar = 80 + (h % 60) - variant * 10;
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 240 240" width="240" height="240">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
 <stop offset="0" stop-color="hsl(${hue},70%,90%)"/><stop offset="1" stop-color="hsl(${hue},60%,78%)"/>
@@ -26,7 +29,7 @@ export function pictureSvg(seedText: string, label: string, variant = 0): string
 <rect width="240" height="240" rx="24" fill="url(#g)"/>
 <circle cx="${cx}" cy="${cy}" r="${70 + variant * 6}" fill="hsl(${hue},55%,52%)"/>
 <ellipse cx="${cx + 38}" cy="${cy - 62}" rx="26" ry="12" transform="rotate(-30 ${cx + 38} ${cy - 62})" fill="hsl(${accent},50%,42%)"/>
-<rect x="${24 + variant * 10}" y="196" width="${80 + (h % 60)}" height="12" rx="6" fill="hsl(${accent},45%,60%)" opacity="0.7"/>
+<rect x="${120 - bar / 2}" y="196" width="${bar}" height="12" rx="6" fill="hsl(${accent},45%,60%)" opacity="0.7"/>
 <text x="${cx}" y="${cy + 24}" text-anchor="middle" font-family="Inter, Arial, sans-serif" font-size="68" font-weight="700" fill="#ffffff">${initial}</text>
 </svg>`;
 }

@@ -5,6 +5,7 @@ import { StyleSheet, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { stackBackListeners } from '@/raver/back_press';
 import { historyLinking } from '@/raver/browser_history';
 import { loadFontsFor } from '@/raver/fonts';
 import { loadLanguage } from '@/raver/language';
@@ -99,7 +100,11 @@ export function MarketApp({ app }: { app: AppState }) {
                   theme={theme.navigation}
                   documentTitle={{ formatter: () => title }}
                 >
-                  <Stack.Navigator initialRouteName="Shell" screenOptions={{ headerShown: false }}>
+                  <Stack.Navigator
+                    initialRouteName="Shell"
+                    screenOptions={{ headerShown: false }}
+                    screenListeners={stackBackListeners}
+                  >
                     {PAGES.map(({ name, component, options }) => (
                       <Stack.Screen
                         key={name}

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Linking, Modal } from 'react-native';
+import { BackHandler, Linking, Modal } from 'react-native';
 
 import { MarketS } from '@/market/strings';
 import { baseUrl } from '@/raver/config';
@@ -267,5 +267,40 @@ describe('ui.openWeb', () => {
     await ui.openWeb({ app } as UiContext, 'guarantee');
     expect(open).toHaveBeenCalledWith(baseUrl + '/ta/guarantee');
     open.mockRestore();
+  });
+});
+
+/** The hardware back handlers still registered, newest last, as Android would ask them. */
+function watchBack() {
+  const live: (() => boolean | null | undefined)[] = [];
+  const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
+    live.push(handler);
+    return { remove: () => void live.splice(live.indexOf(handler), 1) };
+  });
+  return {
+    press: () => [...live].reverse().some((h) => h() === true),
+    count: () => live.length,
+    stop: () => spy.mockRestore(),
+  };
+}
+
+describe('Android’s back button with overlays', () => {
+  it('closes the topmost dialog first, then the sheet under it, then leaves the page alone', async () => {
+    const back = watchBack();
+    const ctx = await setUp();
+    expect(back.count()).toBe(0);
+    const { result: sheet } = await opened(() =>
+      ui.askFields(ctx, [{ key: 'name', label: 'Name' }], 'Send', 'Your name'),
+    );
+    const { result: sure } = await opened(() => ui.confirm(ctx, 'Send it?', 'Send'));
+
+    await act(async () => expect(back.press()).toBe(true));
+    await expect(sure).resolves.toBe(false);
+    await act(async () => expect(back.press()).toBe(true));
+    await expect(sheet).resolves.toBeNull();
+    // Nothing open: the press is the navigator's to take.
+    expect(back.count()).toBe(0);
+    expect(back.press()).toBe(false);
+    back.stop();
   });
 });

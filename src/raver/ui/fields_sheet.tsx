@@ -29,8 +29,18 @@ export interface FieldSpec {
   prefix?: string;
   suffix?: string;
   keyboard?: KeyboardTypeOptions;
+  /** At most this many characters (of the digits, for a digits-only field). */
   maxLength?: number;
   caps?: 'none' | 'words' | 'sentences' | 'characters';
+  /** Keeps only the digits of what is typed or pasted ("1234 5678 9012" stays 123456789012). */
+  digitsOnly?: boolean;
+}
+
+/** What a field keeps of a typed or pasted text. */
+export function keptText(f: FieldSpec, text: string): string {
+  if (!f.digitsOnly) return text;
+  const digits = text.replace(/\D/g, '');
+  return f.maxLength === undefined ? digits : digits.slice(0, f.maxLength);
 }
 
 /** An `onSubmit` answer that keeps the sheet open as it was, with no banner (a cancelled confirmation). */
@@ -163,11 +173,12 @@ function FieldsSheet({
               mode="outlined"
               label={f.label}
               value={texts[f.key] ?? ''}
-              onChangeText={(t) => setTexts((prev) => ({ ...prev, [f.key]: t }))}
+              onChangeText={(t) => setTexts((prev) => ({ ...prev, [f.key]: keptText(f, t) }))}
               disabled={busy}
               autoFocus={i === 0}
               keyboardType={f.keyboard ?? 'default'}
-              maxLength={f.maxLength}
+              // A pasted number with spaces would be cut before its spaces are dropped.
+              maxLength={f.digitsOnly ? undefined : f.maxLength}
               autoCapitalize={f.caps ?? 'none'}
               returnKeyType={i === fields.length - 1 ? 'done' : 'next'}
               onSubmitEditing={i === fields.length - 1 ? () => void send() : undefined}

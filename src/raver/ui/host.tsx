@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { AppText } from '@/raver/app_text';
+import { listenBack } from '@/raver/back_press';
 import { Observable, useObservable } from '@/raver/observable';
 import { useAppRead } from '@/raver/scope';
 import { useAppTheme } from '@/raver/theme';
@@ -39,6 +40,13 @@ interface Entry {
   readonly open: boolean;
   readonly render: (open: boolean) => ReactNode;
   readonly dismiss: () => void;
+  /** Takes no part in the phone's Back (a picture in flight that closes itself). */
+  readonly passive: boolean;
+}
+
+export interface PresentOptions {
+  /** The phone's Back passes this overlay by: it closes itself and takes no touch. */
+  passive?: boolean;
 }
 
 interface SnackEntry {
@@ -47,6 +55,8 @@ interface SnackEntry {
   readonly error: boolean;
   /** Milliseconds on screen; the snack bar's own default when missing. */
   readonly duration?: number;
+  /** The page it speaks of; a page opened over that one hides it. */
+  readonly page: string | undefined;
 }
 
 /** The one snack bar and the open dialogs and sheets of the app. */
@@ -65,6 +75,7 @@ export class UiHostModel extends Observable {
     render: (props: OverlayProps<T>) => ReactNode,
     dismissed: T,
     key: string | null = null,
+    opts: PresentOptions = {},
   ): Promise<T> {
     if (key !== null && this.entries.some((e) => e.open && e.key === key)) {
       return Promise.resolve(dismissed);
@@ -90,6 +101,7 @@ export class UiHostModel extends Observable {
         open: true,
         render: (open) => render({ open, close, isOpen: () => !settled }),
         dismiss: () => close(dismissed),
+        passive: opts.passive === true,
       };
       this.entries = [...this.entries, entry];
       this.notify();
@@ -102,6 +114,7 @@ export class UiHostModel extends Observable {
       id: this._next++,
       text,
       error: opts.error === true,
+      page: this.pages?.current(),
       ...(opts.duration === undefined ? {} : { duration: opts.duration }),
     };
     this.notify();
@@ -117,6 +130,26 @@ export class UiHostModel extends Observable {
     for (const e of this.entries) e.dismiss();
   }
 
+  /** How many open overlays the phone's Back would close, one per press. */
+  get backCloses(): number {
+    return this.entries.filter((e) => e.open && !e.passive).length;
+  }
+
+  /**
+   * The phone's Back: closes the topmost open sheet, dialog or viewer, as its own back would,
+   * and tells whether it did. The page under it stays; only the next Back leaves it.
+   */
+  back(): boolean {
+    for (let i = this.entries.length - 1; i >= 0; i--) {
+      const e = this.entries[i];
+      if (e.open && !e.passive) {
+        e.dismiss();
+        return true;
+      }
+    }
+    return false;
+  }
+
   /** Ties each overlay opened from now on to its page; stops when the result is called. */
   follow(pages: OverlayPages): () => void {
     this.pages = pages;
@@ -127,9 +160,17 @@ export class UiHostModel extends Observable {
     };
   }
 
-  /** Dismisses the overlays whose page is no longer open. */
+  /**
+   * Dismisses the overlays whose page is no longer open. The snack bar goes once a page opens
+   * over its own. When its own page closes, it is that page's last word (a form's "Saved.", the
+   * app moving on to the next step): it stays for its time, whatever opens next.
+   */
   pagesLeft(open: ReadonlySet<string>): void {
     for (const e of this.entries) if (e.page !== undefined && !open.has(e.page)) e.dismiss();
+    const snack = this.snackbar;
+    if (snack?.page === undefined) return;
+    if (!open.has(snack.page)) this.snackbar = { ...snack, page: undefined };
+    else if (this.pages?.current() !== snack.page) this.hideSnack(snack.id);
   }
 }
 
@@ -158,6 +199,10 @@ export function UiHost({ children, pages }: { children: ReactNode; pages?: Overl
   const app = useAppRead();
   useObservable(host);
   useEffect(() => (pages ? host.follow(pages) : undefined), [host, pages]);
+  // Listening anew as each overlay opens keeps this the newest listener, asked before the
+  // navigator's and any dialog's own: the Back closes the topmost overlay, not the page under it.
+  const backCloses = host.backCloses;
+  useEffect(() => (backCloses > 0 ? listenBack(() => host.back()) : undefined), [host, backCloses]);
   // Anyone still awaiting an overlay gets its dismissed value rather than waiting for ever.
   useEffect(() => () => host.closeAll(), [host]);
   // An ended session (a 401 anywhere, a sign-out) leaves no sheet or dialog of it open.

@@ -53,3 +53,48 @@ describe('overlays go with the page they were opened on', () => {
     expect(host.entries.filter((e) => e.open)).toHaveLength(1);
   });
 });
+
+describe('the phone’s Back', () => {
+  it('closes only the topmost open overlay, passing a closing or passive one by', async () => {
+    jest.useFakeTimers();
+    const host = new UiHostModel();
+    const sheet = host.present(() => null, 'sheet dismissed');
+    const dialog = host.present(() => null, 'dialog dismissed');
+    void host.present(() => null, undefined, null, { passive: true });
+    expect(host.backCloses).toBe(2);
+
+    expect(host.back()).toBe(true);
+    await expect(dialog).resolves.toBe('dialog dismissed');
+    let sheetDone = false;
+    void sheet.then(() => (sheetDone = true));
+    await Promise.resolve();
+    expect(sheetDone).toBe(false);
+
+    // The dialog is still animating away: the next Back is the sheet's.
+    expect(host.back()).toBe(true);
+    await expect(sheet).resolves.toBe('sheet dismissed');
+    // Only the picture in flight is left: the Back goes on to the page.
+    expect(host.backCloses).toBe(0);
+    expect(host.back()).toBe(false);
+    jest.useRealTimers();
+  });
+});
+
+describe('the snack bar and its page', () => {
+  it('goes when a page opens over its own, and outlives its own page when that closes', () => {
+    const host = new UiHostModel();
+    const nav = fakePages('lot');
+    host.follow(nav.pages);
+
+    host.snack('Saved.');
+    nav.go('photos', ['inbox', 'lot', 'photos']);
+    expect(host.snackbar).toBeNull();
+
+    // A form's "Saved." shown as the form closes is read on the page under it, even when the
+    // app opens the next step at once.
+    host.snack('Saved.');
+    nav.go('lot', ['inbox', 'lot']);
+    nav.go('address', ['inbox', 'lot', 'address']);
+    expect(host.snackbar?.text).toBe('Saved.');
+  });
+});

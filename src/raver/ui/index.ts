@@ -6,7 +6,13 @@ import type { UiContext } from './context';
 import { openWeb } from './web';
 
 export { useUi, type UiContext } from './context';
-export { UiHost, UiHostModel, type OverlayPages, type OverlayProps } from './host';
+export {
+  UiHost,
+  UiHostModel,
+  type OverlayPages,
+  type OverlayProps,
+  type PresentOptions,
+} from './host';
 export { FactRow, type Fact, type ConfirmOptions } from './confirm';
 export { KEEP_OPEN, trimmedValues, type FieldSpec, type AskFieldsOptions } from './fields_sheet';
 

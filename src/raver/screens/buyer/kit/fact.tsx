@@ -29,7 +29,8 @@ export function Fact({
     <View style={[styles.box, { backgroundColor: background }]}>
       <View style={styles.head}>
         <MaterialIcons name={icon} size={15} color={muted} />
-        <AppText numberOfLines={1} style={[styles.label, { color: muted }]}>
+        {/* A long label ("Most one buyer can take") wraps rather than losing its end. */}
+        <AppText numberOfLines={2} style={[styles.label, { color: muted }]}>
           {label}
         </AppText>
       </View>
@@ -39,8 +40,9 @@ export function Fact({
 }
 
 const styles = StyleSheet.create({
-  box: { borderRadius: 16, padding: 12, gap: 6 },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  // Grows to its grid cell, so a tile beside a two-line one is as tall.
+  box: { flexGrow: 1, borderRadius: 16, padding: 12, gap: 6 },
+  head: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
   label: { flex: 1, fontSize: 12 },
   value: { fontSize: 18, fontWeight: '700' },
 });

@@ -75,13 +75,15 @@ export function Gallery({ photos, thumbs, photo, emoji, icon }: GalleryProps) {
         <GradientFill down colours={VEIL} stops={VEIL_STOPS} />
       </View>
       {photos.length > 1 ? (
-        <PageDots
-          count={photos.length}
-          page={Math.min(page, photos.length - 1)}
-          on="#FFFFFF"
-          off="rgba(255, 255, 255, 0.55)"
-          style={styles.dots}
-        />
+        <View style={styles.dotsRow} pointerEvents="none">
+          <PageDots
+            count={photos.length}
+            page={Math.min(page, photos.length - 1)}
+            on="#FFFFFF"
+            off="rgba(255, 255, 255, 0.55)"
+            style={styles.dots}
+          />
+        </View>
       ) : null}
     </View>
   );
@@ -132,5 +134,13 @@ function GalleryPage({
 
 const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
-  dots: { position: 'absolute', left: 0, right: 0, bottom: 14 },
+  dotsRow: { position: 'absolute', left: 0, right: 0, bottom: 14, alignItems: 'center' },
+  // A backing of their own, centred under the photo whatever the photo shows there (one dot is
+  // always long, so its width holds as the page changes).
+  dots: {
+    paddingHorizontal: 8,
+    paddingVertical: 5,
+    borderRadius: 9,
+    backgroundColor: 'rgba(0, 0, 0, 0.3)',
+  },
 });

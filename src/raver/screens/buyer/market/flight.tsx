@@ -29,7 +29,9 @@ export interface FlightPhoto {
  * page opens, then fading into the page's own photo; it never takes a touch.
  */
 export function flyPhoto(ctx: UiContext, from: Rect, photo: FlightPhoto): void {
-  void ctx.host.present<void>((p) => <Flight {...p} from={from} {...photo} />, undefined);
+  void ctx.host.present<void>((p) => <Flight {...p} from={from} {...photo} />, undefined, null, {
+    passive: true,
+  });
 }
 
 function Flight({

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, TextInput, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
-import { AppText } from '@/raver/app_text';
+import { AppText, scriptScaledStyle } from '@/raver/app_text';
 import { JRead, type Json } from '@/raver/api';
 import { GuideTarget } from '@/raver/guide';
 import { useS } from '@/raver/strings/context';
@@ -57,7 +57,8 @@ export function MarketHero({
             returnKeyType="search"
             enterKeyHint="search"
             autoCorrect={false}
-            style={[styles.input, { color: theme.colors.onSurface }]}
+            // The script's face for the text and the hint alike: a field takes no AppText.
+            style={[scriptScaledStyle(styles.input, theme), { color: theme.colors.onSurface }]}
           />
           {text !== '' ? (
             <IconButton

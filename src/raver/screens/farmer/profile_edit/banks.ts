@@ -17,6 +17,7 @@ export function addBankFields(s: S): FieldSpec[] {
     keyboard: 'number-pad',
     maxLength: 18,
     caps: 'none',
+    digitsOnly: true,
   });
   return [
     { key: 'holderName', label: s.t('holderName'), caps: 'words' },

@@ -159,7 +159,7 @@ describe('the identity form', () => {
     expect(await screen.findByText('Saved.')).toBeTruthy();
   });
 
-  it('saving fills what it can first, and does not wait for a group already in flight', async () => {
+  it('saving fills what it can first and waits for a group already in flight', async () => {
     const owner = held();
     const { sent, onSaved } = await open({
       [SUGGEST]: (s: Sent) =>
@@ -171,29 +171,48 @@ describe('the identity form', () => {
     await leave('ownerName');
     type('raverName', 'Anbu');
     await save();
-    // The trade name was filled and awaited; the owner's names were not waited for.
-    const values = (sent('updateIdentity')[0] as { values: Json }).values;
-    expect(values).toMatchObject({ ownerNameTa: '', raverNameTa: 'அன்பு', raverNameHi: 'अन्बु' });
-    expect(onSaved).toHaveBeenCalledTimes(1);
+    // Nothing goes while the owner's names are on their way, and they are not asked twice.
+    expect(sent('updateIdentity')).toEqual([]);
     await owner.release(200, { ok: true, ...RAVI });
+    await waitFor(() => expect(sent('updateIdentity')).toHaveLength(1));
+    expect(sent('suggestNames').map((b) => (b as { known: Json }).known)).toEqual([
+      { latn: 'Ravi Kumar' },
+      { latn: 'Anbu' },
+    ]);
+    const values = (sent('updateIdentity')[0] as { values: Json }).values;
+    expect(values).toMatchObject({
+      ownerNameTa: RAVI.ta,
+      ownerNameHi: RAVI.hi,
+      raverNameTa: 'அன்பு',
+      raverNameHi: 'अन्बु',
+    });
+    expect(onSaved).toHaveBeenCalledTimes(1);
   });
 
-  it('saving with a name box focused starts its suggestion and does not wait for it', async () => {
-    const owner = held();
-    const { sent } = await open({ [SUGGEST]: owner.reply });
-    fireEvent(field('ownerName'), 'focus');
-    type('ownerName', 'Ravi Kumar');
-    await save();
-    expect(sent('suggestNames')).toEqual([{ locale: 'en', known: { latn: 'Ravi Kumar' } }]);
-    expect((sent('updateIdentity')[0] as { values: Json }).values).toMatchObject({
-      ownerName: 'Ravi Kumar',
-      ownerNameTa: '',
-    });
-    // The field's own loss of focus, arriving late, asks nothing more.
-    await act(async () => fireEvent(field('ownerName'), 'blur'));
-    expect(sent('suggestNames')).toHaveLength(1);
-    await owner.release(200, { ok: true, ...RAVI });
-  });
+  it.each([
+    ['brings the names', { ok: true, ...RAVI }, RAVI.ta],
+    ['fails', { ok: false, error: 'Busy.' }, ''],
+  ])(
+    'saving with a name box focused starts its suggestion and waits for it; one that %s',
+    async (_n, reply, ta) => {
+      const owner = held();
+      const { sent } = await open({ [SUGGEST]: owner.reply });
+      fireEvent(field('ownerName'), 'focus');
+      type('ownerName', 'Ravi Kumar');
+      await save();
+      expect(sent('suggestNames')).toEqual([{ locale: 'en', known: { latn: 'Ravi Kumar' } }]);
+      // The field's own loss of focus, arriving late, asks nothing more.
+      await act(async () => fireEvent(field('ownerName'), 'blur'));
+      expect(sent('suggestNames')).toHaveLength(1);
+      expect(sent('updateIdentity')).toEqual([]);
+      await owner.release(reply.ok ? 200 : 503, reply);
+      await waitFor(() => expect(sent('updateIdentity')).toHaveLength(1));
+      expect((sent('updateIdentity')[0] as { values: Json }).values).toMatchObject({
+        ownerName: 'Ravi Kumar',
+        ownerNameTa: ta,
+      });
+    },
+  );
 
   it('a refused save keeps the page open with what was typed and the button enabled', async () => {
     const { onSaved } = await open({

@@ -42,6 +42,8 @@ export class IdentityFormModel extends PageFormModel {
   private _focused: IdentityField | null = null;
   /** A field whose coming loss of focus a save has already answered. */
   private _answered: IdentityField | null = null;
+  /** Each group's suggestion in flight, which a save waits for. */
+  private readonly _asking = new Map<NameGroup, Promise<void>>();
 
   constructor(identity: Json, ctx: UiContext) {
     super(ctx);
@@ -72,18 +74,31 @@ export class IdentityFormModel extends PageFormModel {
       return;
     }
     const group = groupOf(field);
-    if (group) this.fill(group).catch(report);
+    // Leaving again while the group's request is in flight asks nothing more.
+    if (group && !this._asking.has(group)) this.fill(group).catch(report);
   }
 
-  /** Asks for the group's missing scripts and fills only the boxes still empty when they come. */
-  async fill(group: NameGroup): Promise<void> {
+  /**
+   * Asks for the group's missing scripts and fills only the boxes still empty when they come.
+   * While the group's request is in flight, no second one is sent: that one is awaited.
+   */
+  fill(group: NameGroup): Promise<void> {
+    let asking = this._asking.get(group);
+    if (!asking) {
+      asking = this._ask(group).finally(() => this._asking.delete(group));
+      this._asking.set(group, asking);
+    }
+    return asking;
+  }
+
+  private async _ask(group: NameGroup): Promise<void> {
     const known: Json = {};
     for (const [script, suffix] of SCRIPTS) {
       const text = this.values[fieldOf(group, suffix)].trim();
       if (text !== '') known[script] = text;
     }
     const count = Object.keys(known).length;
-    if (count === 0 || count === SCRIPTS.length || this.suggesting.has(group)) return;
+    if (count === 0 || count === SCRIPTS.length) return;
     this.suggesting.add(group);
     this.notify();
     try {
@@ -113,11 +128,12 @@ export class IdentityFormModel extends PageFormModel {
 
   /**
    * Fills what can be filled, then sends the nine values; true when the server took them and the
-   * form is still open. A group whose suggestion is in flight is not waited for.
+   * form is still open. A suggestion in flight is waited for, so the names it brings (the ones
+   * the form is about to show) are sent rather than saved empty.
    */
   save(): Promise<boolean> {
     if (this.saving) return Promise.resolve(false);
-    // Leaving the focused field starts its group's suggestion, which the save then does not await.
+    // Leaving the focused field starts its group's suggestion, which the save then awaits.
     const focused = this._focused;
     if (focused) {
       this.left(focused);

@@ -205,13 +205,16 @@ describe('the bank accounts', () => {
     sent.length = 0;
     await press('bank-add');
     expect(screen.getByText('Payments for your produce go here.')).toBeTruthy();
-    expect(limits('accountNumber')).toEqual([18, 'number-pad', 'none']);
-    expect(limits('confirmAccountNumber')).toEqual([18, 'number-pad', 'none']);
+    // The number fields keep 18 digits of what is typed, spaces and dashes dropped first.
+    expect(limits('accountNumber')).toEqual([undefined, 'number-pad', 'none']);
+    expect(limits('confirmAccountNumber')).toEqual([undefined, 'number-pad', 'none']);
     expect(limits('ifsc')).toEqual([11, 'default', 'characters']);
     expect(field('holderName').autoCapitalize).toBe('words');
+    await type('field-accountNumber', '1234 5678-9012 3456 7890');
+    expect(field('accountNumber').value).toBe('123456789012345678');
     await type('field-holderName', 'Ravi ');
     await type('field-accountNumber', '1234');
-    await type('field-confirmAccountNumber', '1235');
+    await type('field-confirmAccountNumber', '12 35');
     await press('fields-submit');
     expect(bodies('addBankAccount')).toEqual([
       {
