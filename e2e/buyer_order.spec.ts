@@ -224,5 +224,5 @@ test('an invoice paid from the wallet: short, money added on the wallet page, th
     'Paid from your wallet. The farm has been told to load.',
   );
   await expect(page.getByTestId('stage-loading')).toBeVisible();
-  await expect(page.getByTestId('paidMethod')).toHaveText('Paid online.');
+  await expect(page.getByTestId('paidMethod')).toHaveText('Paid from your wallet.');
 });

@@ -63,9 +63,7 @@ export interface BuyerOrder {
   guaranteeRate: string;
   /** The ways to pay are offered while the invoice waits (false: the lone pay button). */
   options: boolean;
-  paymentMethod: 'online' | 'guarantee' | null;
-  /** Paid from the wallet: no gateway charge was added. */
-  paidFromWallet: boolean;
+  paymentMethod: 'online' | 'guarantee' | 'wallet' | null;
   agencyName: string | null;
   vehicle: string | null;
   seen: { lat: number; lng: number; when: Texts } | null;
@@ -165,7 +163,6 @@ function order(over: Partial<BuyerOrder> & Pick<BuyerOrder, 'id' | 'stage'>): Bu
     guaranteeRate: '6%',
     options: true,
     paymentMethod: null,
-    paidFromWallet: false,
     agencyName: 'Selvam Roadways',
     vehicle: 'TN 30 AB 1234',
     seen: null,
@@ -340,7 +337,7 @@ function cardRecord(o: BuyerOrder, locale: Locale): Json | null {
   if (o.vehicle !== null) card.vehicle = o.vehicle;
   if (o.paymentMethod !== null) {
     card.paymentMethod = o.paymentMethod;
-    if (o.paymentMethod === 'online' && !o.paidFromWallet) {
+    if (o.paymentMethod === 'online') {
       card.surcharge = rupees(o.onlineChargePaise);
       card.payable = rupees(onlinePaise(o));
     }
@@ -459,7 +456,6 @@ export function setOrderStage(o: BuyerOrder, stage: OrderStageWord): void {
   const i = ORDER_STAGES.indexOf(stage);
   if (i <= 1) {
     o.paymentMethod = null;
-    o.paidFromWallet = false;
     o.paidBy = null;
     o.guarantee = null;
   } else if (o.paymentMethod === null) {
