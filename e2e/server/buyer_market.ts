@@ -1,9 +1,10 @@
 // The members' market as a buyer sees it (GET "/m/buyer/market"): the buyer lots of the world
 // and a few more ended ones, narrowed and ordered by the query. "for" names one of the buyer's
 // wanted posts: the open lots of its crop are marked and the reply carries "highlight".
-import { buyerLotWorld, type BuyerLot } from './buyer_lots';
+import { buyerLots, buyerLotWorld, type BuyerLot } from './buyer_lots';
 import { findBuyerPost } from './buyer_wanted';
 import { lotText } from './farmer_lots';
+import { districtName } from './member_profile';
 import type { Json, Locale, State } from './types';
 import { rupees } from './util';
 import { worldPart } from './world_part';
@@ -148,7 +149,7 @@ function row(lot: BuyerLot, locale: Locale, meets: boolean): Json {
     grade: lot.grade[locale],
     organic: lot.organic,
     seller: lot.seller,
-    district: lot.district,
+    district: districtName(lot.district, locale),
     statusLabel: lotText(locale, lot.open ? 'statusOpen' : 'statusClosed'),
     quantity: kgText(lot.open ? lot.availableGrams : lot.totalGrams, locale),
     forRequirement: meets,
@@ -170,11 +171,17 @@ const SORTS: Record<string, (a: BuyerLot, b: BuyerLot) => number> = {
 };
 
 /** The market reply for a query, in the request's language. */
-export function marketReply(state: State, query: Record<string, string>, locale: Locale): Json {
+export function marketReply(
+  state: State,
+  query: Record<string, string>,
+  locale: Locale,
+  org: string,
+): Json {
   const world = marketWorld(state);
   const word = (query.q ?? '').trim().toLowerCase();
   const grade = query.grade === undefined ? null : Number(query.grade);
-  const lots = [...buyerLotWorld(state).lots, ...world.extra].filter(
+  const all = buyerLots(state, org);
+  const lots = [...all, ...world.extra].filter(
     (lot) =>
       (word === '' ||
         [lot.commodity[locale], lot.commodity.en, lot.seller].some((t) =>
@@ -190,13 +197,13 @@ export function marketReply(state: State, query: Record<string, string>, locale:
   const order = SORTS[query.sort ?? ''] ?? SORTS.latest;
   const open = lots.filter((l) => l.open).sort(order);
   const ended = query.closed === '1' ? lots.filter((l) => !l.open).sort(SORTS.latest) : [];
-  const districts = [...new Set(buyerLotWorld(state).lots.map((l) => l.district))];
+  const districts = [...new Set(all.map((l) => l.district))];
   const reply: Json = {
     rows: [...open, ...ended].map((lot) => row(lot, locale, meets(lot))),
     categories: CATEGORIES.map((c) => ({ code: c.code, name: c.name[locale], emoji: c.emoji })),
     closedTitle: texts.closedTitle[locale],
     grades: GRADES.map((g) => ({ label: g.label[locale], rank: g.rank })),
-    districts: districts.map((d) => ({ id: districtId(d), name: d })),
+    districts: districts.map((d) => ({ id: districtId(d), name: districtName(d, locale) })),
     organicOnly: texts.organicOnly[locale],
   };
   if (post !== null) {

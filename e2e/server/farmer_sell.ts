@@ -1,7 +1,7 @@
 // The sell wizard's side of the service: the sell configuration (GET "/m/farmer/sell"), lot
 // photos uploaded under a draft id, and "createLot", which lists a lot the farmer's lot record
 // then serves (GET "/m/farmer/lots/:id").
-import { COMMISSION_BP, lotWorld, type Lot } from './farmer_lots';
+import { COMMISSION_BP, lotWorld, marketFacts, type Lot } from './farmer_lots';
 import type { FormFile } from './multipart';
 import type { Account, Json, Locale, State } from './types';
 import { worldPart } from './world_part';
@@ -288,6 +288,7 @@ export function createLot(state: State, account: Account, body: Json): string {
     awards: null,
     deductions: null,
     relisted: false,
+    market: marketFacts(account.org, cap === null ? null : typedGrams(cap as string, 3)),
   };
   lotWorld(state).lots.push(lot);
   if (typeof wanted === 'string') world.wantedFor.set(lot.id, wanted);

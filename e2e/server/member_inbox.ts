@@ -159,15 +159,15 @@ const ROWS: Record<string, MemberInboxRow[]> = {
       15,
       tx('Fresh tomatoes listed', 'புதிய தக்காளி பட்டியலிடப்பட்டது', 'ताज़ा टमाटर सूचीबद्ध'),
       tx(
-        '500 kg, Grade A, from Ravi Farms.',
-        'ரவி பண்ணையிலிருந்து 500 கிலோ, கிரேடு A.',
-        'रवि फ़ार्म्स से 500 किलो, ग्रेड A।',
+        '600 kg, Grade A, from Ravi Farms.',
+        'ரவி பண்ணையிலிருந்து 600 கிலோ, கிரேடு A.',
+        'रवि फ़ार्म्स से 600 किलो, ग्रेड A।',
       ),
     ),
     row(
       'bu-lot-onion',
       'lot_new',
-      ['lot', 'L2'],
+      ['lot', 'L4'],
       30,
       tx('Onions near you', 'உங்கள் அருகில் வெங்காயம்', 'आपके पास प्याज़'),
       tx(
@@ -323,7 +323,7 @@ const ROWS: Record<string, MemberInboxRow[]> = {
     row(
       'bu-lot-potato',
       'lot_closed',
-      ['lot', 'L3'],
+      ['lot', 'L5'],
       6 * HOUR,
       tx('Bidding closed on potatoes', 'உருளைக்கிழங்கு ஏலம் முடிந்தது', 'आलू पर बोली बंद'),
     ),
