@@ -165,7 +165,7 @@ test('on the way: the Map button searches for the lorry’s position; View the l
 
   const since = Date.now();
   await page.getByTestId('view-lot').click();
-  await backend.waitFor({ path: '/api/m/buyer/lots/L2', since });
+  await backend.waitFor({ path: '/api/m/buyer/lots/L4', since });
   await expect(shown(page, 'Onion · Grade B').first()).toBeVisible();
 });
 

@@ -146,6 +146,33 @@ function seedLots(now: number): BuyerLot[] {
       bids: [],
       purchases: [],
     },
+    // Sold out and ended a few hours ago.
+    {
+      id: 'L9',
+      commodity: { en: 'Tomato', ta: 'தக்காளி', hi: 'टमाटर' },
+      grade: { en: 'Grade A', ta: 'தரம் A', hi: 'ग्रेड A' },
+      gradeDescription: null,
+      category: vegetables,
+      emoji: '🍅',
+      photos: ['/media/lots/tomato-2.svg'],
+      thumbs: [],
+      organic: false,
+      seller: 'Green Valley Farm',
+      district: 'Salem',
+      awayKm: 4.5,
+      open: false,
+      closesAt: now - 3 * HOUR,
+      listedAt: now - 2 * DAY,
+      totalGrams: 400_000,
+      availableGrams: 0,
+      askPaise: 2400,
+      reservePaise: null,
+      minBidGrams: 50_000,
+      capGrams: null,
+      blocked: null,
+      bids: [],
+      purchases: [],
+    },
   ];
 }
 

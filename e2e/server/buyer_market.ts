@@ -1,7 +1,7 @@
 // The members' market as a buyer sees it (GET "/m/buyer/market"): the buyer lots of the world
 // and a few more ended ones, narrowed and ordered by the query. "for" names one of the buyer's
 // wanted posts: the open lots of its crop are marked and the reply carries "highlight".
-import { buyerLots, buyerLotWorld, type BuyerLot } from './buyer_lots';
+import { buyerLots, type BuyerLot } from './buyer_lots';
 import { findBuyerPost } from './buyer_wanted';
 import { lotText } from './farmer_lots';
 import { districtName } from './member_profile';
@@ -41,50 +41,12 @@ const texts = {
   kg: tx('kg', 'கிலோ', 'किलो'),
 } satisfies Record<string, Texts>;
 
-/** Lots only the market lists (the buyer lot world has the rest); laid down once a world. */
-function extraLots(now: number): BuyerLot[] {
-  return [
-    {
-      id: 'L9',
-      commodity: tx('Tomato', 'தக்காளி', 'टमाटर'),
-      grade: tx('Grade A', 'தரம் A', 'ग्रेड A'),
-      gradeDescription: null,
-      category: tx('Vegetables', 'காய்கறிகள்', 'सब्ज़ियाँ'),
-      emoji: '🍅',
-      photos: ['/media/lots/tomato-2.svg'],
-      thumbs: [],
-      organic: false,
-      seller: 'Green Valley Farm',
-      district: 'Salem',
-      awayKm: 4.5,
-      open: false,
-      closesAt: now - 3 * HOUR,
-      listedAt: now - 2 * DAY,
-      totalGrams: 400_000,
-      availableGrams: 0,
-      askPaise: 2400,
-      reservePaise: null,
-      minBidGrams: 50_000,
-      capGrams: null,
-      blocked: null,
-      bids: [],
-      purchases: [],
-    },
-  ];
-}
-
 interface MarketWorld {
   /** Generated open lots of the market only (benchmarks); they have no lot page. */
   extra: BuyerLot[];
 }
 
-const marketWorld = worldPart<MarketWorld>((state) => {
-  const lots = buyerLotWorld(state).lots;
-  for (const lot of extraLots(Date.now())) {
-    if (!lots.some((l) => l.id === lot.id)) lots.push(lot);
-  }
-  return { extra: [] };
-});
+const marketWorld = worldPart<MarketWorld>(() => ({ extra: [] }));
 
 /** Adds `count` generated open lots to the market (a test and benchmark control). */
 export function addMarketLots(state: State, count: number): number {

@@ -44,9 +44,9 @@ const ROWS: Record<string, MemberInboxRow[]> = {
       12,
       tx('New bid on your tomatoes', 'உங்கள் தக்காளிக்குப் புதிய ஏலம்', 'आपके टमाटर पर नई बोली'),
       tx(
-        'Meena offers ₹24/kg for 500 kg.',
-        'மீனா 500 கிலோவுக்கு கிலோ ₹24 தருகிறார்.',
-        'मीना 500 किलो के लिए ₹24/किलो दे रही हैं।',
+        'Meena offers ₹27/kg for 200 kg.',
+        'மீனா 200 கிலோவுக்கு கிலோ ₹27 தருகிறார்.',
+        'मीना 200 किलो के लिए ₹27/किलो दे रही हैं।',
       ),
     ),
     row(
@@ -149,6 +149,26 @@ const ROWS: Record<string, MemberInboxRow[]> = {
       ),
       null,
       true,
+    ),
+  ],
+  // The farmer not set up yet: a buyer's request leads to the sell wizard, which asks for the
+  // profile's checklist first.
+  'farmer-new': [
+    row(
+      'fn-wanted',
+      'wanted_ad',
+      ['wanted_ad', 'W1'],
+      20,
+      tx(
+        'A buyer wants 500 kg of tomato',
+        'ஒரு வாங்குபவருக்கு 500 கிலோ தக்காளி வேண்டும்',
+        'एक खरीदार को 500 किलो टमाटर चाहिए',
+      ),
+      tx(
+        'List a lot for it once your farm is set up.',
+        'உங்கள் பண்ணை அமைக்கப்பட்டதும் அதற்கு ஒரு லாட்டைப் பட்டியலிடுங்கள்.',
+        'फ़ार्म तैयार होते ही इसके लिए एक लॉट सूचीबद्ध करें।',
+      ),
     ),
   ],
   buyer: [

@@ -368,6 +368,11 @@ export function requireMember(account: Account | null, surface?: string): Accoun
 
 const PINCODE = /^\d{6}$/;
 
+/** The member has supplied everything the profile's checklist asks for. */
+export function profileDone(state: State, account: Account): boolean {
+  return missingOf(account, profileOf(state, account)).length === 0;
+}
+
 /** What the member still has to supply, as the service judges it. */
 function missingOf(account: Account, p: Profile): string[] {
   const missing: string[] = [];

@@ -2,7 +2,7 @@
 import { buyerOrderWorld } from '../buyer_orders';
 import { ApiError, type Route } from '../router';
 import { memberInbox } from '../member_inbox';
-import { isMemberSurface, MEMBERS } from '../members';
+import { inboxName, isMemberSurface, MEMBERS } from '../members';
 import { momentOfDay } from '../service_texts';
 import { t } from '../texts';
 import type { Account, Json, Locale, State } from '../types';
@@ -116,7 +116,7 @@ function rowsOf(state: State, account: Account): InboxRow[] {
         });
       });
     }
-    for (const { ago, ...n } of memberInbox(account.surface)) {
+    for (const { ago, ...n } of memberInbox(inboxName(account))) {
       world.rows.push({ ...n, accountId: account.id, at: Date.now() - ago * MINUTE });
     }
     syncUnread(state, account);
