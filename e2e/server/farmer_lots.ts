@@ -495,7 +495,11 @@ function rate(bp: number): string {
   return String(bp / 100) + '%';
 }
 
-function resultRecord(lot: Lot, awards: Award[], locale: Locale): Json {
+/** The lot's outcome: the auction's winners, then what was sold by bargaining before. */
+function resultRecord(lot: Lot, won: Award[], locale: Locale): Json {
+  // Every sale of the lot is a line, so that the sums are the sums of the lines shown.
+  const bargained = lot.sold.map((s) => ({ ...s, partial: false }));
+  const awards: Award[] = [...won, ...bargained];
   const amounts = awards.map((a) => Math.round((a.grams / 1000) * a.paise));
   const gross = amounts.reduce((n, a) => n + a, 0);
   const left = remainingGrams(lot);
