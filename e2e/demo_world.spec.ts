@@ -175,3 +175,40 @@ test('the seeded tomato lot is one lot: the farmer’s revision and acceptance a
   });
   expect(bid.status).toBe(409);
 });
+
+test('a Monthly plan with 14 days free runs 14 days and a month from today, and is not a past one', async ({
+  request,
+}) => {
+  expect((await act(request, 'farmer', 'acceptPortalTerms', { portal: 'farmer' })).status).toBe(
+    200,
+  );
+  const started = await act(request, 'farmer', 'startMembership', { planId: 'plan-monthly' });
+  expect(started).toEqual({ status: 200, body: { checkout: null } });
+  const day = (d: Date) =>
+    new Intl.DateTimeFormat('en-IN', {
+      day: 'numeric',
+      month: 'short',
+      year: 'numeric',
+      timeZone: 'Asia/Kolkata',
+    }).format(d);
+  const trialEnd = new Date(Date.now() + 14 * 86_400_000);
+  const until = new Date(trialEnd);
+  until.setUTCMonth(until.getUTCMonth() + 1);
+  const plans = await read(request, 'farmer', '/m/plans');
+  expect(plans.current).toMatchObject({ expires: day(until), trialEnds: day(trialEnd) });
+  expect(plans.history).toEqual([]);
+
+  const cancelled = await act(request, 'farmer', 'cancelMembership', {
+    subscriptionId: plans.current.id,
+  });
+  expect(cancelled.status).toBe(200);
+  const after = await read(request, 'farmer', '/m/plans');
+  expect(after.current).toBeNull();
+  expect(after.history).toEqual([
+    expect.objectContaining({
+      status: 'cancelled',
+      started: day(new Date()),
+      expires: day(new Date()),
+    }),
+  ]);
+});

@@ -98,7 +98,7 @@ function runFrom(plan: Json, at: number): Pick<Running, 'startedAt' | 'trialEnds
 }
 
 function untilText(plan: Json | undefined, at: number | null, locale: Locale): string {
-  return at === null ? String(plan?.duration ?? '') : DATES[locale].format(new Date(at));
+  return at === null ? String(plan?.name ?? '') : DATES[locale].format(new Date(at));
 }
 
 interface Running {
