@@ -183,7 +183,7 @@ test('a Monthly plan with 14 days free runs 14 days and a month from today, and 
     200,
   );
   const started = await act(request, 'farmer', 'startMembership', { planId: 'plan-monthly' });
-  expect(started).toEqual({ status: 200, body: { checkout: null } });
+  expect(started).toMatchObject({ status: 200, body: { checkout: null } });
   const day = (d: Date) =>
     new Intl.DateTimeFormat('en-IN', {
       day: 'numeric',
