@@ -92,6 +92,20 @@ const texts = {
 
 const vegetables: Texts = { en: 'Vegetables', ta: 'காய்கறிகள்', hi: 'सब्ज़ियाँ' };
 
+/** What an ended, sold-out lot of another farm has: nothing left, no terms, no bids of ours. */
+function soldOut() {
+  return {
+    open: false,
+    availableGrams: 0,
+    reservePaise: null,
+    minBidGrams: 50_000,
+    capGrams: null,
+    blocked: null,
+    bids: [],
+    purchases: [],
+  };
+}
+
 function seedLots(now: number): BuyerLot[] {
   return [
     {
@@ -133,18 +147,11 @@ function seedLots(now: number): BuyerLot[] {
       seller: 'Nilgiri Hills Farm',
       district: 'Ooty',
       awayKm: null,
-      open: false,
       closesAt: now - 6 * HOUR,
       listedAt: now - 4 * DAY,
       totalGrams: 800_000,
-      availableGrams: 0,
       askPaise: 3000,
-      reservePaise: null,
-      minBidGrams: 50_000,
-      capGrams: null,
-      blocked: null,
-      bids: [],
-      purchases: [],
+      ...soldOut(),
     },
     // Sold out and ended a few hours ago.
     {
@@ -160,18 +167,11 @@ function seedLots(now: number): BuyerLot[] {
       seller: 'Green Valley Farm',
       district: 'Salem',
       awayKm: 4.5,
-      open: false,
       closesAt: now - 3 * HOUR,
       listedAt: now - 2 * DAY,
       totalGrams: 400_000,
-      availableGrams: 0,
       askPaise: 2400,
-      reservePaise: null,
-      minBidGrams: 50_000,
-      capGrams: null,
-      blocked: null,
-      bids: [],
-      purchases: [],
+      ...soldOut(),
     },
   ];
 }

@@ -190,6 +190,17 @@ const loadedProof: OrderProof[] = [
   { id: 'bo-load-2', kind: 'photo' },
 ];
 
+/** Orders of Ravi's tomato lot, as the lot itself shows it. */
+const RAVIS_TOMATOES = {
+  lotId: 'L1',
+  commodity: texts.tomato,
+  grade: texts.gradeA,
+  emoji: '🍅',
+  photo: '/media/lots/tomato-1.svg',
+  counterparty: 'Ravi Farms',
+  district: 'Salem',
+};
+
 function seedOrders(): BuyerOrder[] {
   return [
     // Invoiced: ₹11,000 of onions, charges ₹220 and freight ₹780 make ₹12,000; online ₹12,240,
@@ -212,17 +223,7 @@ function seedOrders(): BuyerOrder[] {
       freightPaise: 18_000,
       onlineChargePaise: 3_000,
     }),
-    order({
-      id: 'BO3',
-      stage: 'awaiting_payment',
-      lotId: 'L1',
-      commodity: texts.tomato,
-      grade: texts.gradeA,
-      emoji: '🍅',
-      photo: '/media/lots/tomato-1.svg',
-      counterparty: 'Ravi Farms',
-      district: 'Salem',
-    }),
+    order({ id: 'BO3', stage: 'awaiting_payment', ...RAVIS_TOMATOES }),
     order({
       id: 'BO4',
       stage: 'loading',
@@ -280,13 +281,7 @@ function seedOrders(): BuyerOrder[] {
     order({
       id: 'BO11',
       stage: 'invoiced',
-      lotId: 'L1',
-      commodity: texts.tomato,
-      grade: texts.gradeA,
-      emoji: '🍅',
-      photo: '/media/lots/tomato-1.svg',
-      counterparty: 'Ravi Farms',
-      district: 'Salem',
+      ...RAVIS_TOMATOES,
       grams: 15_000,
       pricePaise: 2000,
       charges: [],
