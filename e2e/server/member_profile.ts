@@ -368,9 +368,17 @@ export function requireMember(account: Account | null, surface?: string): Accoun
 
 const PINCODE = /^\d{6}$/;
 
-/** The member has supplied everything the profile's checklist asks for. */
+/**
+ * The member has supplied everything the profile's checklist asks for; a photo or a bank
+ * account waiting for the service's check counts, as the demo has nobody to check it.
+ */
 export function profileDone(state: State, account: Account): boolean {
-  return missingOf(account, profileOf(state, account)).length === 0;
+  const p = profileOf(state, account);
+  return missingOf(account, p).every(
+    (step) =>
+      (step === 'photo' && p.avatar !== null && p.avatarStatus === 'pending') ||
+      (step === 'banking' && p.banks.length > 0),
+  );
 }
 
 /** What the member still has to supply, as the service judges it. */
