@@ -27,13 +27,14 @@ test('a buyer opens a lot from the inbox: its figures, clock and the ways to buy
   // The photos fill the header once the record is in: a page of the full size, its full photo.
   await expect(page.getByTestId('lot-photo-0')).toBeVisible();
   expect((await page.getByTestId('lot-gallery-0').boundingBox())?.height).toBe(320);
-  for (const text of ['Open for bids', 'Vegetables', '12 km away', 'AVAILABLE', '600 kg']) {
+  // 600 kg listed, 12 kg of it sold by bargaining: the farm's own figures.
+  for (const text of ['Open for bids', 'Vegetables', '12 km away', 'AVAILABLE', '588 kg']) {
     await expect(shown(page, text)).toBeVisible();
   }
   for (const unit of ['Days', 'Hours', 'Mins', 'Secs'])
     await expect(shown(page, unit)).toBeVisible();
   for (const [label, value] of [
-    ['Asking price', '₹25/kg'],
+    ['Asking price', '₹40/kg'],
     ['Smallest bid', '50 kg'],
     ['Seller’s lowest price', '₹20/kg'],
     ['Most one buyer can take', '500 kg'],
@@ -47,7 +48,7 @@ test('a buyer opens a lot from the inbox: its figures, clock and the ways to buy
     expect(cut, label).toBe(false);
   }
   await expect(shown(page, 'A winning bid is binding.')).toBeVisible();
-  await expect(page.getByTestId('lot-buy-at')).toContainText('Buy at ₹25.00/kg');
+  await expect(page.getByTestId('lot-buy-at')).toContainText('Buy at ₹40.00/kg');
   await expect(page.getByTestId('lot-make-offer')).toContainText('Make an offer');
   await expectNoWiderThanViewport(page);
   expect(await backend.find({ path: LOT_PATH('L1'), since })).toHaveLength(1);
@@ -87,7 +88,7 @@ test('a lot that blocks the buyer lists what to do, in order, and offers no way 
   page,
   backend,
 }) => {
-  await openLot(page, backend, 'bu-lot-onion', 'L2');
+  await openLot(page, backend, 'bu-lot-onion', 'L4');
   const notice = page.getByTestId('blocked-notice').filter({ visible: true });
   await expect(notice).toBeVisible();
   const lines = await notice.locator('div[dir="auto"]').allInnerTexts();

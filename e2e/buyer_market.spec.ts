@@ -98,7 +98,8 @@ test('the market for a post: narrowed, searched, sorted and cleared; a lot and b
   backend,
 }) => {
   await openWanted(page, backend);
-  await expect(shown(page, 'answer-L9')).toContainText('0 kg left · —/kg · closed');
+  // The answer reads the lot as the market does: sold out, at the price it asked.
+  await expect(shown(page, 'answer-L9')).toContainText('0 kg left · ₹24/kg · closed');
   const opened = Date.now();
   await shown(page, 'showAds-W1').click();
   await expect(page.getByRole('heading', { name: 'Tomato' })).toBeVisible();
@@ -107,10 +108,10 @@ test('the market for a post: narrowed, searched, sorted and cleared; a lot and b
   await expect(shown(page, 'forBanner')).toContainText('meet your request for Tomato');
   await expect(shown(page, 'market-category-all')).toHaveAttribute('aria-checked', 'true');
   await expect(shown(page, 'market-category-veg')).toBeVisible();
-  await expect(shown(page, 'market-open-count')).toHaveText('2 open lots');
+  await expect(shown(page, 'market-open-count')).toHaveText('3 open lots');
   await expect(shown(page, 'lot-badge-L1')).toContainText('Meets your request');
   await expect(shown(page, 'market-lot-L1')).toHaveCSS('border-top-color', 'rgb(201, 88, 10)');
-  await expect(shown(page, 'lot-badge-L2')).toHaveCount(0);
+  await expect(shown(page, 'lot-badge-L4')).toHaveCount(0);
   await expect(page.getByText('Recently ended')).toBeVisible();
   await shown(page, 'ended-L9').scrollIntoViewIfNeeded();
   await expect(shown(page, 'ended-L9')).toContainText('Bidding ended');
@@ -124,7 +125,7 @@ test('the market for a post: narrowed, searched, sorted and cleared; a lot and b
   const field = page.getByTestId('market-search-field');
   await field.pressSequentially('oni', { delay: 30 });
   await field.fill('onion');
-  await expect(shown(page, 'market-lot-L2')).toBeVisible();
+  await expect(shown(page, 'market-lot-L4')).toBeVisible();
   await expect(shown(page, 'market-lot-L1')).toHaveCount(0);
   await page.waitForTimeout(700);
   expect(await marketGets(typing)).toEqual(['locale=en&q=onion&sort=latest&for=W1&closed=1']);

@@ -13,7 +13,7 @@ async function openL1(page: Page, backend: Backend) {
   await openMemberInbox(page, 'buyer');
   await page.getByTestId('inbox-bu-lot').click();
   await backend.waitFor({ path: LOT_PATH });
-  await expect(page.getByTestId('my-bid-B1')).toBeVisible();
+  await expect(page.getByTestId('my-bid-B11')).toBeVisible();
 }
 
 async function sentBody(backend: Backend, path: string, since: number) {
@@ -26,10 +26,10 @@ test('the farmer names a price; the buyer counters, then takes the next one and 
   backend,
 }) => {
   await openL1(page, backend);
-  await page.request.post('/__test/counter', { data: { bidId: 'B1', price: 28 } });
+  await page.request.post('/__test/counter', { data: { bidId: 'B11', price: 28 } });
   await expect(shown(page, 'The farmer is asking ₹28/kg')).toBeVisible();
 
-  await page.getByTestId('offer-counter-B1').click();
+  await page.getByTestId('offer-counter-B11').click();
   const price = page.getByTestId('field-price');
   await expect(price).toHaveValue('28');
   await price.fill('26');
@@ -38,14 +38,14 @@ test('the farmer names a price; the buyer counters, then takes the next one and 
   const since = Date.now();
   await page.getByTestId('confirm-yes').click();
   expect(await sentBody(backend, '/api/m/buyer/do/offerCounter', since)).toBe(
-    '{"locale":"en","bidId":"B1","priceRupeesPerKg":"26","quantityKg":""}',
+    '{"locale":"en","bidId":"B11","priceRupeesPerKg":"26","quantityKg":""}',
   );
   await expect(page.getByTestId('snack')).toHaveText('Offer sent.');
   await expect(shown(page, 'You offered ₹26/kg · waiting for their answer')).toBeVisible();
 
-  await page.request.post('/__test/counter', { data: { bidId: 'B1', price: 27 } });
+  await page.request.post('/__test/counter', { data: { bidId: 'B11', price: 27 } });
   await expect(shown(page, 'The farmer is asking ₹27/kg')).toBeVisible();
-  await page.getByTestId('offer-accept-B1').click();
+  await page.getByTestId('offer-accept-B11').click();
   await expect(shown(page, "Take the farmer's price?")).toBeVisible();
   const accepted = Date.now();
   await page.getByTestId('confirm-yes').click();
@@ -59,7 +59,7 @@ test('the farmer names a price; the buyer counters, then takes the next one and 
   await expect(purchase.getByText('Seller asked', { exact: true })).toHaveCount(2);
   await expect(purchase.getByText('Buyer offered', { exact: true })).toHaveCount(2);
   await expect(purchase.getByText('agreed', { exact: true })).toHaveCount(1);
-  await expect(page.getByTestId('my-bid-B1')).toHaveCount(0);
+  await expect(page.getByTestId('my-bid-B11')).toHaveCount(0);
 });
 
 test('a produce request: checked, confirmed above the sheet, sent, and the lot not reloaded', async ({
@@ -68,7 +68,7 @@ test('a produce request: checked, confirmed above the sheet, sent, and the lot n
 }) => {
   await openL1(page, backend);
   await page.getByTestId('request-produce').click();
-  await expect(page.getByTestId('field-price')).toHaveValue('25');
+  await expect(page.getByTestId('field-price')).toHaveValue('40');
   await page.getByTestId('field-kg').fill('0');
   await page.getByTestId('fields-submit').click();
   await expect(shown(page, 'Enter how much you want and your price per kg.')).toBeVisible();

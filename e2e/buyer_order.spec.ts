@@ -165,7 +165,7 @@ test('on the way: the Map button searches for the lorry’s position; View the l
 
   const since = Date.now();
   await page.getByTestId('view-lot').click();
-  await backend.waitFor({ path: '/api/m/buyer/lots/L2', since });
+  await backend.waitFor({ path: '/api/m/buyer/lots/L4', since });
   await expect(shown(page, 'Onion · Grade B').first()).toBeVisible();
 });
 
@@ -241,5 +241,5 @@ test('an invoice paid from the wallet: short, money added on the wallet page, th
     'Paid from your wallet. The farm has been told to load.',
   );
   await expect(page.getByTestId('stage-loading')).toBeVisible();
-  await expect(page.getByTestId('paidMethod')).toHaveText('Paid online.');
+  await expect(page.getByTestId('paidMethod')).toHaveText('Paid from your wallet.');
 });

@@ -94,16 +94,16 @@ test('buying at the asking price: all of it from a chip, confirmed, sent without
   await openL1(page, backend);
   await page.getByTestId('lot-buy-at').click();
   await expect(shown(page, 'Seller is asking')).toBeVisible();
-  await expect(shown(page, '₹25.00/kg')).toBeVisible();
+  await expect(shown(page, '₹40.00/kg')).toBeVisible();
   await expect(page.getByTestId('ask-buy')).toBeDisabled();
   await expect(page.getByTestId('ask-quick-1')).toHaveText('All of it · 1,500 kg');
   await page.getByTestId('ask-quick-1').click();
-  await expect(page.getByTestId('ask-total')).toHaveText('₹37,500.00');
+  await expect(page.getByTestId('ask-total')).toHaveText('₹60,000.00');
   await expect(shown(page, 'You pay')).toBeVisible();
 
   await page.getByTestId('ask-buy').click();
-  await expect(shown(page, 'Buy 1500 kg for ₹37,500.00?')).toBeVisible();
-  for (const value of ['₹562.50', '₹187.50', '₹38,250.00']) {
+  await expect(shown(page, 'Buy 1500 kg for ₹60,000.00?')).toBeVisible();
+  for (const value of ['₹900.00', '₹300.00', '₹61,200.00']) {
     await expect(inDialog(page, value)).toBeVisible();
   }
   const since = Date.now();

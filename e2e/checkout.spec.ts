@@ -107,6 +107,42 @@ test('a guest fills the basket, signs in, adds a first address and places a cash
   await expectOnOrder(page);
 });
 
+test('at 4:38 pm today’s begun slots are not offered: the evening one is picked and placed', async ({
+  page,
+  backend,
+  request,
+  stored,
+}) => {
+  await backend.shopClock('16:38');
+  await atCheckout(page, request, stored);
+  await expect(page.getByTestId('slot-19:00')).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByTestId('slot-19:00')).toContainText('7 – 9 pm');
+  for (const begun of ['07:00', '10:00', '16:00']) {
+    await expect(page.getByTestId('slot-' + begun)).toHaveCount(0);
+  }
+  await page.getByTestId('pay-cash').click();
+  await page.getByTestId('place-order').click();
+  await expect(page.getByTestId('confirm-dialog')).toContainText('Delivery: Today, 7 – 9 pm');
+  await page.getByTestId('confirm-yes').click();
+  expect(await lastBody(backend, DO + 'placeOrder')).toMatchObject({
+    slotDate: serviceDay(0),
+    slotStart: '19:00',
+  });
+  await expectOnOrder(page);
+
+  // The service itself refuses a slot that has begun, whatever the app sends.
+  await fillBasket(request);
+  const late = await request.post(DO + 'placeOrder', {
+    headers: { Authorization: `Bearer ${SHOPPER_TOKEN}` },
+    data: {
+      ...(await lastBody(backend, DO + 'placeOrder')),
+      slotStart: '16:00',
+    },
+  });
+  expect(late.status()).toBe(409);
+  expect((await late.json()).error).toBe('Pick a delivery slot.');
+});
+
 test('an online payment is confirmed with its three identifiers', async ({
   page,
   request,

@@ -8,6 +8,7 @@ import {
 
 import { LANE_HEADER } from './server/lanes';
 import { FARMER_TOKEN, SHOPPER_TOKEN } from './server/seed';
+import { serviceDay } from './server/service_texts';
 import type { LoggedRequest } from './server/types';
 
 export { expect, FARMER_TOKEN, SHOPPER_TOKEN };
@@ -44,6 +45,12 @@ export class Backend {
 
   reset(): Promise<unknown> {
     return this.post('/reset');
+  }
+
+  /** Sets the shop's clock ("HH:MM" today in India, or an ISO moment); null: the real time. */
+  shopClock(at: string | null): Promise<unknown> {
+    const moment = at !== null && /^\d{2}:\d{2}$/.test(at) ? `${serviceDay(0)}T${at}:00+05:30` : at;
+    return this.post('/shop-clock', { at: moment });
   }
 
   /** Sends one live event to every open stream; `at` is the server's time. */
@@ -198,6 +205,8 @@ export const test = base.extend<Fixtures>({
     async ({ request }, provide) => {
       const backend = new Backend(request);
       await backend.reset();
+      // Early morning, so that today's seeded slots are all still to come whenever tests run.
+      await backend.shopClock('06:00');
       await provide(backend);
     },
     { auto: true },

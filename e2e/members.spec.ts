@@ -102,7 +102,8 @@ test('each demo member page leads into the app signed in as that member', async 
   backend,
 }) => {
   await page.goto('/demo');
-  await expect(page.getByRole('link')).toHaveCount(MEMBER_SURFACES.length + 1);
+  // The five members, the farmer not set up yet, and the shop.
+  await expect(page.getByRole('link')).toHaveCount(MEMBER_SURFACES.length + 2);
   for (const surface of MEMBER_SURFACES) {
     const since = Date.now();
     await page.goto('/demo');
@@ -120,6 +121,23 @@ test('each demo member page leads into the app signed in as that member', async 
       ]),
     ).toEqual([MEMBERS[surface].token, surface]);
   }
+});
+
+test('the demo farmer not set up yet is kept from selling and led to the profile’s checklist', async ({
+  page,
+}) => {
+  await page.goto('/demo');
+  await page.getByRole('link', { name: 'Arjun, farmer (Arjun Farms), not set up yet' }).click();
+  await expect(page).toHaveURL(/\/$/);
+  await page.getByTestId('inbox-bell').filter({ visible: true }).click();
+  await page.getByTestId('inbox-fn-wanted').click();
+  await page.getByTestId('listForIt').filter({ visible: true }).click();
+  await expect(
+    page.getByText('Finish setting up your farm before you sell', { exact: false }),
+  ).toBeVisible();
+  await page.getByTestId('sell-profile').filter({ visible: true }).click();
+  await expect(page.getByRole('heading', { name: 'My profile' })).toBeVisible();
+  await expect(page.getByText('Set up your account')).toBeVisible();
 });
 
 test('a shopper’s retail order row opens its order screen; a row naming a member record stays', async ({

@@ -1,7 +1,16 @@
 // The lots a buyer sees in each world and the buyer lot record the app reads
 // (GET "/m/buyer/lots/:id"). Quantities are grams and prices paise here; the record carries the
 // display texts the server prepares, in the request's language.
-import { lotText } from './farmer_lots';
+import {
+  lotText,
+  lotWorld,
+  openStep,
+  remainingGrams,
+  type Bid,
+  type Lot,
+  type Step,
+  type StepStatus,
+} from './farmer_lots';
 import type { Json, Locale, State } from './types';
 import { rupees } from './util';
 import { worldPart } from './world_part';
@@ -10,6 +19,8 @@ type Texts = Record<Locale, string>;
 
 export interface BuyerLot {
   id: string;
+  /** The farm's own record the lot is read from; absent for the other farms' lots. */
+  farm?: Lot;
   commodity: Texts;
   grade: Texts;
   gradeDescription: Texts | null;
@@ -81,52 +92,24 @@ const texts = {
 
 const vegetables: Texts = { en: 'Vegetables', ta: 'காய்கறிகள்', hi: 'सब्ज़ियाँ' };
 
+/** What an ended, sold-out lot of another farm has: nothing left, no terms, no bids of ours. */
+function soldOut() {
+  return {
+    open: false,
+    availableGrams: 0,
+    reservePaise: null,
+    minBidGrams: 50_000,
+    capGrams: null,
+    blocked: null,
+    bids: [],
+    purchases: [],
+  };
+}
+
 function seedLots(now: number): BuyerLot[] {
   return [
     {
-      id: 'L1',
-      commodity: { en: 'Tomato', ta: 'தக்காளி', hi: 'टमाटर' },
-      grade: { en: 'Grade A', ta: 'தரம் A', hi: 'ग्रेड A' },
-      gradeDescription: {
-        en: 'Firm, evenly red, 55–65 mm across.',
-        ta: 'உறுதியானது, சீரான சிவப்பு, 55–65 மி.மீ.',
-        hi: 'सख़्त, एक जैसा लाल, 55–65 मिमी।',
-      },
-      category: vegetables,
-      emoji: '🍅',
-      photos: ['/media/lots/tomato-1.svg', '/media/lots/tomato-2.svg', '/media/lots/tomato-3.svg'],
-      thumbs: ['/media/lots/tomato-1-thumb.svg', '/media/lots/tomato-2-thumb.svg'],
-      organic: true,
-      seller: 'Ravi Farms',
-      district: 'Salem',
-      awayKm: 12,
-      open: true,
-      closesAt: now + 2 * DAY + 5 * HOUR,
-      listedAt: now - DAY,
-      totalGrams: 600_000,
-      availableGrams: 600_000,
-      askPaise: 2500,
-      reservePaise: 2000,
-      minBidGrams: 50_000,
-      capGrams: 500_000,
-      blocked: null,
-      bids: [
-        {
-          id: 'B1',
-          grams: 150_000,
-          pricePaise: 2400,
-          partial: false,
-          minGrams: 150_000,
-          placedAt: now - 2 * HOUR,
-          offer: null,
-          shortGrams: null,
-          rounds: [{ side: 'buyer', pricePaise: 2400, status: 'open' }],
-        },
-      ],
-      purchases: [],
-    },
-    {
-      id: 'L2',
+      id: 'L4',
       commodity: { en: 'Onion', ta: 'வெங்காயம்', hi: 'प्याज़' },
       grade: { en: 'Grade B', ta: 'தரம் B', hi: 'ग्रेड B' },
       gradeDescription: null,
@@ -152,7 +135,7 @@ function seedLots(now: number): BuyerLot[] {
       purchases: [],
     },
     {
-      id: 'L3',
+      id: 'L5',
       commodity: { en: 'Potato', ta: 'உருளைக்கிழங்கு', hi: 'आलू' },
       grade: { en: 'Grade A', ta: 'தரம் A', hi: 'ग्रेड A' },
       gradeDescription: null,
@@ -164,31 +147,133 @@ function seedLots(now: number): BuyerLot[] {
       seller: 'Nilgiri Hills Farm',
       district: 'Ooty',
       awayKm: null,
-      open: false,
       closesAt: now - 6 * HOUR,
       listedAt: now - 4 * DAY,
       totalGrams: 800_000,
-      availableGrams: 0,
       askPaise: 3000,
-      reservePaise: null,
-      minBidGrams: 50_000,
-      capGrams: null,
-      blocked: null,
-      bids: [],
-      purchases: [],
+      ...soldOut(),
+    },
+    // Sold out and ended a few hours ago.
+    {
+      id: 'L9',
+      commodity: { en: 'Tomato', ta: 'தக்காளி', hi: 'टमाटर' },
+      grade: { en: 'Grade A', ta: 'தரம் A', hi: 'ग्रेड A' },
+      gradeDescription: null,
+      category: vegetables,
+      emoji: '🍅',
+      photos: ['/media/lots/tomato-2.svg'],
+      thumbs: [],
+      organic: false,
+      seller: 'Green Valley Farm',
+      district: 'Salem',
+      awayKm: 4.5,
+      closesAt: now - 3 * HOUR,
+      listedAt: now - 2 * DAY,
+      totalGrams: 400_000,
+      askPaise: 2400,
+      ...soldOut(),
     },
   ];
 }
 
 interface BuyerLotWorld {
+  /** Lots of farms that are not demo members; the members' farms' lots are the farmer's own. */
   lots: BuyerLot[];
 }
 
-/** The buyer's lots of a world, laid down on first use. */
+/** The other farms' lots of a world, laid down on first use. */
 export const buyerLotWorld = worldPart<BuyerLotWorld>(() => ({ lots: seedLots(Date.now()) }));
 
-export function findBuyerLot(state: State, id: string): BuyerLot | null {
-  return buyerLotWorld(state).lots.find((l) => l.id === id) ?? null;
+/**
+ * Every lot a buyer sees: the other farms' and the members' farms' lots on the market, the
+ * latter read from the farm's own record each time, shaped for the buyer `org`.
+ */
+export function buyerLots(state: State, org: string): BuyerLot[] {
+  const farmLots = lotWorld(state).lots.filter((l) => l.market !== null);
+  return [...buyerLotWorld(state).lots, ...farmLots.map((l) => buyerView(l, org))];
+}
+
+export function findBuyerLot(state: State, id: string, org: string): BuyerLot | null {
+  return buyerLots(state, org).find((l) => l.id === id) ?? null;
+}
+
+/** A farm's lot as the buyer `org` sees it: its bids and what it bought of the lot. */
+function buyerView(lot: Lot, org: string): BuyerLot {
+  const market = lot.market!;
+  const left = remainingGrams(lot);
+  const awards = (lot.awards ?? []).filter((a) => a.buyer === org);
+  return {
+    id: lot.id,
+    farm: lot,
+    commodity: lot.commodity,
+    grade: lot.grade,
+    gradeDescription: lot.gradeDescription,
+    category: market.category,
+    emoji: lot.emoji,
+    photos: lot.photos,
+    thumbs: market.thumbs,
+    organic: lot.organic,
+    seller: market.seller,
+    district: lot.district,
+    awayKm: market.awayKm,
+    open: lot.status === 'open',
+    closesAt: lot.status === 'open' ? lot.closesAt : null,
+    listedAt: lot.listedAt,
+    totalGrams: lot.totalGrams,
+    availableGrams: left,
+    askPaise: lot.askPaise,
+    reservePaise: market.reservePaise,
+    minBidGrams: lot.minBidGrams,
+    capGrams: market.capGrams,
+    blocked: null,
+    bids: lot.bids.filter((b) => b.buyer === org).map((b) => buyerBid(b, left)),
+    purchases: [
+      ...lot.sold
+        .filter((sl) => sl.buyer === org)
+        .map((sl) => ({ grams: sl.grams, pricePaise: sl.paise, rounds: rounds(sl.history) })),
+      ...awards.map((a) => ({ grams: a.grams, pricePaise: a.paise, rounds: [] })),
+    ],
+  };
+}
+
+const ROUND_STATUS: Record<StepStatus, BidRound['status']> = {
+  open: 'open',
+  accepted: 'accepted',
+  declined: 'declined',
+  superseded: 'countered',
+};
+
+function rounds(history: Step[]): BidRound[] {
+  return history.map((h) => ({
+    side: h.side,
+    pricePaise: h.paise,
+    status: ROUND_STATUS[h.status],
+  }));
+}
+
+function buyerBid(b: Bid, left: number): BuyerBid {
+  const step = openStep(b);
+  const wanted = step?.grams ?? b.grams;
+  return {
+    id: b.id,
+    grams: b.grams,
+    pricePaise: b.paise,
+    partial: b.partial,
+    minGrams: b.minGrams ?? b.grams,
+    placedAt: b.placedAt,
+    offer: step && {
+      id: step.id,
+      mine: step.side === 'buyer',
+      pricePaise: step.paise,
+      at: step.at,
+    },
+    shortGrams: step && step.side === 'seller' && wanted > left ? wanted : null,
+    // The bid itself opens the thread.
+    rounds: [
+      { side: 'buyer', pricePaise: b.paise, status: b.history.length > 0 ? 'countered' : 'open' },
+      ...rounds(b.history),
+    ],
+  };
 }
 
 /** Kilograms as the server writes them: "1,250 kg", in the language's unit. */

@@ -1,9 +1,10 @@
 // The members' market as a buyer sees it (GET "/m/buyer/market"): the buyer lots of the world
 // and a few more ended ones, narrowed and ordered by the query. "for" names one of the buyer's
 // wanted posts: the open lots of its crop are marked and the reply carries "highlight".
-import { buyerLotWorld, type BuyerLot } from './buyer_lots';
+import { buyerLots, type BuyerLot } from './buyer_lots';
 import { findBuyerPost } from './buyer_wanted';
 import { lotText } from './farmer_lots';
+import { districtName } from './member_profile';
 import type { Json, Locale, State } from './types';
 import { rupees } from './util';
 import { worldPart } from './world_part';
@@ -40,50 +41,12 @@ const texts = {
   kg: tx('kg', 'கிலோ', 'किलो'),
 } satisfies Record<string, Texts>;
 
-/** Lots only the market lists (the buyer lot world has the rest); laid down once a world. */
-function extraLots(now: number): BuyerLot[] {
-  return [
-    {
-      id: 'L9',
-      commodity: tx('Tomato', 'தக்காளி', 'टमाटर'),
-      grade: tx('Grade A', 'தரம் A', 'ग्रेड A'),
-      gradeDescription: null,
-      category: tx('Vegetables', 'காய்கறிகள்', 'सब्ज़ियाँ'),
-      emoji: '🍅',
-      photos: ['/media/lots/tomato-2.svg'],
-      thumbs: [],
-      organic: false,
-      seller: 'Green Valley Farm',
-      district: 'Salem',
-      awayKm: 4.5,
-      open: false,
-      closesAt: now - 3 * HOUR,
-      listedAt: now - 2 * DAY,
-      totalGrams: 400_000,
-      availableGrams: 0,
-      askPaise: 2400,
-      reservePaise: null,
-      minBidGrams: 50_000,
-      capGrams: null,
-      blocked: null,
-      bids: [],
-      purchases: [],
-    },
-  ];
-}
-
 interface MarketWorld {
   /** Generated open lots of the market only (benchmarks); they have no lot page. */
   extra: BuyerLot[];
 }
 
-const marketWorld = worldPart<MarketWorld>((state) => {
-  const lots = buyerLotWorld(state).lots;
-  for (const lot of extraLots(Date.now())) {
-    if (!lots.some((l) => l.id === lot.id)) lots.push(lot);
-  }
-  return { extra: [] };
-});
+const marketWorld = worldPart<MarketWorld>(() => ({ extra: [] }));
 
 /** Adds `count` generated open lots to the market (a test and benchmark control). */
 export function addMarketLots(state: State, count: number): number {
@@ -148,7 +111,7 @@ function row(lot: BuyerLot, locale: Locale, meets: boolean): Json {
     grade: lot.grade[locale],
     organic: lot.organic,
     seller: lot.seller,
-    district: lot.district,
+    district: districtName(lot.district, locale),
     statusLabel: lotText(locale, lot.open ? 'statusOpen' : 'statusClosed'),
     quantity: kgText(lot.open ? lot.availableGrams : lot.totalGrams, locale),
     forRequirement: meets,
@@ -170,11 +133,17 @@ const SORTS: Record<string, (a: BuyerLot, b: BuyerLot) => number> = {
 };
 
 /** The market reply for a query, in the request's language. */
-export function marketReply(state: State, query: Record<string, string>, locale: Locale): Json {
+export function marketReply(
+  state: State,
+  query: Record<string, string>,
+  locale: Locale,
+  org: string,
+): Json {
   const world = marketWorld(state);
   const word = (query.q ?? '').trim().toLowerCase();
   const grade = query.grade === undefined ? null : Number(query.grade);
-  const lots = [...buyerLotWorld(state).lots, ...world.extra].filter(
+  const all = buyerLots(state, org);
+  const lots = [...all, ...world.extra].filter(
     (lot) =>
       (word === '' ||
         [lot.commodity[locale], lot.commodity.en, lot.seller].some((t) =>
@@ -190,13 +159,13 @@ export function marketReply(state: State, query: Record<string, string>, locale:
   const order = SORTS[query.sort ?? ''] ?? SORTS.latest;
   const open = lots.filter((l) => l.open).sort(order);
   const ended = query.closed === '1' ? lots.filter((l) => !l.open).sort(SORTS.latest) : [];
-  const districts = [...new Set(buyerLotWorld(state).lots.map((l) => l.district))];
+  const districts = [...new Set(all.map((l) => l.district))];
   const reply: Json = {
     rows: [...open, ...ended].map((lot) => row(lot, locale, meets(lot))),
     categories: CATEGORIES.map((c) => ({ code: c.code, name: c.name[locale], emoji: c.emoji })),
     closedTitle: texts.closedTitle[locale],
     grades: GRADES.map((g) => ({ label: g.label[locale], rank: g.rank })),
-    districts: districts.map((d) => ({ id: districtId(d), name: d })),
+    districts: districts.map((d) => ({ id: districtId(d), name: districtName(d, locale) })),
     organicOnly: texts.organicOnly[locale],
   };
   if (post !== null) {

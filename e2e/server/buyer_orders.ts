@@ -2,10 +2,12 @@
 // every stage the order page shows, and the record the app reads (GET "/m/buyer/orders/:id").
 // Amounts are paise here; the record carries the display texts the server prepares, in the
 // request's language, and the paise of the ways to pay and of the wallet.
+import { lotWorld, type Award, type Lot, type Slice } from './farmer_lots';
 import { MEMBERS } from './members';
 import { pictureSvg } from './media';
 import type { MediaReply } from './proof_media';
 import type { Json, Locale, State } from './types';
+import { dayLabel, momentText, serviceDay } from './service_texts';
 import { rupees } from './util';
 
 type Texts = Record<Locale, string>;
@@ -54,7 +56,10 @@ export interface BuyerOrder {
   stage: OrderStageWord;
   /** Off the usual journey (held, disputed): the status label stands in for the steps. */
   offRoad: { status: string; label: Texts } | null;
-  deliverBy: Texts | null;
+  /** The day the farm is to deliver by ("YYYY-MM-DD"). */
+  deliverBy: string | null;
+  /** When it arrived, once it has (ms). */
+  deliveredAt: number;
   invoiceNo: string;
   charges: BuyerCharge[];
   freightPaise: number | null;
@@ -63,9 +68,7 @@ export interface BuyerOrder {
   guaranteeRate: string;
   /** The ways to pay are offered while the invoice waits (false: the lone pay button). */
   options: boolean;
-  paymentMethod: 'online' | 'guarantee' | null;
-  /** Paid from the wallet: no gateway charge was added. */
-  paidFromWallet: boolean;
+  paymentMethod: 'online' | 'guarantee' | 'wallet' | null;
   agencyName: string | null;
   vehicle: string | null;
   seen: { lat: number; lng: number; when: Texts } | null;
@@ -78,6 +81,8 @@ export interface BuyerOrder {
   razorpayOrderId: string | null;
   /** The checkout payment that paid the invoice; the same one confirmed again is fine. */
   paidBy: string | null;
+  /** Opened by a sale in this world (the seeded orders are not). */
+  fromSale?: boolean;
 }
 
 const STAGE_LABELS: Record<OrderStageWord, Texts> = {
@@ -121,8 +126,6 @@ const texts = {
   potato: tx('Potato', 'உருளைக்கிழங்கு', 'आलू'),
   gradeA: tx('Grade A', 'தரம் A', 'ग्रेड A'),
   gradeB: tx('Grade B', 'தரம் B', 'ग्रेड B'),
-  deliverBy: tx('4 Mar', '4 மார்.', '4 मार्च'),
-  delivered: tx('2 Mar, 4:10 pm', '2 மார்., மாலை 4:10', '2 मार्च, शाम 4:10'),
   seen: tx('10:40 am near Salem', 'சேலம் அருகே காலை 10:40', 'सेलम के पास सुबह 10:40'),
   onHold: tx(
     'On hold: the farm reported a problem',
@@ -146,7 +149,7 @@ function order(over: Partial<BuyerOrder> & Pick<BuyerOrder, 'id' | 'stage'>): Bu
   const pricePaise = over.pricePaise ?? 2200;
   const produce = Math.round((grams * pricePaise) / 1000);
   return {
-    lotId: 'L2',
+    lotId: 'L4',
     commodity: texts.onion,
     grade: texts.gradeB,
     emoji: '🧅',
@@ -156,7 +159,9 @@ function order(over: Partial<BuyerOrder> & Pick<BuyerOrder, 'id' | 'stage'>): Bu
     grams,
     pricePaise,
     offRoad: null,
-    deliverBy: texts.deliverBy,
+    // Dates run from the day the world is laid down: due in three days, arrived yesterday.
+    deliverBy: serviceDay(3),
+    deliveredAt: Date.now() - 20 * 3_600_000,
     invoiceNo: 'INV-' + over.id.slice(2).padStart(4, '0'),
     charges: charges(produce),
     freightPaise: 78_000,
@@ -165,7 +170,6 @@ function order(over: Partial<BuyerOrder> & Pick<BuyerOrder, 'id' | 'stage'>): Bu
     guaranteeRate: '6%',
     options: true,
     paymentMethod: null,
-    paidFromWallet: false,
     agencyName: 'Selvam Roadways',
     vehicle: 'TN 30 AB 1234',
     seen: null,
@@ -185,6 +189,17 @@ const loadedProof: OrderProof[] = [
   { id: 'bo-load-1', kind: 'photo' },
   { id: 'bo-load-2', kind: 'photo' },
 ];
+
+/** Orders of Ravi's tomato lot, as the lot itself shows it. */
+const RAVIS_TOMATOES = {
+  lotId: 'L1',
+  commodity: texts.tomato,
+  grade: texts.gradeA,
+  emoji: '🍅',
+  photo: '/media/lots/tomato-1.svg',
+  counterparty: 'Ravi Farms',
+  district: 'Salem',
+};
 
 function seedOrders(): BuyerOrder[] {
   return [
@@ -208,7 +223,7 @@ function seedOrders(): BuyerOrder[] {
       freightPaise: 18_000,
       onlineChargePaise: 3_000,
     }),
-    order({ id: 'BO3', stage: 'awaiting_payment', lotId: 'L1', commodity: texts.tomato }),
+    order({ id: 'BO3', stage: 'awaiting_payment', ...RAVIS_TOMATOES }),
     order({
       id: 'BO4',
       stage: 'loading',
@@ -240,7 +255,18 @@ function seedOrders(): BuyerOrder[] {
       ],
     }),
     // Invoiced without the ways to pay: the one pay button.
-    order({ id: 'BO10', stage: 'invoiced', options: false, commodity: texts.potato, emoji: '🥔' }),
+    order({
+      id: 'BO10',
+      stage: 'invoiced',
+      options: false,
+      lotId: 'L5',
+      commodity: texts.potato,
+      grade: texts.gradeA,
+      emoji: '🥔',
+      photo: null,
+      counterparty: 'Nilgiri Hills Farm',
+      district: 'Ooty',
+    }),
     // Invoiced, the wallet switched off: the bank guarantee and the invoice files.
     order({ id: 'BO12', stage: 'invoiced', wallet: 'disabled', invoiceNo: 'INV-104' }),
     // Arrived, nothing recorded yet; its invoice number holds "/".
@@ -255,13 +281,7 @@ function seedOrders(): BuyerOrder[] {
     order({
       id: 'BO11',
       stage: 'invoiced',
-      lotId: 'L1',
-      commodity: texts.tomato,
-      grade: texts.gradeA,
-      emoji: '🍅',
-      photo: '/media/lots/tomato-1.svg',
-      counterparty: 'Ravi Farms',
-      district: 'Salem',
+      ...RAVIS_TOMATOES,
       grams: 15_000,
       pricePaise: 2000,
       charges: [],
@@ -274,18 +294,65 @@ function seedOrders(): BuyerOrder[] {
 export interface BuyerOrderWorld {
   orders: BuyerOrder[];
   nextCheckout: number;
+  /** The farm sales to the demo buyer that already have their order. */
+  ordered: WeakSet<object>;
+  nextOrder: number;
 }
 
 const worlds = new WeakMap<State, BuyerOrderWorld>();
 
-/** The buyer's orders of a world, laid down on first use. */
+/** The buyer's orders of a world, laid down on first use, with an order for each new sale. */
 export function buyerOrderWorld(state: State): BuyerOrderWorld {
   let world = worlds.get(state);
   if (!world) {
-    world = { orders: seedOrders(), nextCheckout: 1 };
+    world = { orders: seedOrders(), nextCheckout: 1, ordered: new WeakSet(), nextOrder: 101 };
     worlds.set(state, world);
   }
+  openSaleOrders(state, world);
   return world;
+}
+
+function salesOf(lot: Lot): (Slice | Award)[] {
+  return [...lot.sold, ...(lot.awards ?? [])];
+}
+
+/**
+ * Every sale of a farm's lot to the demo buyer is an order of the buyer's: the same lot,
+ * quantity and price, waiting for the farm to arrange transport and raise the invoice.
+ */
+function openSaleOrders(state: State, world: BuyerOrderWorld): void {
+  const org = MEMBERS.buyer.account.org;
+  const lots = lotWorld(state);
+  for (const lot of lots.lots) {
+    if (!lot.market) continue;
+    for (const sale of salesOf(lot)) {
+      // The sales the world began with are the seeded orders' history.
+      if (sale.buyer !== org || world.ordered.has(sale) || lots.seededSales.has(sale)) continue;
+      world.ordered.add(sale);
+      const produce = Math.round((sale.grams * sale.paise) / 1000);
+      world.orders.push(
+        order({
+          id: 'BO' + world.nextOrder++,
+          stage: 'awaiting_payment',
+          lotId: lot.id,
+          commodity: lot.commodity,
+          grade: lot.grade,
+          emoji: lot.emoji,
+          photo: lot.photos[0] ?? null,
+          counterparty: lot.market.seller,
+          district: lot.district,
+          grams: sale.grams,
+          pricePaise: sale.paise,
+          charges: charges(produce),
+          freightPaise: null,
+          guaranteeFeePaise: Math.round(produce * 0.06),
+          agencyName: null,
+          vehicle: null,
+          fromSale: true,
+        }),
+      );
+    }
+  }
 }
 
 export function findBuyerOrder(state: State, id: string): BuyerOrder | null {
@@ -340,7 +407,7 @@ function cardRecord(o: BuyerOrder, locale: Locale): Json | null {
   if (o.vehicle !== null) card.vehicle = o.vehicle;
   if (o.paymentMethod !== null) {
     card.paymentMethod = o.paymentMethod;
-    if (o.paymentMethod === 'online' && !o.paidFromWallet) {
+    if (o.paymentMethod === 'online') {
       card.surcharge = rupees(o.onlineChargePaise);
       card.payable = rupees(onlinePaise(o));
     }
@@ -380,7 +447,7 @@ function cardRecord(o: BuyerOrder, locale: Locale): Json | null {
   if (status === 'dispatched' && o.seen !== null) {
     card.seen = { lat: o.seen.lat, lng: o.seen.lng, when: o.seen.when[locale] };
   }
-  if (status === 'released') card.confirmed = texts.delivered[locale];
+  if (status === 'released') card.confirmed = momentText(o.deliveredAt, locale);
   return card;
 }
 
@@ -403,9 +470,11 @@ export function buyerOrderRecord(o: BuyerOrder, wallet: Json, locale: Locale): J
       amount: rupees(producePaise(o)),
       quantity: kgText(o.grams, locale),
       price: rupees(o.pricePaise) + '/' + texts.kg[locale],
-      deliverBy: o.deliverBy?.[locale] ?? null,
+      deliverBy: o.deliverBy === null ? null : dayLabel(o.deliverBy, locale),
       carrier: ['dispatched', 'delivered', 'released'].includes(o.stage) ? o.vehicle : null,
-      delivered: ['delivered', 'released'].includes(o.stage) ? texts.delivered[locale] : null,
+      delivered: ['delivered', 'released'].includes(o.stage)
+        ? momentText(o.deliveredAt, locale)
+        : null,
       lotId: o.lotId,
     },
     offRoad: o.offRoad !== null,
@@ -459,7 +528,6 @@ export function setOrderStage(o: BuyerOrder, stage: OrderStageWord): void {
   const i = ORDER_STAGES.indexOf(stage);
   if (i <= 1) {
     o.paymentMethod = null;
-    o.paidFromWallet = false;
     o.paidBy = null;
     o.guarantee = null;
   } else if (o.paymentMethod === null) {

@@ -1,7 +1,9 @@
 // The buyer's own wanted posts (GET "/m/buyer/wanted") and "closeWanted". W1 has two farm
 // lots listed for it, one still open (the market's way in); W2 to W4 are open without answers.
+import { findBuyerLot, kgText } from './buyer_lots';
+import { MEMBERS } from './members';
 import type { Json, Locale, State } from './types';
-import { isoDay } from './util';
+import { isoDay, rupees } from './util';
 import { worldPart } from './world_part';
 
 type Texts = Record<Locale, string>;
@@ -27,7 +29,8 @@ export interface BuyerPost {
   /** A size the buyer gave (a posted or edited post); none for the seeded ones. */
   size?: { value: string; unit: string } | null;
   note: Texts | null;
-  answered: { lotId: string; farm: string; left: string; ask: string | null; open: boolean }[];
+  /** The lots farms listed for the post; what is left of them is read from the lots. */
+  answered: { lotId: string }[];
 }
 
 const texts = {
@@ -76,10 +79,7 @@ function seedPosts(): BuyerPost[] {
         '25 கிலோ பெட்டிகள், காலை 8 மணிக்கு முன் எடுப்போம்.',
         '25 किलो के क्रेट, सुबह 8 बजे से पहले उठाएँगे।',
       ),
-      answered: [
-        { lotId: 'L1', farm: 'Ravi Farms', left: '600 kg', ask: '₹25', open: true },
-        { lotId: 'L9', farm: 'Green Valley Farm', left: '0 kg', ask: null, open: false },
-      ],
+      answered: [{ lotId: 'L1' }, { lotId: 'L9' }],
     },
     {
       id: 'W2',
@@ -154,8 +154,24 @@ const statusLabel = (p: BuyerPost, locale: Locale) =>
         : 'statusClosed'
   ][locale];
 
+/** The answers to a post as the lots stand now, as the market shows them. */
+function answers(state: State, p: BuyerPost): Json[] {
+  return p.answered.flatMap(({ lotId }) => {
+    const lot = findBuyerLot(state, lotId, MEMBERS.buyer.account.org);
+    if (!lot) return [];
+    const answer: Json = {
+      lotId,
+      farm: lot.seller,
+      left: kgText(lot.availableGrams, 'en'),
+      open: lot.open,
+    };
+    if (lot.askPaise !== null) answer.ask = rupees(lot.askPaise);
+    return [answer];
+  });
+}
+
 /** One post row, with only the keys the app reads. */
-function postRow(p: BuyerPost, locale: Locale): Json {
+function postRow(state: State, p: BuyerPost, locale: Locale): Json {
   const row: Json = {
     id: p.id,
     commodity: p.commodity[locale],
@@ -168,7 +184,7 @@ function postRow(p: BuyerPost, locale: Locale): Json {
     quantity: `${p.kg.toLocaleString('en-IN')} ${texts.kg[locale]}`,
     neededByLabel: dayText(p.neededIn, locale),
     answersTitle: texts.answersTitle[locale],
-    answered: p.answered.map((a) => (a.ask === null ? { ...a, ask: undefined } : a)),
+    answered: answers(state, p),
     open: p.status === 'open',
     quantityKg: String(p.kg),
     targetRupees: p.target === null ? '' : String(p.target),
@@ -188,7 +204,7 @@ function postRow(p: BuyerPost, locale: Locale): Json {
 
 export function buyerWantedReply(state: State, locale: Locale): Json {
   return {
-    rows: buyerPosts(state).map((p) => postRow(p, locale)),
+    rows: buyerPosts(state).map((p) => postRow(state, p, locale)),
     minNeededBy: isoDay(1),
     maxNeededBy: isoDay(90),
   };

@@ -3,7 +3,7 @@
 // "/demo" lists them, and "/demo/members.json" tells the demo script what to print.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { MEMBER_SURFACES, MEMBERS, isMemberSurface, type MemberSurface } from './members';
+import { MEMBER_SURFACES, MEMBERS, NEW_FARMER, type Member, type MemberSurface } from './members';
 
 export const DEMO_PREFIX = '/demo';
 
@@ -42,20 +42,26 @@ ${script ? `<script>${script}</script>` : ''}
 `;
 }
 
-function who(surface: MemberSurface): string {
-  const { account } = MEMBERS[surface];
-  return `${account.name}, ${ROLE[surface].toLowerCase()} (${account.org})`;
+/** A member page each: the five members, and a farmer who has not set up the farm yet. */
+const PAGES: { name: string; member: Member; note: string }[] = [
+  ...MEMBER_SURFACES.map((s) => ({ name: s as string, member: MEMBERS[s], note: '' })),
+  { name: 'farmer-new', member: NEW_FARMER, note: ', not set up yet' },
+];
+
+function who({ member, note }: (typeof PAGES)[number]): string {
+  const { account, surface } = member;
+  return `${account.name}, ${ROLE[surface].toLowerCase()} (${account.org})${note}`;
 }
 
-function memberPage(surface: MemberSurface): string {
-  const { token } = MEMBERS[surface];
+function memberPage(entry: (typeof PAGES)[number]): string {
+  const { token, surface } = entry.member;
   // The app reads these two keys at start; any other page of the app keeps its own data.
   const script = `localStorage.setItem('session_token', ${JSON.stringify(token)});
 localStorage.setItem('surface', ${JSON.stringify(surface)});
 location.replace('/');`;
   return page(
-    `Korvane Fresh demo: ${who(surface)}`,
-    `<p>Signing you in as ${escape(who(surface))}…</p>
+    `Korvane Fresh demo: ${who(entry)}`,
+    `<p>Signing you in as ${escape(who(entry))}…</p>
 <p>Then tap the bell on Home: the inbox opens this member's records.</p>
 <p><a href="/">Open the app</a></p>`,
     script,
@@ -63,8 +69,8 @@ location.replace('/');`;
 }
 
 function indexPage(): string {
-  const items = MEMBER_SURFACES.map(
-    (s) => `<li><a href="${DEMO_PREFIX}/${s}">${escape(who(s))}</a></li>`,
+  const items = PAGES.map(
+    (p) => `<li><a href="${DEMO_PREFIX}/${p.name}">${escape(who(p))}</a></li>`,
   ).join('\n');
   return page(
     'Korvane Fresh demo: members',
@@ -78,7 +84,11 @@ ${items}
 }
 
 export function demoPages(): { surface: MemberSurface; who: string; path: string }[] {
-  return MEMBER_SURFACES.map((s) => ({ surface: s, who: who(s), path: `${DEMO_PREFIX}/${s}` }));
+  return PAGES.map((p) => ({
+    surface: p.member.surface,
+    who: who(p),
+    path: `${DEMO_PREFIX}/${p.name}`,
+  }));
 }
 
 /** Answers a GET under "/demo"; false when the path is none of its pages. */
@@ -92,9 +102,9 @@ export function serveDemo(req: IncomingMessage, res: ServerResponse, pathname: s
     type = 'application/json; charset=utf-8';
     body = JSON.stringify({ members: demoPages() });
   } else {
-    const surface = rest.slice(1);
-    if (!isMemberSurface(surface)) return false;
-    body = memberPage(surface);
+    const entry = PAGES.find((p) => p.name === rest.slice(1));
+    if (!entry) return false;
+    body = memberPage(entry);
   }
   res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store' });
   res.end(req.method === 'HEAD' ? undefined : body);

@@ -30,6 +30,8 @@ export interface Bid {
   seq: number;
   placedAt: number;
   partial: boolean;
+  /** The least the buyer takes when the bid is partly filled; the bid's own quantity if absent. */
+  minGrams?: number;
   history: Step[];
 }
 
@@ -74,6 +76,26 @@ export interface Lot {
   deductions: Deduction[] | null;
   /** The unsold rest went back on the market as a lot of its own. */
   relisted: boolean;
+  /** What buyers see of the lot beyond the farm's own record; null: not on the market. */
+  market: MarketFacts | null;
+}
+
+export interface MarketFacts {
+  /** The farm's name as buyers see it. */
+  seller: string;
+  category: Texts;
+  thumbs: string[];
+  awayKm: number | null;
+  reservePaise: number | null;
+  /** The most one buyer may hold in bids on the lot. */
+  capGrams: number | null;
+}
+
+const vegetables: Texts = { en: 'Vegetables', ta: 'காய்கறிகள்', hi: 'सब्ज़ियाँ' };
+
+/** A farm's new lot as buyers will see it. */
+export function marketFacts(seller: string, capGrams: number | null = null): MarketFacts {
+  return { seller, category: vegetables, thumbs: [], awayKm: null, reservePaise: null, capGrams };
 }
 
 export interface Deduction {
@@ -84,6 +106,8 @@ export interface Deduction {
 
 export interface LotWorld {
   lots: Lot[];
+  /** The sales the world began with (their orders, if any, are seeded with the orders). */
+  seededSales: WeakSet<object>;
   nextId: number;
   nextSeq: number;
 }
@@ -259,6 +283,12 @@ function seedLots(now: number): Lot[] {
     awards: null,
     deductions: null,
     relisted: false,
+    market: {
+      ...marketFacts('Ravi Farms', 500_000),
+      thumbs: ['/media/lots/tomato-1-thumb.svg', '/media/lots/tomato-2-thumb.svg'],
+      awayKm: 12,
+      reservePaise: 2000,
+    },
   };
   const onion: Lot = {
     id: 'L2',
@@ -305,6 +335,7 @@ function seedLots(now: number): Lot[] {
     ],
     deductions: null,
     relisted: false,
+    market: { ...marketFacts('Ravi Farms'), awayKm: 12 },
   };
   const brinjal: Lot = {
     id: 'L3',
@@ -335,6 +366,7 @@ function seedLots(now: number): Lot[] {
     awards: null,
     deductions: null,
     relisted: false,
+    market: { ...marketFacts('Ravi Farms'), awayKm: 12 },
   };
   return [tomato, onion, brinjal];
 }
@@ -366,11 +398,13 @@ function bid(
 }
 
 /** The lots of a world, laid down on first use. */
-export const lotWorld = worldPart<LotWorld>(() => ({
-  lots: seedLots(Date.now()),
-  nextId: 1,
-  nextSeq: 100,
-}));
+export const lotWorld = worldPart<LotWorld>(() => {
+  const lots = seedLots(Date.now());
+  const seededSales = new WeakSet<object>();
+  for (const lot of lots)
+    for (const sale of [...lot.sold, ...(lot.awards ?? [])]) seededSales.add(sale);
+  return { lots, seededSales, nextId: 1, nextSeq: 100 };
+});
 
 export function farmerLot(state: State, accountId: string, lotId: string): Lot {
   const lot = lotWorld(state).lots.find((l) => l.id === lotId && l.ownerId === accountId);
@@ -461,7 +495,11 @@ function rate(bp: number): string {
   return String(bp / 100) + '%';
 }
 
-function resultRecord(lot: Lot, awards: Award[], locale: Locale): Json {
+/** The lot's outcome: the auction's winners, then what was sold by bargaining before. */
+function resultRecord(lot: Lot, won: Award[], locale: Locale): Json {
+  // Every sale of the lot is a line, so that the sums are the sums of the lines shown.
+  const bargained = lot.sold.map((s) => ({ ...s, partial: false }));
+  const awards: Award[] = [...won, ...bargained];
   const amounts = awards.map((a) => Math.round((a.grams / 1000) * a.paise));
   const gross = amounts.reduce((n, a) => n + a, 0);
   const left = remainingGrams(lot);

@@ -1,7 +1,9 @@
 // The sell wizard's side of the service: the sell configuration (GET "/m/farmer/sell"), lot
 // photos uploaded under a draft id, and "createLot", which lists a lot the farmer's lot record
 // then serves (GET "/m/farmer/lots/:id").
-import { COMMISSION_BP, lotWorld, type Lot } from './farmer_lots';
+import { COMMISSION_BP, lotWorld, marketFacts, type Lot } from './farmer_lots';
+import { profileDone } from './member_profile';
+import { NEW_FARMER } from './members';
 import type { FormFile } from './multipart';
 import type { Account, Json, Locale, State } from './types';
 import { worldPart } from './world_part';
@@ -108,6 +110,21 @@ const refusals = {
   },
 } satisfies Record<string, Texts>;
 
+const NOT_SET_UP: Texts = {
+  en: 'Finish setting up your farm before you sell: the checklist on your profile shows what is left.',
+  ta: 'விற்பதற்கு முன் உங்கள் பண்ணை அமைப்பை முடியுங்கள்: மீதமுள்ளவற்றை உங்கள் சுயவிவரத்தின் பட்டியல் காட்டுகிறது.',
+  hi: 'बेचने से पहले अपना फ़ार्म तैयार करें: प्रोफ़ाइल की सूची बताती है कि क्या बाकी है।',
+};
+
+/** What keeps this farmer from listing, in the language; null when nothing does. */
+function blockedFor(state: State, account: Account, locale: Locale): string | null {
+  const world = sellWorld(state);
+  if (world.blocked) return world.blocked;
+  return account.id === NEW_FARMER.account.id && !profileDone(state, account)
+    ? NOT_SET_UP[locale]
+    : null;
+}
+
 export type SellRefusalKey = keyof typeof refusals;
 
 export function sellText(locale: Locale, key: SellRefusalKey): string {
@@ -155,8 +172,8 @@ export function setBlocked(state: State, text: unknown): string | null {
 }
 
 /** The sell configuration in the language asked for, with the keys the app reads. */
-export function sellConfig(state: State, locale: Locale): Json {
-  const world = sellWorld(state);
+export function sellConfig(state: State, account: Account, locale: Locale): Json {
+  const blocked = blockedFor(state, account, locale);
   const grades: Json = {};
   for (const crop of CROPS) {
     // A crop without grades is left out of "grades" altogether.
@@ -168,7 +185,7 @@ export function sellConfig(state: State, locale: Locale): Json {
     }));
   }
   return {
-    ...(world.blocked ? { blocked: world.blocked } : {}),
+    ...(blocked ? { blocked } : {}),
     commodities: CROPS.map((c) => ({
       id: c.id,
       name: c.name[locale],
@@ -223,7 +240,7 @@ function typedGrams(text: string, decimals: number): number | null {
 /** Lists a lot from the body of "createLot" after checking every key's type; its id. */
 export function createLot(state: State, account: Account, body: Json): string {
   const world = sellWorld(state);
-  if (world.blocked) refuse('blocked');
+  if (blockedFor(state, account, 'en')) refuse('blocked');
   const crop = CROPS.find((c) => c.id === body.commodityId) ?? refuse('commodityId');
   const grade = crop.grades.find((g) => g.code === body.gradeCode) ?? refuse('gradeCode');
 
@@ -288,6 +305,7 @@ export function createLot(state: State, account: Account, body: Json): string {
     awards: null,
     deductions: null,
     relisted: false,
+    market: marketFacts(account.org, cap === null ? null : typedGrams(cap as string, 3)),
   };
   lotWorld(state).lots.push(lot);
   if (typeof wanted === 'string') world.wantedFor.set(lot.id, wanted);

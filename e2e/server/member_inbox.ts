@@ -44,9 +44,9 @@ const ROWS: Record<string, MemberInboxRow[]> = {
       12,
       tx('New bid on your tomatoes', 'உங்கள் தக்காளிக்குப் புதிய ஏலம்', 'आपके टमाटर पर नई बोली'),
       tx(
-        'Meena offers ₹24/kg for 500 kg.',
-        'மீனா 500 கிலோவுக்கு கிலோ ₹24 தருகிறார்.',
-        'मीना 500 किलो के लिए ₹24/किलो दे रही हैं।',
+        'Meena offers ₹27/kg for 200 kg.',
+        'மீனா 200 கிலோவுக்கு கிலோ ₹27 தருகிறார்.',
+        'मीना 200 किलो के लिए ₹27/किलो दे रही हैं।',
       ),
     ),
     row(
@@ -151,6 +151,26 @@ const ROWS: Record<string, MemberInboxRow[]> = {
       true,
     ),
   ],
+  // The farmer not set up yet: a buyer's request leads to the sell wizard, which asks for the
+  // profile's checklist first.
+  'farmer-new': [
+    row(
+      'fn-wanted',
+      'wanted_ad',
+      ['wanted_ad', 'W1'],
+      20,
+      tx(
+        'A buyer wants 500 kg of tomato',
+        'ஒரு வாங்குபவருக்கு 500 கிலோ தக்காளி வேண்டும்',
+        'एक खरीदार को 500 किलो टमाटर चाहिए',
+      ),
+      tx(
+        'List a lot for it once your farm is set up.',
+        'உங்கள் பண்ணை அமைக்கப்பட்டதும் அதற்கு ஒரு லாட்டைப் பட்டியலிடுங்கள்.',
+        'फ़ार्म तैयार होते ही इसके लिए एक लॉट सूचीबद्ध करें।',
+      ),
+    ),
+  ],
   buyer: [
     row(
       'bu-lot',
@@ -159,15 +179,15 @@ const ROWS: Record<string, MemberInboxRow[]> = {
       15,
       tx('Fresh tomatoes listed', 'புதிய தக்காளி பட்டியலிடப்பட்டது', 'ताज़ा टमाटर सूचीबद्ध'),
       tx(
-        '500 kg, Grade A, from Ravi Farms.',
-        'ரவி பண்ணையிலிருந்து 500 கிலோ, கிரேடு A.',
-        'रवि फ़ार्म्स से 500 किलो, ग्रेड A।',
+        '600 kg, Grade A, from Ravi Farms.',
+        'ரவி பண்ணையிலிருந்து 600 கிலோ, கிரேடு A.',
+        'रवि फ़ार्म्स से 600 किलो, ग्रेड A।',
       ),
     ),
     row(
       'bu-lot-onion',
       'lot_new',
-      ['lot', 'L2'],
+      ['lot', 'L4'],
       30,
       tx('Onions near you', 'உங்கள் அருகில் வெங்காயம்', 'आपके पास प्याज़'),
       tx(
@@ -323,7 +343,7 @@ const ROWS: Record<string, MemberInboxRow[]> = {
     row(
       'bu-lot-potato',
       'lot_closed',
-      ['lot', 'L3'],
+      ['lot', 'L5'],
       6 * HOUR,
       tx('Bidding closed on potatoes', 'உருளைக்கிழங்கு ஏலம் முடிந்தது', 'आलू पर बोली बंद'),
     ),

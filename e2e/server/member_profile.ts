@@ -80,6 +80,14 @@ const DISTRICTS: { id: string; name: Texts; state: Texts }[] = [
   { id: 'ka-mysuru', name: { en: 'Mysuru', ta: 'மைசூரு', hi: 'मैसूरु' }, state: KARNATAKA },
 ];
 
+/** A district's name in the language, from its English name; a name not listed as it stands. */
+export function districtName(en: string, locale: Locale): string {
+  return DISTRICTS.find((d) => d.name.en === en)?.name[locale] ?? TOWNS[en]?.[locale] ?? en;
+}
+
+// Places named on lots that are not districts of their own.
+const TOWNS: Record<string, Texts> = { Ooty: { en: 'Ooty', ta: 'ஊட்டி', hi: 'ऊटी' } };
+
 /** Names the service can write in all three scripts: a few of the names its members carry. */
 const NAMES: { latn: string; ta: string; hi: string }[] = [
   { latn: 'Ravi Kumar', ta: 'ரவி குமார்', hi: 'रवि कुमार' },
@@ -359,6 +367,19 @@ export function requireMember(account: Account | null, surface?: string): Accoun
 }
 
 const PINCODE = /^\d{6}$/;
+
+/**
+ * The member has supplied everything the profile's checklist asks for; a photo or a bank
+ * account waiting for the service's check counts, as the demo has nobody to check it.
+ */
+export function profileDone(state: State, account: Account): boolean {
+  const p = profileOf(state, account);
+  return missingOf(account, p).every(
+    (step) =>
+      (step === 'photo' && p.avatar !== null && p.avatarStatus === 'pending') ||
+      (step === 'banking' && p.banks.length > 0),
+  );
+}
 
 /** What the member still has to supply, as the service judges it. */
 function missingOf(account: Account, p: Profile): string[] {

@@ -71,19 +71,39 @@ export const MEMBERS: Record<MemberSurface, Member> = {
   },
 };
 
+/** A demo farmer who is not set up yet: kept from selling until the profile's checklist is done. */
+export const NEW_FARMER: Member = {
+  surface: 'farmer',
+  token: 'test-token-farmer-new',
+  account: {
+    id: 'acc-arjun',
+    name: 'Arjun',
+    phone: '+919876011122',
+    org: 'Arjun Farms',
+    avatar: null,
+  },
+};
+
+/** The seeded inbox an account gets: its surface's, or the new farmer's own. */
+export function inboxName(account: { id: string; surface: string }): string {
+  return account.id === NEW_FARMER.account.id ? 'farmer-new' : account.surface;
+}
+
 export function isMemberSurface(value: unknown): value is MemberSurface {
   return typeof value === 'string' && (MEMBER_SURFACES as readonly string[]).includes(value);
 }
 
 /** Fresh accounts and sessions of the members, for a new world. */
 export function seedMembers(): { accounts: Account[]; sessions: [string, string][] } {
-  const members = MEMBER_SURFACES.map((surface) => MEMBERS[surface]);
+  const members = [...MEMBER_SURFACES.map((surface) => MEMBERS[surface]), NEW_FARMER];
   return {
     accounts: members.map((m) => ({
       ...m.account,
       surface: m.surface,
       // "/m/me" tells the count before the inbox is first read.
-      unread: memberInbox(m.surface).filter((row) => !row.read).length,
+      unread: memberInbox(inboxName({ id: m.account.id, surface: m.surface })).filter(
+        (row) => !row.read,
+      ).length,
       againSkus: [],
     })),
     sessions: members.map((m) => [m.token, m.account.id]),

@@ -62,15 +62,64 @@ const ACCEPTED: Texts = {
   ta: 'டிசம்பர் 27 அன்று விதிமுறைகளை ஏற்றீர்கள்',
   hi: 'आपने 27 दिसंबर को शर्तें मानीं',
 };
-const TODAY: Texts = { en: '27 Dec 2026', ta: '27 டிச. 2026', hi: '27 दिस. 2026' };
-const UNTIL: Texts = { en: '27 Dec 2027', ta: '27 டிச. 2027', hi: '27 दिस. 2027' };
-const TRIAL_END: Texts = { en: '10 Jan 2027', ta: '10 ஜன. 2027', hi: '10 जन. 2027' };
+const DAY = 86_400_000;
+const DATES: Record<Locale, Intl.DateTimeFormat> = {
+  en: dateFormat('en-IN'),
+  ta: dateFormat('ta-IN'),
+  hi: dateFormat('hi-IN'),
+};
+
+function dateFormat(tag: string): Intl.DateTimeFormat {
+  return new Intl.DateTimeFormat(tag, {
+    day: 'numeric',
+    month: 'short',
+    year: 'numeric',
+    timeZone: 'Asia/Kolkata',
+  });
+}
+
+/** The same day `months` later (the month's last day when it has no such day). */
+function addMonths(at: number, months: number): number {
+  const d = new Date(at);
+  const day = d.getUTCDate();
+  d.setUTCDate(1);
+  d.setUTCMonth(d.getUTCMonth() + months);
+  const last = new Date(Date.UTC(d.getUTCFullYear(), d.getUTCMonth() + 1, 0)).getUTCDate();
+  d.setUTCDate(Math.min(day, last));
+  return d.getTime();
+}
+
+/** A plan started now: its free days first, then its months; a lifetime plan has no end. */
+function runFrom(plan: Json, at: number): Pick<Running, 'startedAt' | 'trialEndsAt' | 'endsAt'> {
+  const trialDays = Number(plan.trialDays) || 0;
+  const trialEndsAt = trialDays > 0 ? at + trialDays * DAY : null;
+  const endsAt = plan.lifetime === true ? null : addMonths(trialEndsAt ?? at, Number(plan.months));
+  return { startedAt: at, trialEndsAt, endsAt };
+}
+
+function untilText(plan: Json | undefined, at: number | null, locale: Locale): string {
+  return at === null ? String(plan?.name ?? '') : DATES[locale].format(new Date(at));
+}
 
 interface Running {
   /** Null for a membership the server sends without an id. */
   id: string | null;
   planId: string;
   trial: boolean;
+  startedAt: number;
+  trialEndsAt: number | null;
+  /** Null for a plan that never ends. */
+  endsAt: number | null;
+  paise: number;
+}
+
+/** A membership that has ended: what "Previously" lists. */
+interface Past {
+  planId: string;
+  status: string;
+  paise: number;
+  startedAt: number;
+  endedAt: number | null;
 }
 
 interface Membership {
@@ -78,7 +127,7 @@ interface Membership {
   current: Running | null;
   /** Memberships waiting for their payment: subscription id → plan and Razorpay order. */
   unpaid: Map<string, { planId: string; orderId: string }>;
-  history: { planId: string; status: string; paise: number }[];
+  history: Past[];
 }
 
 /** What the tests set for every member of the lane. */
@@ -109,11 +158,21 @@ function membershipOf(state: State, account: Account): Membership {
   let m = world.members.get(account.id);
   if (!m) {
     const { terms, current } = world.settings;
+    const plan = current ? offer(account, 'en').find((p) => p.id === current.planId) : undefined;
+    // A membership the test sets began a month ago.
+    const run = plan ? runFrom({ ...plan, trialDays: 0 }, Date.now() - 30 * DAY) : null;
     m = {
       termsAccepted: terms !== 'pending',
-      current: current
-        ? { id: current.withId ? `SUB${world.next++}` : null, planId: current.planId, trial: false }
-        : null,
+      current:
+        current && run
+          ? {
+              id: current.withId ? `SUB${world.next++}` : null,
+              planId: current.planId,
+              trial: false,
+              paise: Number(plan?.pricePaise) || 0,
+              ...run,
+            }
+          : null,
       unpaid: new Map(),
       history: [],
     };
@@ -161,20 +220,22 @@ export function plansFor(state: State, account: Account, locale: Locale): Json {
     current: p.id === m.current?.planId,
   }));
   const names = new Map(plans.map((p) => [String(p.id), String(p.name)]));
+  const planFor = (id: string) => plans.find((p) => p.id === id);
+  const day = (at: number) => DATES[locale].format(new Date(at));
   const record: Json = {
     ...base,
     plans,
     current: m.current
       ? {
           ...(m.current.id !== null ? { id: m.current.id } : {}),
-          expires: UNTIL[locale],
-          ...(m.current.trial ? { trialEnds: TRIAL_END[locale] } : {}),
+          expires: untilText(planFor(m.current.planId), m.current.endsAt, locale),
+          ...(m.current.trialEndsAt !== null ? { trialEnds: day(m.current.trialEndsAt) } : {}),
         }
       : null,
     history: m.history.map((h) => ({
       plan: names.get(h.planId) ?? h.planId,
-      started: TODAY[locale],
-      expires: TODAY[locale],
+      started: day(h.startedAt),
+      expires: untilText(planFor(h.planId), h.endedAt, locale),
       price: rupees(h.paise),
       status: h.status,
     })),
@@ -207,8 +268,13 @@ export function startMembership(state: State, account: Account, body: Json): Jso
   const plan = planOf(account, body.planId);
   const planId = String(plan.id);
   if (Number(plan.trialDays) > 0) {
-    m.current = { id: `SUB${world.next++}`, planId, trial: true };
-    m.history.unshift({ planId, status: 'trialing', paise: 0 });
+    m.current = {
+      id: `SUB${world.next++}`,
+      planId,
+      trial: true,
+      paise: 0,
+      ...runFrom(plan, Date.now()),
+    };
     return { checkout: null };
   }
   const subscriptionId = `SUB${world.next++}`;
@@ -238,12 +304,14 @@ export function confirmMembership(state: State, account: Account, body: Json): v
     throw new MembershipRefusal(400, 'badPayment');
   }
   m.unpaid.delete(subscriptionId);
-  m.current = { id: subscriptionId, planId: unpaid.planId, trial: false };
-  m.history.unshift({
+  const plan = planOf(account, unpaid.planId);
+  m.current = {
+    id: subscriptionId,
     planId: unpaid.planId,
-    status: 'active',
-    paise: Number(planOf(account, unpaid.planId).pricePaise),
-  });
+    trial: false,
+    paise: Number(plan.pricePaise),
+    ...runFrom({ ...plan, trialDays: 0 }, Date.now()),
+  };
 }
 
 /** "payPlanWithWallet": the plan's price from the wallet, and the plan runs. */
@@ -254,8 +322,13 @@ export function payPlanWithWallet(state: State, account: Account, body: Json): v
   const plan = planOf(account, body.planId);
   const paise = Number(plan.pricePaise);
   spendOnPlan(state, account, paise);
-  m.current = { id: `SUB${world.next++}`, planId: String(plan.id), trial: false };
-  m.history.unshift({ planId: String(plan.id), status: 'active', paise });
+  m.current = {
+    id: `SUB${world.next++}`,
+    planId: String(plan.id),
+    trial: false,
+    paise,
+    ...runFrom({ ...plan, trialDays: 0 }, Date.now()),
+  };
 }
 
 /** "cancelMembership": the running membership, named by its id ("" for one without). */
@@ -265,8 +338,13 @@ export function cancelMembership(state: State, account: Account, body: Json): vo
   if (!running || (body.subscriptionId ?? null) !== (running.id ?? '')) {
     throw new MembershipRefusal(400, 'notRunning');
   }
-  const entry = m.history.find((h) => h.planId === running.planId && h.status !== 'cancelled');
-  if (entry) entry.status = 'cancelled';
-  else m.history.unshift({ planId: running.planId, status: 'cancelled', paise: 0 });
+  // Only now does it join the memberships of before.
+  m.history.unshift({
+    planId: running.planId,
+    status: 'cancelled',
+    paise: running.paise,
+    startedAt: running.startedAt,
+    endedAt: Date.now(),
+  });
   m.current = null;
 }

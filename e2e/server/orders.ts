@@ -63,6 +63,8 @@ export interface CheckoutWorld {
   /** What the stand-in Razorpay checkout does when it next opens. */
   razorpay: { outcome: PayOutcomeName; message: string | null };
   nextNumber: number;
+  /** The shop's clock when a test has set it (ms); the real time otherwise. */
+  clockAt: number | null;
 }
 
 // One per world: resetting a lane brings a new state and so a new one.
@@ -71,7 +73,13 @@ export const checkoutWorld = worldPart<CheckoutWorld>(() => ({
   slotsLeft: new Map(),
   razorpay: { outcome: 'paid', message: null },
   nextNumber: 1001,
+  clockAt: null,
 }));
+
+/** Now on the shop's clock. */
+export function shopNow(state: State): Date {
+  return new Date(checkoutWorld(state).clockAt ?? Date.now());
+}
 
 export function ordersOf(state: State): OrderRow[] {
   return checkoutWorld(state).orders;

@@ -18,6 +18,18 @@ const zoneDay = new Intl.DateTimeFormat('en-CA', {
   day: '2-digit',
 });
 
+const zoneClock = new Intl.DateTimeFormat('en-GB', {
+  timeZone: SERVICE_ZONE,
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+});
+
+/** The time of day on the service's clock, "HH:MM". */
+export function serviceTime(at: Date = new Date()): string {
+  return zoneClock.format(at);
+}
+
 /** The service's calendar day, "YYYY-MM-DD", `days` after the day `from` falls on there. */
 export function serviceDay(days = 0, from: Date = new Date()): string {
   const parts = Object.fromEntries(zoneDay.formatToParts(from).map((p) => [p.type, p.value]));
@@ -99,10 +111,12 @@ export function momentOfDay(ms: number, locale: Locale, now: Date = new Date()):
   return (today ? clock : moments).get(locale)!.format(new Date(ms));
 }
 
-// Slot labels by the slot's start; a slot without one is shown from its times by the app.
+// Slot labels by the slot's start, every slot in the one form of its language.
 const SLOT_LABELS: Record<string, Record<Locale, string>> = {
   '07:00': { en: '7 – 9 am', ta: 'காலை 7 – 9', hi: 'सुबह 7 – 9' },
   '10:00': { en: '10 am – 12 noon', ta: 'காலை 10 – மதியம் 12', hi: 'सुबह 10 – दोपहर 12' },
+  '16:00': { en: '4 – 6 pm', ta: 'மாலை 4 – 6', hi: 'शाम 4 – 6' },
+  '19:00': { en: '7 – 9 pm', ta: 'இரவு 7 – 9', hi: 'रात 7 – 9' },
 };
 
 export function slotLabel(start: string, locale: Locale): string | null {

@@ -11,8 +11,8 @@ export const buyerMarketRoutes: Route[] = [
     path: '/m/buyer/market',
     auth: 'required',
     handle: (ctx) => {
-      requireSurface(ctx, 'buyer');
-      return marketReply(ctx.lane.state, Object.fromEntries(ctx.query), ctx.locale);
+      const me = requireSurface(ctx, 'buyer');
+      return marketReply(ctx.lane.state, Object.fromEntries(ctx.query), ctx.locale, me.org);
     },
   },
   {

@@ -105,7 +105,6 @@ export const buyerOrderRoutes: Route[] = [
       if (!valid) throw new ApiError(400, texts.badPayment[ctx.locale]);
       order.paidBy = paymentId;
       order.paymentMethod = 'online';
-      order.paidFromWallet = false;
       order.stage = 'loading';
       return {};
     },
@@ -123,8 +122,7 @@ export const buyerOrderRoutes: Route[] = [
         throw new ApiError(409, texts.walletShort[ctx.locale]);
       }
       spendFromWallet(state, ctx.account, amount, 'pay_invoice', order.invoiceNo);
-      order.paymentMethod = 'online';
-      order.paidFromWallet = true;
+      order.paymentMethod = 'wallet';
       order.stage = 'loading';
       return {};
     },

@@ -1,6 +1,8 @@
 // The buyer's trades on a lot: offers ("submitBid") and buying at the asking price
 // ("acceptAskingPrice"). They judge as the service would and change the lane's lot.
-import { buyerLotWorld, findBuyerLot, type BuyerLot } from '../buyer_lots';
+import { buyerLots, findBuyerLot, type BuyerLot } from '../buyer_lots';
+import { lotWorld, openStep, soldGrams, type Bid, type Lot } from '../farmer_lots';
+import { MEMBERS } from '../members';
 import { memberActions, type ActionCtx } from '../member_actions';
 import { ApiError, type Route } from '../router';
 import type { Locale } from '../types';
@@ -65,7 +67,7 @@ function thousandths(ctx: ActionCtx, v: unknown): number {
 /** The open lot the body names, which this buyer may trade on. */
 export function tradableLot(ctx: ActionCtx): BuyerLot {
   const id = ctx.body.lotId;
-  const lot = typeof id === 'string' ? findBuyerLot(ctx.lane.state, id) : null;
+  const lot = typeof id === 'string' ? findBuyerLot(ctx.lane.state, id, ctx.account.org) : null;
   if (!lot) refuse(ctx, 'noLot', 404);
   if (!lot.open) refuse(ctx, 'closed');
   if (lot.blocked) refuse(ctx, 'blocked', 403);
@@ -81,6 +83,10 @@ function checkGrams(ctx: ActionCtx, lot: BuyerLot, grams: number): void {
 }
 
 let nextBid = 1;
+let nextCounter = 1;
+
+/** The buyer's district and record of trades, as farms see them beside a bid. */
+const BIDDER = { district: 'Chennai', trades: 14 };
 
 export const buyerTradeRoutes = memberActions('buyer', {
   submitBid: (ctx) => {
@@ -93,6 +99,24 @@ export const buyerTradeRoutes = memberActions('buyer', {
     const partial = ctx.body.allowPartial === true;
     const minGrams = thousandths(ctx, ctx.body.minAcceptableKg);
     if (minGrams > grams) refuse(ctx, 'minAccept', 400);
+    if (lot.farm) {
+      // The bid goes on the farm's own lot, where the farmer sees it among the others.
+      const world = lotWorld(ctx.lane.state);
+      const seq = world.nextSeq++;
+      lot.farm.bids.push({
+        id: 'B' + seq,
+        buyer: ctx.account.org,
+        ...BIDDER,
+        paise: pricePaise,
+        grams,
+        seq,
+        placedAt: Date.now(),
+        partial,
+        minGrams: partial ? minGrams : grams,
+        history: [],
+      });
+      return { bidPrice: rupees(pricePaise) };
+    }
     lot.bids.push({
       id: 'B' + (100 + nextBid++),
       grams,
@@ -111,6 +135,11 @@ export const buyerTradeRoutes = memberActions('buyer', {
     if (lot.askPaise === null) refuse(ctx, 'noAsk');
     const grams = thousandths(ctx, ctx.body.quantityKg);
     checkGrams(ctx, lot, grams);
+    if (lot.farm) {
+      const sale = { buyer: ctx.account.org, grams, paise: lot.askPaise, settledAt: Date.now() };
+      lot.farm.sold.push({ ...sale, history: [] });
+      return {};
+    }
     lot.availableGrams -= grams;
     lot.purchases.push({ grams, pricePaise: lot.askPaise, rounds: [] });
     return {};
@@ -119,14 +148,17 @@ export const buyerTradeRoutes = memberActions('buyer', {
 
 /** The buyer's bid of that id, on whichever lot it stands. */
 function findBid(ctx: ActionCtx, id: unknown) {
-  for (const lot of buyerLotWorld(ctx.lane.state).lots) {
+  for (const lot of buyerLots(ctx.lane.state, ctx.account.org)) {
     const bid = lot.bids.find((b) => b.id === id);
     if (bid) return { lot, bid };
   }
   return refuse(ctx, 'noBid', 404);
 }
 
-let nextCounter = 1;
+/** The farm's own record of a buyer's bid on a farm's lot. */
+function farmBid(lot: Lot, id: string): Bid {
+  return lot.bids.find((b) => b.id === id)!;
+}
 
 export const buyerCounterRoutes = memberActions('buyer', {
   offerCounter: (ctx) => {
@@ -134,9 +166,22 @@ export const buyerCounterRoutes = memberActions('buyer', {
     if (!lot.open) refuse(ctx, 'closed');
     const pricePaise = Math.round(thousandths(ctx, ctx.body.priceRupeesPerKg) / 10);
     const kg = ctx.body.quantityKg;
-    if (kg !== '') {
-      const grams = thousandths(ctx, kg);
-      if (grams > lot.availableGrams) refuse(ctx, 'exceeds');
+    const grams = kg === '' ? null : thousandths(ctx, kg);
+    if (grams !== null && grams > lot.availableGrams) refuse(ctx, 'exceeds');
+    if (lot.farm) {
+      const own = farmBid(lot.farm, bid.id);
+      for (const step of own.history) if (step.status === 'open') step.status = 'superseded';
+      own.history.push({
+        id: 'C' + lotWorld(ctx.lane.state).nextId++,
+        side: 'buyer',
+        at: Date.now(),
+        paise: pricePaise,
+        ...(grams === null ? {} : { grams }),
+        status: 'open',
+      });
+      return {};
+    }
+    if (grams !== null) {
       bid.grams = grams;
       bid.shortGrams = null;
     }
@@ -146,14 +191,32 @@ export const buyerCounterRoutes = memberActions('buyer', {
     return {};
   },
   answerCounter: (ctx) => {
-    const lot = buyerLotWorld(ctx.lane.state).lots.find((l) =>
+    const lot = buyerLots(ctx.lane.state, ctx.account.org).find((l) =>
       l.bids.some((b) => b.offer?.id === ctx.body.counterId && b.offer?.mine === false),
     );
     const bid = lot?.bids.find((b) => b.offer?.id === ctx.body.counterId);
     if (!lot || !bid?.offer) return refuse(ctx, 'noBid', 404);
+    if (ctx.body.accept === true && bid.shortGrams !== null) refuse(ctx, 'exceeds');
+    if (lot.farm) {
+      const own = farmBid(lot.farm, bid.id);
+      const step = openStep(own)!;
+      if (ctx.body.accept !== true) {
+        step.status = 'declined';
+        return {};
+      }
+      step.status = 'accepted';
+      lot.farm.bids = lot.farm.bids.filter((b) => b !== own);
+      lot.farm.sold.push({
+        buyer: own.buyer,
+        grams: step.grams ?? own.grams,
+        paise: step.paise,
+        settledAt: Date.now(),
+        history: own.history,
+      });
+      return {};
+    }
     const open = bid.rounds[bid.rounds.length - 1];
     if (ctx.body.accept === true) {
-      if (bid.shortGrams !== null) refuse(ctx, 'exceeds');
       open.status = 'accepted';
       lot.availableGrams = Math.max(0, lot.availableGrams - bid.grams);
       lot.purchases.push({
@@ -170,7 +233,9 @@ export const buyerCounterRoutes = memberActions('buyer', {
   },
   requestProduce: (ctx) => {
     const id = ctx.body.lotId;
-    if (typeof id !== 'string' || !findBuyerLot(ctx.lane.state, id)) refuse(ctx, 'noLot', 404);
+    if (typeof id !== 'string' || !findBuyerLot(ctx.lane.state, id, ctx.account.org)) {
+      refuse(ctx, 'noLot', 404);
+    }
     thousandths(ctx, ctx.body.quantityKg);
     thousandths(ctx, ctx.body.priceRupeesPerKg);
     return {};
@@ -184,7 +249,7 @@ export const buyerCounterControlRoutes: Route[] = [
     method: 'POST',
     path: '/counter',
     handle: ({ lane, body }) => {
-      const lot = buyerLotWorld(lane.state).lots.find((l) =>
+      const lot = buyerLots(lane.state, MEMBERS.buyer.account.org).find((l) =>
         l.bids.some((b) => b.id === body.bidId),
       );
       const bid = lot?.bids.find((b) => b.id === body.bidId);
@@ -193,15 +258,33 @@ export const buyerCounterControlRoutes: Route[] = [
         throw new ApiError(400, 'price must be rupees above 0.');
       }
       const pricePaise = Math.round(body.price * 100);
-      for (const r of bid.rounds) if (r.status === 'open') r.status = 'countered';
-      bid.rounds.push({ side: 'seller', pricePaise, status: 'open' });
-      bid.offer = { id: 'C' + nextCounter++, mine: false, pricePaise, at: Date.now() };
-      if (body.shortfall === true) {
-        bid.shortGrams = bid.grams;
-        lot.availableGrams = Math.max(0, bid.grams - lot.minBidGrams);
+      let counterId: string;
+      if (lot.farm) {
+        const own = farmBid(lot.farm, bid.id);
+        for (const step of own.history) if (step.status === 'open') step.status = 'superseded';
+        counterId = 'C' + lotWorld(lane.state).nextId++;
+        own.history.push({
+          id: counterId,
+          side: 'seller',
+          at: Date.now(),
+          paise: pricePaise,
+          status: 'open',
+        });
+        if (body.shortfall === true) {
+          lot.farm.totalGrams = soldGrams(lot.farm) + Math.max(0, own.grams - lot.farm.minBidGrams);
+        }
+      } else {
+        for (const r of bid.rounds) if (r.status === 'open') r.status = 'countered';
+        bid.rounds.push({ side: 'seller', pricePaise, status: 'open' });
+        bid.offer = { id: 'C' + nextCounter++, mine: false, pricePaise, at: Date.now() };
+        counterId = bid.offer.id;
+        if (body.shortfall === true) {
+          bid.shortGrams = bid.grams;
+          lot.availableGrams = Math.max(0, bid.grams - lot.minBidGrams);
+        }
       }
       lane.emit({ kind: 'lot', lotId: lot.id });
-      return { counterId: bid.offer.id };
+      return { counterId };
     },
   },
 ];

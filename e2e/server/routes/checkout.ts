@@ -1,5 +1,6 @@
 import {
   checkoutWorld,
+  shopNow,
   ordersOf,
   paymentSignature,
   RAZORPAY_KEY_ID,
@@ -8,9 +9,16 @@ import {
 } from '../orders';
 import { defaultAddress, inStock, pointOf, storeFor } from '../records';
 import { ApiError, type Ctx, type Route } from '../router';
-import { COUPON_TEXTS, nearDayWord, productName, slotLabel } from '../service_texts';
+import {
+  COUPON_TEXTS,
+  nearDayWord,
+  productName,
+  serviceDay,
+  serviceTime,
+  slotLabel,
+} from '../service_texts';
 import type { Account, Json, Locale, ProductRow, State, StoreRow } from '../types';
-import { isoDay, money, rupees } from '../util';
+import { money, rupees } from '../util';
 
 const texts = {
   orderNumber: { en: 'Order {number}', ta: 'ஆர்டர் {number}', hi: 'ऑर्डर {number}' },
@@ -124,8 +132,8 @@ function refuse(status: number, locale: Locale, key: keyof typeof texts, args = 
   throw new ApiError(status, say(locale, key, args));
 }
 
-// Slots of every delivering store, by days from today: [start, end, places]; the morning
-// slots have labels of their own (`slotLabel`), the others are shown from their times.
+// Slots of every delivering store, by days from today: [start, end, places]; each has its
+// label (`slotLabel`).
 const SLOT_TEMPLATE: [string, string, number][][] = [
   [
     ['07:00', '09:00', 0],
@@ -182,15 +190,19 @@ interface SlotView {
   left: number;
 }
 
+/** The slots of a day; of today only those not yet begun on the shop's clock. */
 function slotsOn(state: State, store: StoreRow, date: string, today: string): SlotView[] {
   const offset = daysBetween(today, date);
   const template = offset >= 0 ? SLOT_TEMPLATE[offset % SLOT_TEMPLATE.length] : [];
   const left = checkoutWorld(state).slotsLeft;
-  return template.map(([start, end, places]) => ({
-    start,
-    end,
-    left: left.get(`${store.id}|${date}|${start}`) ?? places,
-  }));
+  const time = serviceTime(shopNow(state));
+  return template
+    .filter(([start]) => offset > 0 || start > time)
+    .map(([start, end, places]) => ({
+      start,
+      end,
+      left: left.get(`${store.id}|${date}|${start}`) ?? places,
+    }));
 }
 
 function daysBetween(from: string, to: string): number {
@@ -304,7 +316,7 @@ function placeOrder(ctx: Ctx): Json {
   if (quote.subtotal < store.minOrderPaise) {
     refuse(409, locale, 'minOrder', { amount: rupees(store.minOrderPaise) });
   }
-  const today = isoDay(0);
+  const today = serviceDay(0, shopNow(state));
   const preorder = lines.some((l) => !inStock(l.p));
   for (const l of lines) {
     if (!inStock(l.p) && !l.p.comingOn) {
@@ -407,12 +419,12 @@ export const checkoutRoutes: Route[] = [
       const state = ctx.lane.state;
       const store = storeOf(ctx, cartLines(state, ctx.account!));
       if (!store || !store.delivery) return { days: [] };
-      const today = isoDay(0);
+      const today = serviceDay(0, shopNow(state));
       const asked = ctx.query.get('date');
       // A pre-order day brings that day and the next; the app keeps only its own.
       const first = asked && ISO.test(asked) ? daysBetween(today, asked) : 0;
       const count = asked ? 2 : SLOT_TEMPLATE.length;
-      const days = Array.from({ length: count }, (_, i) => isoDay(first + i));
+      const days = Array.from({ length: count }, (_, i) => serviceDay(first + i, shopNow(state)));
       return { days: days.map((date) => dayRecord(state, store, date, today, ctx.locale)) };
     },
   },
@@ -534,6 +546,19 @@ export const checkoutControlRoutes: Route[] = [
       const message = typeof body.message === 'string' ? body.message : null;
       checkoutWorld(lane.state).razorpay = { outcome, message };
       return { outcome };
+    },
+  },
+  {
+    // {"at": ISO date and time, or null for the real time}: the shop's clock, for slots.
+    method: 'POST',
+    path: '/shop-clock',
+    handle: ({ lane, body }) => {
+      const at = typeof body.at === 'string' ? Date.parse(body.at) : null;
+      if (body.at !== null && (at === null || Number.isNaN(at))) {
+        throw new ApiError(400, 'at must be a date and time, or null.');
+      }
+      checkoutWorld(lane.state).clockAt = at;
+      return { at: at === null ? null : new Date(at).toISOString() };
     },
   },
   {

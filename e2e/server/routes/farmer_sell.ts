@@ -30,8 +30,8 @@ export const farmerSellRoutes: Route[] = [
     path: '/m/farmer/sell',
     auth: 'required',
     handle: (ctx) => {
-      requireSurface(ctx, 'farmer');
-      return sellConfig(ctx.lane.state, ctx.locale);
+      const me = requireSurface(ctx, 'farmer');
+      return sellConfig(ctx.lane.state, me, ctx.locale);
     },
   },
   ...memberActions('farmer', {

@@ -1,7 +1,8 @@
 // The inbox of notifications and the phones registered for push, per world.
+import { buyerOrderWorld } from '../buyer_orders';
 import { ApiError, type Route } from '../router';
 import { memberInbox } from '../member_inbox';
-import { isMemberSurface, MEMBERS } from '../members';
+import { inboxName, isMemberSurface, MEMBERS } from '../members';
 import { momentOfDay } from '../service_texts';
 import { t } from '../texts';
 import type { Account, Json, Locale, State } from '../types';
@@ -115,12 +116,42 @@ function rowsOf(state: State, account: Account): InboxRow[] {
         });
       });
     }
-    for (const { ago, ...n } of memberInbox(account.surface)) {
+    for (const { ago, ...n } of memberInbox(inboxName(account))) {
       world.rows.push({ ...n, accountId: account.id, at: Date.now() - ago * MINUTE });
     }
     syncUnread(state, account);
   }
+  if (account.id === MEMBERS.buyer.account.id) addSaleRows(state, account, world);
   return world.rows.filter((r) => r.accountId === account.id).sort((a, b) => b.at - a.at);
+}
+
+/** A row for each order a farm's sale has opened for the buyer since the world began. */
+function addSaleRows(state: State, account: Account, world: InboxWorld): void {
+  const known = new Set(world.rows.map((r) => r.entityId));
+  for (const o of buyerOrderWorld(state).orders) {
+    if (!o.fromSale || known.has(o.id)) continue;
+    const kg = (o.grams / 1000).toLocaleString('en-IN');
+    world.rows.push({
+      id: 'sale-' + o.id,
+      accountId: account.id,
+      kind: 'order_new',
+      title: {
+        en: `Bought: ${o.commodity.en}`,
+        ta: `வாங்கியது: ${o.commodity.ta}`,
+        hi: `ख़रीदा: ${o.commodity.hi}`,
+      },
+      body: {
+        en: `${kg} kg from ${o.counterparty}. The farm is arranging the transport.`,
+        ta: `${o.counterparty}-இடமிருந்து ${kg} கிலோ. பண்ணை போக்குவரத்தை ஏற்பாடு செய்கிறது.`,
+        hi: `${o.counterparty} से ${kg} किलो। फ़ार्म ढुलाई का इंतज़ाम कर रहा है।`,
+      },
+      at: Date.now(),
+      read: false,
+      entityType: 'order',
+      entityId: o.id,
+    });
+  }
+  syncUnread(state, account);
 }
 
 /** "/m/me" reports the unread count the inbox holds. */

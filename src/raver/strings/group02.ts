@@ -139,6 +139,7 @@ export const group2 = {
   b_paidTotal: 'Paid',
   b_methodOnline: 'Paid online.',
   b_methodGuarantee: 'Paid by bank guarantee.',
+  b_methodWallet: 'Paid from your wallet.',
   b_beforeFreight: 'Total before freight',
   b_paidSuccessBuyer: 'Paid. The farm has been told to load your produce and send it.',
   b_submitGuarantee: 'Send the guarantee',

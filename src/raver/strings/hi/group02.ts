@@ -135,6 +135,7 @@ export const group2: Translation<typeof english> = {
   b_paidTotal: 'भुगतान हुआ',
   b_methodOnline: 'ऑनलाइन भुगतान हुआ।',
   b_methodGuarantee: 'बैंक गारंटी से भुगतान हुआ।',
+  b_methodWallet: 'आपके वॉलेट से भुगतान हुआ।',
   b_beforeFreight: 'भाड़े से पहले कुल',
   b_paidSuccessBuyer: 'भुगतान हो गया। किसान को आपकी उपज लोड करके भेजने को कह दिया गया है।',
   b_submitGuarantee: 'गारंटी भेजें',

@@ -143,6 +143,7 @@ export const group2: Translation<typeof english> = {
   b_paidTotal: 'செலுத்தியது',
   b_methodOnline: 'ஆன்லைனில் செலுத்தப்பட்டது.',
   b_methodGuarantee: 'வங்கி உத்தரவாதம் மூலம் செலுத்தப்பட்டது.',
+  b_methodWallet: 'உங்கள் வாலெட்டிலிருந்து செலுத்தப்பட்டது.',
   b_beforeFreight: 'சரக்குக் கட்டணத்துக்கு முன் மொத்தம்',
   b_paidSuccessBuyer: 'செலுத்தப்பட்டது. உங்கள் விளைபொருளை ஏற்றி அனுப்பப் பண்ணைக்குத் தெரிவிக்கப்பட்டது.',
   b_submitGuarantee: 'உத்தரவாதத்தை அனுப்பு',

@@ -104,17 +104,22 @@ export function PaidSummary({ card }: { card: Json }) {
   const s = useS();
   const method = JRead.n(card, 'paymentMethod');
   if (method === null || JRead.s(card, 'status') === 'invoiced') return null;
+  const how = METHOD_LINES.get(method);
   return (
     <>
       <Line testID="paid-summary" />
       <InvoiceBlock card={card} />
-      <Muted
-        testID="paidMethod"
-        text={s.t(method === 'online' ? 'b_methodOnline' : 'b_methodGuarantee')}
-      />
+      {how ? <Muted testID="paidMethod" text={s.t(how)} /> : null}
     </>
   );
 }
+
+// A method word the app does not know names no way of paying rather than a wrong one.
+const METHOD_LINES = new Map<string, 'b_methodOnline' | 'b_methodGuarantee' | 'b_methodWallet'>([
+  ['online', 'b_methodOnline'],
+  ['guarantee', 'b_methodGuarantee'],
+  ['wallet', 'b_methodWallet'],
+]);
 
 const styles = StyleSheet.create({
   divider: { marginVertical: 6 },

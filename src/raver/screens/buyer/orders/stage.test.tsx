@@ -272,6 +272,30 @@ describe('the stages', () => {
     for (const text of absent) expect([text, shown(text)]).toEqual([text, false]);
   });
 
+  it.each<[string, string, string | null]>([
+    // method, language, the paid line
+    ['wallet', 'en', 'Paid from your wallet.'],
+    ['wallet', 'ta', 'உங்கள் வாலெட்டிலிருந்து செலுத்தப்பட்டது.'],
+    ['wallet', 'hi', 'आपके वॉलेट से भुगतान हुआ।'],
+    ['online', 'hi', 'ऑनलाइन भुगतान हुआ।'],
+    ['guarantee', 'ta', 'வங்கி உத்தரவாதம் மூலம் செலுத்தப்பட்டது.'],
+    // A word the app does not know claims no way of paying.
+    ['cheque', 'en', null],
+  ])('paid by %s, in %s: the paid line', async (method, locale, line) => {
+    const { app } = await makeApp();
+    await act(async () => app.setLocale(locale as 'en' | 'ta' | 'hi'));
+    const record = orderRecord({}, null, { ...ORDER });
+    record.card = { ...CARD, paymentOptions: null, status: 'loading', paymentMethod: method };
+    renderUi(
+      <StagePanel orderId="BO1" record={readOrderRecord(record)} actions={actions()} />,
+      app,
+    );
+    await act(async () => undefined);
+    expect(screen.getByTestId('stage-loading')).toBeOnTheScreen();
+    if (line === null) expect(screen.queryByTestId('paidMethod')).toBeNull();
+    else expect(screen.getByTestId('paidMethod')).toHaveTextContent(line);
+  });
+
   it('the guarantee edit button opens the sheet for editing, also while paying', async () => {
     const a = await panel(orderRecord({}, { status: 'guaranteed', paymentOptions: null }), {
       paying: true,
