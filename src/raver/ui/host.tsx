@@ -4,6 +4,7 @@ import { Snackbar } from 'react-native-paper';
 
 import { AppText } from '@/raver/app_text';
 import { Observable, useObservable } from '@/raver/observable';
+import { useReduceMotion } from '@/raver/reduce_motion';
 import { useAppRead } from '@/raver/scope';
 import { useAppTheme } from '@/raver/theme';
 
@@ -54,6 +55,8 @@ export class UiHostModel extends Observable {
   entries: readonly Entry[] = [];
   snackbar: SnackEntry | null = null;
   pages: OverlayPages | null = null;
+  /** How long a closed overlay stays for its exit animation; none with reduced motion. */
+  exitMs = EXIT_MS;
   private _next = 1;
 
   /**
@@ -76,12 +79,14 @@ export class UiHostModel extends Observable {
         if (settled) return;
         settled = true;
         resolve(value);
-        this.entries = this.entries.map((e) => (e.id === id ? { ...e, open: false } : e));
-        this.notify();
-        setTimeout(() => {
+        const remove = () => {
           this.entries = this.entries.filter((e) => e.id !== id);
           this.notify();
-        }, EXIT_MS);
+        };
+        if (this.exitMs <= 0) return remove();
+        this.entries = this.entries.map((e) => (e.id === id ? { ...e, open: false } : e));
+        this.notify();
+        setTimeout(remove, this.exitMs);
       };
       const entry: Entry = {
         id,
@@ -156,7 +161,11 @@ export function useUiHost(): UiHostModel {
 export function UiHost({ children, pages }: { children: ReactNode; pages?: OverlayPages }) {
   const [host] = useState(() => new UiHostModel());
   const app = useAppRead();
+  const reduceMotion = useReduceMotion();
   useObservable(host);
+  useEffect(() => {
+    host.exitMs = reduceMotion ? 0 : EXIT_MS;
+  }, [host, reduceMotion]);
   useEffect(() => (pages ? host.follow(pages) : undefined), [host, pages]);
   // Anyone still awaiting an overlay gets its dismissed value rather than waiting for ever.
   useEffect(() => () => host.closeAll(), [host]);

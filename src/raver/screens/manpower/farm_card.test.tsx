@@ -225,6 +225,7 @@ describe('the farm labour card', () => {
   });
 
   it('shows the page`s unexpected-reply text for workers that are not a list', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const { app } = await renderLabour({});
     const labour = labourOf(card(job('accepted', { workers: 'Raju, Mani' })));
     screen.unmount();
@@ -237,6 +238,9 @@ describe('the farm labour card', () => {
       app,
     );
     expect(await screen.findByText('The server sent something unexpected.')).toBeTruthy();
+    // the page logs what it could not read, for the developer
+    expect(logged).toHaveBeenCalledWith('RemotePage: load failed', expect.any(TypeError));
+    logged.mockRestore();
   });
 });
 
