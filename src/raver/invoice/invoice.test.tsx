@@ -157,7 +157,7 @@ describe('saving and opening', () => {
       Object.assign(new Error('cancelled'), { code: 'ERR_PICKER_CANCELLED' }),
     );
     const { ctx, said } = ctxOf(app);
-    await invoice.saveInvoice(ctx, 'o1', { invoiceNo: 'INV-7' });
+    await act(() => invoice.saveInvoice(ctx, 'o1', { invoiceNo: 'INV-7' }));
     expect(said()).toEqual([]);
   });
 
@@ -168,8 +168,8 @@ describe('saving and opening', () => {
   ])('%s ends in the action’s own failure text', async (_, answer) => {
     const { app } = await appWith(answer);
     const { ctx, said } = ctxOf(app);
-    await invoice.saveInvoice(ctx, 'o1', { invoiceNo: 'INV-7' });
-    await invoice.openInvoice(ctx, 'o1', { invoiceNo: 'INV-7' });
+    await act(() => invoice.saveInvoice(ctx, 'o1', { invoiceNo: 'INV-7' }));
+    await act(() => invoice.openInvoice(ctx, 'o1', { invoiceNo: 'INV-7' }));
     expect(said()).toEqual([
       'Could not save the invoice. Try again.',
       'Could not open the invoice. Try again.',
@@ -185,7 +185,7 @@ describe('saving and opening', () => {
       Object.assign(new Error('denied'), { code: 'ERR_INVALID_PERMISSION' }),
     );
     const { ctx, said } = ctxOf(app);
-    await invoice.saveInvoice(ctx, 'o1', {});
+    await act(() => invoice.saveInvoice(ctx, 'o1', {}));
     expect(said()).toEqual(['Could not save the invoice. Try again.']);
   });
 
@@ -193,7 +193,7 @@ describe('saving and opening', () => {
     const { app, asked } = await appWith(ok);
     const { ctx, said } = ctxOf(app);
     launch.mockResolvedValueOnce({ resultCode: 0 });
-    await invoice.openInvoice(ctx, 'o/1', { invoiceNo: '../INV-7', farmer: true });
+    await act(() => invoice.openInvoice(ctx, 'o/1', { invoiceNo: '../INV-7', farmer: true }));
     expect(asked[0].url).toBe(`${BASE}/invoice/o%2F1?locale=en&bill=farmer`);
     expect(Object.keys(fs.written)).toEqual(['cache/invoices/Farmer-invoice-.._INV-7-F.pdf']);
     expect(launch).toHaveBeenCalledWith('android.intent.action.VIEW', {
@@ -206,7 +206,7 @@ describe('saving and opening', () => {
     launch.mockRejectedValueOnce(
       new Error('android.content.ActivityNotFoundException: No Activity found'),
     );
-    await invoice.openInvoice(ctx, 'o/1', { invoiceNo: '../INV-7', farmer: true });
+    await act(() => invoice.openInvoice(ctx, 'o/1', { invoiceNo: '../INV-7', farmer: true }));
     expect(said()).toEqual(['No app on this phone opens PDF files.']);
   });
 });

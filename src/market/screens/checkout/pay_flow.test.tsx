@@ -141,7 +141,9 @@ describe('payForOrder', () => {
         expect(await payForOrder(ctx, 'o1', RECORD)).toBe(PayResult.later);
       });
       // The same shopper, signed in again when the session had ended.
-      if (!app.signedIn) await app.signedInWith({ token: 'tok2', surface: 'consumer' });
+      if (!app.signedIn) {
+        await act(() => app.signedInWith({ token: 'tok2', surface: 'consumer' }));
+      }
       routes['POST /m/shop/do/confirmPayment'] = { json: {} };
       await act(async () => {
         expect(await payForOrder(ctx, 'o1', RECORD)).toBe(PayResult.paid);

@@ -238,8 +238,8 @@ describe('the farm labour card', () => {
       app,
     );
     expect(await screen.findByText('The server sent something unexpected.')).toBeTruthy();
-    // the page logs what it could not read, for the developer
-    expect(logged).toHaveBeenCalledWith('RemotePage: load failed', expect.any(TypeError));
+    // React reports the error the card's row boundary caught, for the developer
+    expect(logged.mock.calls.flat().join(' ')).toMatch(/"workers" should be a list/);
     logged.mockRestore();
   });
 });
