@@ -1,6 +1,14 @@
-import { createContext, Fragment, useContext, useEffect, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  Fragment,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 import { StyleSheet } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { Snackbar, ThemeProvider } from 'react-native-paper';
 
 import { AppText } from '@/raver/app_text';
 import { Observable, useObservable } from '@/raver/observable';
@@ -56,7 +64,7 @@ export class UiHostModel extends Observable {
   snackbar: SnackEntry | null = null;
   pages: OverlayPages | null = null;
   /** How long a closed overlay stays for its exit animation; none with reduced motion. */
-  exitMs = EXIT_MS;
+  private exitMs = EXIT_MS;
   private _next = 1;
 
   /**
@@ -118,6 +126,11 @@ export class UiHostModel extends Observable {
     this.notify();
   }
 
+  /** With reduced motion a closed overlay goes at once, with no exit animation to wait for. */
+  reduceMotion(on: boolean): void {
+    this.exitMs = on ? 0 : EXIT_MS;
+  }
+
   closeAll(): void {
     for (const e of this.entries) e.dismiss();
   }
@@ -163,9 +176,7 @@ export function UiHost({ children, pages }: { children: ReactNode; pages?: Overl
   const app = useAppRead();
   const reduceMotion = useReduceMotion();
   useObservable(host);
-  useEffect(() => {
-    host.exitMs = reduceMotion ? 0 : EXIT_MS;
-  }, [host, reduceMotion]);
+  useEffect(() => host.reduceMotion(reduceMotion), [host, reduceMotion]);
   useEffect(() => (pages ? host.follow(pages) : undefined), [host, pages]);
   // Anyone still awaiting an overlay gets its dismissed value rather than waiting for ever.
   useEffect(() => () => host.closeAll(), [host]);
@@ -177,13 +188,21 @@ export function UiHost({ children, pages }: { children: ReactNode; pages?: Overl
       }),
     [app, host],
   );
+  // Paper's dialogs and snack bar fade by the theme's animation scale: none with reduced motion.
+  const theme = useAppTheme();
+  const overlayTheme = useMemo(
+    () => (reduceMotion ? { ...theme, animation: { ...theme.animation, scale: 0 } } : theme),
+    [theme, reduceMotion],
+  );
   return (
     <HostContext.Provider value={host}>
       {children}
-      {host.entries.map((e) => (
-        <Fragment key={e.id}>{e.render(e.open)}</Fragment>
-      ))}
-      <SnackView host={host} />
+      <ThemeProvider theme={overlayTheme}>
+        {host.entries.map((e) => (
+          <Fragment key={e.id}>{e.render(e.open)}</Fragment>
+        ))}
+        <SnackView host={host} />
+      </ThemeProvider>
     </HostContext.Provider>
   );
 }

@@ -41,10 +41,6 @@ beforeEach(async () => {
   pay.payOnline = payOnline;
   await unconfirmedPayments.reset();
 });
-afterEach(async () => {
-  // Closed overlays animate away first.
-  await act(() => new Promise((r) => setTimeout(r, 300)));
-});
 afterAll(() => {
   pay.payOnline = realPayOnline;
 });
