@@ -36,7 +36,12 @@ function flakyJourneys(report) {
     const here = suite.title && suite.title !== suite.file ? [...titles, suite.title] : titles;
     for (const spec of suite.specs ?? []) {
       if ((spec.tests ?? []).some((t) => t.status === 'flaky')) {
-        out.push([spec.file ?? suite.file, ...here, spec.title].join(' › '));
+        // the file as named from here, ready to run again: e2e/<name>.spec.ts
+        const file = path.relative(
+          '.',
+          path.join(report.config?.rootDir ?? '', spec.file ?? suite.file),
+        );
+        out.push([file, ...here, spec.title].join(' › '));
       }
     }
     for (const child of suite.suites ?? []) walk(child, here);
