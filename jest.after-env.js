@@ -57,19 +57,14 @@ for (const level of ['error', 'warn']) {
   };
 }
 
-beforeEach(() => {
-  unexpected = [];
-});
-
-function failOnMessages() {
+function failOnMessages(when) {
   if (unexpected.length === 0) return;
   const found = unexpected;
   unexpected = [];
-  throw new Error(
-    `The test printed ${found.length} unexpected message(s):\n\n` + found.join('\n\n'),
-  );
+  throw new Error(`${found.length} unexpected message(s) ${when}:\n\n` + found.join('\n\n'));
 }
 
-afterEach(failOnMessages);
-// one printed after the file's last test fails the file
-afterAll(failOnMessages);
+afterEach(() => failOnMessages('printed by the test'));
+// one printed by a file's own teardown, after the check above, fails the next test or the file
+beforeEach(() => failOnMessages('printed after the last test, in its teardown'));
+afterAll(() => failOnMessages('printed after the last test, in its teardown'));
