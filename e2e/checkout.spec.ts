@@ -240,13 +240,26 @@ test('a failed payment can be paid by cash instead, back on the checkout', async
 
 type Json = Record<string, unknown>;
 
-/** Two taps as fast as a thumb gives them, at the middle of a control. */
+/**
+ * Two taps as fast as a thumb gives them, at the middle of a control. The four presses and
+ * releases are sent at once, in order: awaited one by one, a busy machine spreads them past the
+ * moment the app reads as one gesture, and the second becomes a tap of its own.
+ */
 async function doubleTap(page: Page, testId: string) {
   const box = await page.getByTestId(testId).boundingBox();
   if (!box) throw new Error(`${testId} is not on the page`);
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-  await page.mouse.click(x, y);
-  await page.mouse.click(x, y);
+  const cdp = await page.context().newCDPSession(page);
+  const send = (type: 'mousePressed' | 'mouseReleased') =>
+    cdp.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', clickCount: 1 });
+  await page.mouse.move(x, y);
+  await Promise.all([
+    send('mousePressed'),
+    send('mouseReleased'),
+    send('mousePressed'),
+    send('mouseReleased'),
+  ]);
+  await cdp.detach();
 }
 
 test('a double tap on the place button asks once and places one order', async ({

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { navigationRef } from '@/raver/push';
 import { makeApp } from '@/test/app';
+import { settle } from '@/test/timers';
 import { openInbox } from '@/raver/screens/common/pages';
 import { MarketApp } from './main';
 import { marketPushRoute, openMarketPush } from './push_open';
@@ -36,6 +37,8 @@ async function shown(stored: Record<string, string>) {
     app.live.stop();
   };
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  // the shell's first loads land inside act
+  await settle();
   const meCalls = () => net.sent.filter((s) => s.url.pathname === '/api/m/me').length;
   return { app, net, meCalls };
 }
@@ -45,21 +48,21 @@ const current = () => navigationRef.getCurrentRoute();
 describe('openMarketPush', () => {
   it('opens nothing while signed out', async () => {
     const { app } = await shown({});
-    act(() => openMarketPush(app, { entityType: 'retail_order', entityId: '42' }));
-    act(() => openMarketPush(app, {}));
+    await act(async () => openMarketPush(app, { entityType: 'retail_order', entityId: '42' }));
+    await act(async () => openMarketPush(app, {}));
     expect(current()?.name).toBe('Shell');
   });
 
   it("opens a retail order's page", async () => {
     const { app } = await shown({ session_token: 'tok', surface: 'consumer' });
-    act(() => openMarketPush(app, { entityType: 'retail_order', entityId: '42' }));
+    await act(async () => openMarketPush(app, { entityType: 'retail_order', entityId: '42' }));
     expect(current()?.name).toBe('Order');
     expect(current()?.params).toEqual({ orderId: '42', justPlaced: false });
   });
 
   it('opens the inbox otherwise, which refreshes the account when it closes', async () => {
     const { app, meCalls } = await shown({ session_token: 'tok', surface: 'consumer' });
-    act(() => openMarketPush(app, { entityType: 'lot', entityId: '7' }));
+    await act(async () => openMarketPush(app, { entityType: 'lot', entityId: '7' }));
     expect(current()?.name).toBe('Inbox');
     expect(await screen.findByText('Weekend offer')).toBeTruthy();
     await waitFor(() => expect(meCalls()).toBeGreaterThan(0));

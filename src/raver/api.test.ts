@@ -70,7 +70,9 @@ describe('Api replies and failures', () => {
       client = api(null, { baseUrl: await closedPort() });
     } else {
       local.handler = reply;
-      client = api(null, { timeoutMs: 300 });
+      // a short wait only where the wait is what is tested: a busy machine can take 300 ms
+      // to answer a reply that is there
+      client = api(null, message === ApiTexts.noAnswer ? { timeoutMs: 300 } : {});
     }
     const e = await failure(client.get('/m/x'));
     expect(e.message).toBe(message);

@@ -171,12 +171,16 @@ describe('with Firebase sending the codes', () => {
   });
 
   it('asks the backend nothing when the service refuses the code', async () => {
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     const { api, sent, phone } = await codeSent();
     phone.rejectSignIn('invalid-verification-code');
     await expect(api.verifyCode('9876543210', '000000')).rejects.toThrow(
       new S('ta').t('fbWrongCode'),
     );
     expect(sent).toEqual([]);
+    // the service's own words go to the developer's log only
+    expect(debug).toHaveBeenCalledWith(expect.stringContaining('invalid-verification-code'));
+    debug.mockRestore();
   });
 
   it('calls back once with the code the service read, and signs in with any typed code', async () => {

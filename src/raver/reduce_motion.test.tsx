@@ -3,6 +3,9 @@ import { AccessibilityInfo } from 'react-native';
 
 import { useReduceMotion } from './reduce_motion';
 
+// The real motion setting, not the test setup's reduced one.
+jest.unmock('@/raver/reduce_motion');
+
 type Handler = (on: boolean) => void;
 
 function fakeSetting(initial: Promise<boolean>) {

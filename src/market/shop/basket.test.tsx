@@ -44,6 +44,24 @@ async function settle(press: () => void) {
   jest.useRealTimers();
 }
 
+/** Runs a shop call inside act: the dialogs, snack bars and counts it changes render there. */
+async function inAct<T>(call: () => Promise<T>): Promise<T> {
+  let out!: T;
+  await act(async () => {
+    out = await call();
+  });
+  return out;
+}
+
+/** Starts a shop call inside act that may wait on a dialog; the result gives its outcome. */
+async function begin<T>(call: () => Promise<T>): Promise<() => Promise<T>> {
+  let running!: Promise<T>;
+  await act(async () => {
+    running = call();
+  });
+  return () => inAct(() => running);
+}
+
 const stored = async () => JSON.parse((await AsyncStorage.getItem('market_basket')) ?? 'null');
 
 beforeEach(() => point._set(null));
@@ -51,8 +69,8 @@ beforeEach(() => point._set(null));
 describe('a guest basket', () => {
   it('takes the home store with its first line and is saved on the phone', async () => {
     const { shop, ctx } = await setup();
-    await shop.loadHome();
-    expect(await shop.setQty(ctx(), tomato, 1)).toBe(true);
+    await inAct(() => shop.loadHome());
+    expect(await inAct(() => shop.setQty(ctx(), tomato, 1))).toBe(true);
     expect([shop.cartCount, shop.guestStoreId]).toEqual([1, 'A']);
     expect(await stored()).toEqual({
       storeId: 'A',
@@ -67,19 +85,19 @@ describe('a guest basket', () => {
       {},
       storeB,
     );
-    await shop.loadHome();
+    await inAct(() => shop.loadHome());
 
-    const declined = shop.setQty(ctx(), onion, 1);
+    const declined = await begin(() => shop.setQty(ctx(), onion, 1));
     expect(await screen.findByText('Start a new basket?')).toBeTruthy();
     expect(screen.getByText(/Egmore.*T Nagar/)).toBeTruthy();
     await settle(() => fireEvent.press(screen.getByTestId('confirm-no')));
-    expect(await declined).toBe(false);
+    expect(await declined()).toBe(false);
     expect([...shop.guestLines.keys()]).toEqual(['p1']);
 
-    const accepted = shop.setQty(ctx(), onion, 1);
+    const accepted = await begin(() => shop.setQty(ctx(), onion, 1));
     await screen.findByTestId('confirm-yes');
     await settle(() => fireEvent.press(screen.getByTestId('confirm-yes')));
-    expect(await accepted).toBe(true);
+    expect(await accepted()).toBe(true);
     expect([[...shop.guestLines.keys()], shop.guestStoreId]).toEqual([['p2'], 'B']);
   });
 
@@ -94,8 +112,8 @@ describe('a guest basket', () => {
       {},
       storeB,
     );
-    await shop.loadHome();
-    expect(await shop.setQty(ctx(), tomato, 3)).toBe(true);
+    await inAct(() => shop.loadHome());
+    expect(await inAct(() => shop.setQty(ctx(), tomato, 3))).toBe(true);
     expect([...shop.guestLines.entries()].map(([id, l]) => [id, l.qty])).toEqual([
       ['p1', 3],
       ['p2', 1],
@@ -105,7 +123,7 @@ describe('a guest basket', () => {
 
   it('adds beside a stored basket before any home feed is known', async () => {
     const { shop, ctx } = await setup({ market_basket: basketOf(storeA, [[tomato, 1]]) });
-    expect(await shop.setQty(ctx(), okra, 2)).toBe(true);
+    expect(await inAct(() => shop.setQty(ctx(), okra, 2))).toBe(true);
     expect([shop.cartCount, shop.guestStoreId]).toEqual([3, 'A']);
   });
 
@@ -115,10 +133,10 @@ describe('a guest basket', () => {
       {},
       storeB,
     );
-    await shop.loadHome();
-    await shop.setQty(ctx(), tomato, 0);
+    await inAct(() => shop.loadHome());
+    await inAct(() => shop.setQty(ctx(), tomato, 0));
     expect([shop.guestStoreId, shop.guestStore, shop.cartCount]).toEqual([null, null, 0]);
-    await shop.setQty(ctx(), onion, 1);
+    await inAct(() => shop.setQty(ctx(), onion, 1));
     expect(shop.guestStoreId).toBe('B');
   });
 
@@ -136,12 +154,12 @@ describe('a guest basket', () => {
         {},
         home,
       );
-      await shop.loadHome();
-      const change = shop.setQty(ctx(), product, qty);
+      await inAct(() => shop.loadHome());
+      const change = await begin(() => shop.setQty(ctx(), product, qty));
       await act(async () => undefined);
       expect(screen.queryByText('Start a new basket?') !== null).toBe(asks);
       if (asks) await settle(() => fireEvent.press(screen.getByTestId('confirm-no')));
-      expect(await change).toBe(!asks);
+      expect(await change()).toBe(!asks);
     },
   );
 
@@ -165,11 +183,11 @@ describe('a signed-in basket', () => {
         throw new TypeError('gone');
       },
     });
-    const change = shop.setQty(ctx(), tomato, 2);
+    const change = await begin(() => shop.setQty(ctx(), tomato, 2));
     await act(async () => undefined);
     expect([shop.qtyById.get('p1'), shop.cartCount]).toEqual([2, 2]);
-    answer();
-    expect(await change).toBe(false);
+    await act(async () => answer());
+    expect(await change()).toBe(false);
     expect([shop.qtyById.get('p1'), shop.cartCount]).toEqual([undefined, 0]);
     expect(await screen.findByText(/Could not reach the server/)).toBeTruthy();
   });
@@ -178,7 +196,7 @@ describe('a signed-in basket', () => {
     const { shop, ctx, app } = await setup(signedIn, {
       'POST /api/m/shop/do/setCartQty': { status: 401, json: { ok: false, error: 'Session over' } },
     });
-    expect(await shop.setQty(ctx(), tomato, 1)).toBe(false);
+    expect(await inAct(() => shop.setQty(ctx(), tomato, 1))).toBe(false);
     expect([app.api.token, shop.cartCount]).toEqual([null, 0]);
     expect(screen.queryByText('Session over')).toBeNull();
   });
@@ -192,15 +210,15 @@ describe('a signed-in basket', () => {
       },
     });
     const counts = () => [Object.fromEntries(shop.qtyById), shop.cartCount];
-    const first = shop.setQty(ctx(), tomato, 2);
-    const second = shop.setQty(ctx(), onion, 1);
+    const first = await begin(() => shop.setQty(ctx(), tomato, 2));
+    const second = await begin(() => shop.setQty(ctx(), onion, 1));
     await act(async () => undefined);
     expect(counts()).toEqual([{ p1: 2, p2: 1 }, 3]);
     await act(async () => refuse.get('p2')!());
-    expect(await second).toBe(false);
+    expect(await second()).toBe(false);
     expect(counts()).toEqual([{ p1: 2 }, 2]);
     await act(async () => refuse.get('p1')!());
-    expect(await first).toBe(false);
+    expect(await first()).toBe(false);
     expect(counts()).toEqual([{}, 0]);
   });
 
@@ -215,21 +233,21 @@ describe('a signed-in basket', () => {
       },
       storeB,
     );
-    await shop.loadHome();
-    await shop.loadCart();
+    await inAct(() => shop.loadHome());
+    await inAct(() => shop.loadCart());
     const actions = () =>
       net.sent.filter((s: Sent) => s.method === 'POST').map((s: Sent) => s.url.pathname);
 
-    const declined = shop.setQty(ctx(), onion, 1);
+    const declined = await begin(() => shop.setQty(ctx(), onion, 1));
     await screen.findByTestId('confirm-no');
     await settle(() => fireEvent.press(screen.getByTestId('confirm-no')));
-    expect(await declined).toBe(false);
+    expect(await declined()).toBe(false);
     expect(actions()).toEqual([]);
 
-    const accepted = shop.setQty(ctx(), onion, 1);
+    const accepted = await begin(() => shop.setQty(ctx(), onion, 1));
     // The answer counts at the press; real timers keep the requests that follow moving.
     fireEvent.press(await screen.findByTestId('confirm-yes'));
-    expect(await accepted).toBe(true);
+    expect(await accepted()).toBe(true);
     // The server starts the new basket itself on a line from another store.
     expect(actions()).toEqual(['/api/m/shop/do/setCartQty']);
   });
@@ -238,7 +256,7 @@ describe('a signed-in basket', () => {
     const { shop, ctx, net } = await setup(signedIn, {
       'POST /api/m/shop/do/setCartQty': { json: { ok: true, cartCount: 5 } },
     });
-    expect(await shop.setQty(ctx(), tomato, 2)).toBe(true);
+    expect(await inAct(() => shop.setQty(ctx(), tomato, 2))).toBe(true);
     const sent = net.sent.find((s: Sent) => s.url.pathname.endsWith('/setCartQty'));
     expect(sent?.body).toEqual({ productId: 'p1', qty: 2, locale: 'en' });
     await act(async () => undefined);
@@ -267,8 +285,8 @@ describe('replaying the guest basket after sign-in', () => {
         },
       },
     );
-    await app.signedInWith({ token: 'tok', surface: 'consumer' });
-    expect(await shop.replayBasket()).toEqual(['Onion: Out of stock']);
+    await inAct(() => app.signedInWith({ token: 'tok', surface: 'consumer' }));
+    expect(await inAct(() => shop.replayBasket())).toEqual(['Onion: Out of stock']);
     expect(order).toEqual(['p1', 'p2', 'p3']);
     expect(await stored()).toEqual({ storeId: null, store: null, lines: [] });
   });
@@ -283,8 +301,8 @@ describe('replaying the guest basket after sign-in', () => {
       },
       { 'POST /api/m/shop/do/setCartQty': { status: 401, json: { ok: false } } },
     );
-    await app.signedInWith({ token: 'tok', surface: 'consumer' });
-    await expect(shop.replayBasket()).rejects.toMatchObject({ statusCode: 401 });
+    await inAct(() => app.signedInWith({ token: 'tok', surface: 'consumer' }));
+    await expect(inAct(() => shop.replayBasket())).rejects.toMatchObject({ statusCode: 401 });
     expect(shop.guestLines.size).toBe(2);
   });
 });

@@ -134,7 +134,7 @@ describe('saving and opening', () => {
     const { app } = await appWith(ok);
     launch.mockResolvedValueOnce(chosen(data));
     const { ctx, said } = ctxOf(app);
-    await invoice.saveInvoice(ctx, 'o1', { invoiceNo: 'INV-7', farmer: true });
+    await act(() => invoice.saveInvoice(ctx, 'o1', { invoiceNo: 'INV-7', farmer: true }));
     expect(launch.mock.calls).toEqual([
       [
         'android.intent.action.CREATE_DOCUMENT',
@@ -153,7 +153,7 @@ describe('saving and opening', () => {
     const { app } = await appWith(ok);
     launch.mockResolvedValueOnce({ resultCode: 0 });
     const { ctx, said } = ctxOf(app);
-    await invoice.saveInvoice(ctx, 'o1', { invoiceNo: 'INV-7' });
+    await act(() => invoice.saveInvoice(ctx, 'o1', { invoiceNo: 'INV-7' }));
     expect(said()).toEqual([]);
     expect(fs.files.size).toBe(0);
   });
@@ -173,7 +173,7 @@ describe('saving and opening', () => {
     const { app } = await appWith(ok);
     arrange();
     const { ctx, said } = ctxOf(app);
-    await invoice.saveInvoice(ctx, 'o1', {});
+    await act(() => invoice.saveInvoice(ctx, 'o1', {}));
     expect(said()).toEqual(['Could not save the invoice. Try again.']);
     expect(fs.files.size).toBe(0);
   });
@@ -185,8 +185,8 @@ describe('saving and opening', () => {
   ])('%s ends in the action’s own failure text', async (_, answer) => {
     const { app } = await appWith(answer);
     const { ctx, said } = ctxOf(app);
-    await invoice.saveInvoice(ctx, 'o1', { invoiceNo: 'INV-7' });
-    await invoice.openInvoice(ctx, 'o1', { invoiceNo: 'INV-7' });
+    await act(() => invoice.saveInvoice(ctx, 'o1', { invoiceNo: 'INV-7' }));
+    await act(() => invoice.openInvoice(ctx, 'o1', { invoiceNo: 'INV-7' }));
     expect(said()).toEqual([
       'Could not save the invoice. Try again.',
       'Could not open the invoice. Try again.',
@@ -199,7 +199,7 @@ describe('saving and opening', () => {
     const { app, asked } = await appWith(ok);
     const { ctx, said } = ctxOf(app);
     launch.mockResolvedValueOnce({ resultCode: 0 });
-    await invoice.openInvoice(ctx, 'o/1', { invoiceNo: '../INV-7', farmer: true });
+    await act(() => invoice.openInvoice(ctx, 'o/1', { invoiceNo: '../INV-7', farmer: true }));
     expect(asked[0].url).toBe(`${BASE}/invoice/o%2F1?locale=en&bill=farmer`);
     const copy = CACHE + 'invoices/Farmer-invoice-.._INV-7-F.pdf';
     expect([...fs.files.keys()]).toEqual([copy]);
@@ -213,7 +213,7 @@ describe('saving and opening', () => {
     launch.mockRejectedValueOnce(
       new Error('android.content.ActivityNotFoundException: No Activity found'),
     );
-    await invoice.openInvoice(ctx, 'o/1', { invoiceNo: '../INV-7', farmer: true });
+    await act(() => invoice.openInvoice(ctx, 'o/1', { invoiceNo: '../INV-7', farmer: true }));
     expect(said()).toEqual(['No app on this phone opens PDF files.']);
   });
 });

@@ -12,6 +12,9 @@ import { NavDock, PILL_MOVE_MS, badgeText, dockA11yLabel, type NavDockItem } fro
 
 jest.mock('@/raver/haptics', () => ({ selectionClick: jest.fn() }));
 
+// The real motion setting, not the test setup's reduced one.
+jest.unmock('@/raver/reduce_motion');
+
 const click = selectionClick as jest.Mock;
 const metrics = {
   frame: { x: 0, y: 0, width: 400, height: 800 },

@@ -1,10 +1,19 @@
-import { createContext, Fragment, useContext, useEffect, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  Fragment,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 import { StyleSheet } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { Snackbar, ThemeProvider } from 'react-native-paper';
 
 import { AppText } from '@/raver/app_text';
 import { listenBack } from '@/raver/back_press';
 import { Observable, useObservable } from '@/raver/observable';
+import { useReduceMotion } from '@/raver/reduce_motion';
 import { useAppRead } from '@/raver/scope';
 import { useAppTheme } from '@/raver/theme';
 
@@ -64,6 +73,8 @@ export class UiHostModel extends Observable {
   entries: readonly Entry[] = [];
   snackbar: SnackEntry | null = null;
   pages: OverlayPages | null = null;
+  /** How long a closed overlay stays for its exit animation; none with reduced motion. */
+  private exitMs = EXIT_MS;
   private _next = 1;
 
   /**
@@ -87,12 +98,14 @@ export class UiHostModel extends Observable {
         if (settled) return;
         settled = true;
         resolve(value);
-        this.entries = this.entries.map((e) => (e.id === id ? { ...e, open: false } : e));
-        this.notify();
-        setTimeout(() => {
+        const remove = () => {
           this.entries = this.entries.filter((e) => e.id !== id);
           this.notify();
-        }, EXIT_MS);
+        };
+        if (this.exitMs <= 0) return remove();
+        this.entries = this.entries.map((e) => (e.id === id ? { ...e, open: false } : e));
+        this.notify();
+        setTimeout(remove, this.exitMs);
       };
       const entry: Entry = {
         id,
@@ -124,6 +137,11 @@ export class UiHostModel extends Observable {
     if (this.snackbar?.id !== id) return;
     this.snackbar = null;
     this.notify();
+  }
+
+  /** With reduced motion a closed overlay goes at once, with no exit animation to wait for. */
+  reduceMotion(on: boolean): void {
+    this.exitMs = on ? 0 : EXIT_MS;
   }
 
   closeAll(): void {
@@ -197,7 +215,9 @@ export function useUiHost(): UiHostModel {
 export function UiHost({ children, pages }: { children: ReactNode; pages?: OverlayPages }) {
   const [host] = useState(() => new UiHostModel());
   const app = useAppRead();
+  const reduceMotion = useReduceMotion();
   useObservable(host);
+  useEffect(() => host.reduceMotion(reduceMotion), [host, reduceMotion]);
   useEffect(() => (pages ? host.follow(pages) : undefined), [host, pages]);
   // Listening anew as each overlay opens keeps this the newest listener, asked before the
   // navigator's and any dialog's own: the Back closes the topmost overlay, not the page under it.
@@ -213,13 +233,21 @@ export function UiHost({ children, pages }: { children: ReactNode; pages?: Overl
       }),
     [app, host],
   );
+  // Paper's dialogs and snack bar fade by the theme's animation scale: none with reduced motion.
+  const theme = useAppTheme();
+  const overlayTheme = useMemo(
+    () => (reduceMotion ? { ...theme, animation: { ...theme.animation, scale: 0 } } : theme),
+    [theme, reduceMotion],
+  );
   return (
     <HostContext.Provider value={host}>
       {children}
-      {host.entries.map((e) => (
-        <Fragment key={e.id}>{e.render(e.open)}</Fragment>
-      ))}
-      <SnackView host={host} />
+      <ThemeProvider theme={overlayTheme}>
+        {host.entries.map((e) => (
+          <Fragment key={e.id}>{e.render(e.open)}</Fragment>
+        ))}
+        <SnackView host={host} />
+      </ThemeProvider>
     </HostContext.Provider>
   );
 }

@@ -12,6 +12,7 @@ import { StringsContext } from '@/raver/strings/context';
 import { buildTheme } from '@/raver/theme';
 import { useUi, type UiContext } from './context';
 import { UiHost } from './host';
+import { paperSettings } from './views/paper_icons';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -40,7 +41,7 @@ export function TestProviders({
       <AppScope app={app}>
         <Scope>
           <StringsContext.Provider value={s}>
-            <PaperProvider theme={theme}>
+            <PaperProvider theme={theme} settings={paperSettings}>
               <UiHost>{children}</UiHost>
             </PaperProvider>
           </StringsContext.Provider>

@@ -288,7 +288,8 @@ describe('the basket view', () => {
         [onion, 2],
       ]),
     });
-    await act(async () => fireEvent.press(await screen.findByTestId('remove-p1')));
+    const target = await screen.findByTestId('remove-p1');
+    await act(async () => fireEvent.press(target));
     expect(screen.queryByTestId('cart-line-p1')).toBeNull();
     expect(screen.getByText('2 items')).toBeTruthy();
 

@@ -41,10 +41,6 @@ beforeEach(async () => {
   pay.payOnline = payOnline;
   await unconfirmedPayments.reset();
 });
-afterEach(async () => {
-  // Closed overlays animate away first.
-  await act(() => new Promise((r) => setTimeout(r, 300)));
-});
 afterAll(() => {
   pay.payOnline = realPayOnline;
 });
@@ -141,7 +137,9 @@ describe('payForOrder', () => {
         expect(await payForOrder(ctx, 'o1', RECORD)).toBe(PayResult.later);
       });
       // The same shopper, signed in again when the session had ended.
-      if (!app.signedIn) await app.signedInWith({ token: 'tok2', surface: 'consumer' });
+      if (!app.signedIn) {
+        await act(() => app.signedInWith({ token: 'tok2', surface: 'consumer' }));
+      }
       routes['POST /m/shop/do/confirmPayment'] = { json: {} };
       await act(async () => {
         expect(await payForOrder(ctx, 'o1', RECORD)).toBe(PayResult.paid);

@@ -124,7 +124,8 @@ describe('the checkout page', () => {
 
   it('asks once for a double tap on the place button, and places one order', async () => {
     const { sent } = await open({ 'POST /m/shop/do/placeOrder': { json: { orderId: 'o7' } } });
-    await act(async () => fireEvent.press(await screen.findByTestId('pay-cash')));
+    const target = await screen.findByTestId('pay-cash');
+    await act(async () => fireEvent.press(target));
     const button = screen.getByTestId('place-order');
     await act(async () => {
       fireEvent.press(button);
@@ -172,7 +173,8 @@ describe('the checkout page', () => {
         },
       }),
     });
-    await act(async () => fireEvent.press(await screen.findByTestId('coupon-apply-FRESH50')));
+    const target = await screen.findByTestId('coupon-apply-FRESH50');
+    await act(async () => fireEvent.press(target));
     expect(await screen.findByText('Add ₹223 more.')).toBeTruthy();
     expect(screen.getByTestId('coupon-field').props.value).toBe('FRESH50');
 

@@ -150,7 +150,8 @@ describe('the Orders tab', () => {
 
   it('opens the order screen from a card and reloads when an order screen closes', async () => {
     const { opened, gets } = await setUp([row('o9', 'placed')], signedIn);
-    await act(async () => fireEvent.press(await screen.findByTestId('order-o9')));
+    const target = await screen.findByTestId('order-o9');
+    await act(async () => fireEvent.press(target));
     expect(opened).toEqual([{ route: 'Order', params: { orderId: 'o9', justPlaced: false } }]);
     expect(gets()).toHaveLength(1);
     await act(async () => orderScreenClosed());

@@ -225,6 +225,7 @@ describe('the farm labour card', () => {
   });
 
   it('shows the page`s unexpected-reply text for workers that are not a list', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const { app } = await renderLabour({});
     const labour = labourOf(card(job('accepted', { workers: 'Raju, Mani' })));
     screen.unmount();
@@ -237,6 +238,9 @@ describe('the farm labour card', () => {
       app,
     );
     expect(await screen.findByText('The server sent something unexpected.')).toBeTruthy();
+    // React reports the error the card's row boundary caught, for the developer
+    expect(logged.mock.calls.flat().join(' ')).toMatch(/"workers" should be a list/);
+    logged.mockRestore();
   });
 });
 

@@ -87,10 +87,7 @@ beforeEach(async () => {
     return { remove: () => undefined };
   });
 });
-afterEach(async () => {
-  await act(() => new Promise((r) => setTimeout(r, 300)));
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 const sleep = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
 

@@ -51,10 +51,6 @@ const { outcomes, payOnline, later } = fakePayOnline();
 beforeEach(async () => {
   await unconfirmedPayments.reset();
 });
-afterEach(async () => {
-  // Snack bars and the list's own timers settle first.
-  await act(() => new Promise((r) => setTimeout(r, 300)));
-});
 
 type Routes = Record<string, Reply | ((s: Sent) => Reply)>;
 

@@ -9,6 +9,7 @@ import { AppScope } from '@/raver/scope';
 import { S } from '@/raver/strings';
 import { StringsContext } from '@/raver/strings/context';
 import { buildTheme, type Brightness } from '@/raver/theme';
+import { paperSettings } from './paper_icons';
 
 export const lightTheme = buildTheme('light');
 
@@ -18,7 +19,9 @@ export function renderView(
 ) {
   const themed = (
     <StringsContext.Provider value={new S('en')}>
-      <PaperProvider theme={buildTheme(brightness)}>{ui}</PaperProvider>
+      <PaperProvider theme={buildTheme(brightness)} settings={paperSettings}>
+        {ui}
+      </PaperProvider>
     </StringsContext.Provider>
   );
   return render(app ? <AppScope app={app}>{themed}</AppScope> : themed);

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { buildTheme } from '@/raver/theme';
+import { paperSettings } from './paper_icons';
 import { Button, IconButton, Press, slopToReach } from './touch';
 
 describe('slopToReach', () => {
@@ -28,7 +29,9 @@ function laidOut(testID: string, width: number, height: number) {
 
 const wrap = {
   wrapper: ({ children }: { children: React.ReactNode }) => (
-    <PaperProvider theme={buildTheme('light')}>{children}</PaperProvider>
+    <PaperProvider theme={buildTheme('light')} settings={paperSettings}>
+      {children}
+    </PaperProvider>
   ),
 };
 

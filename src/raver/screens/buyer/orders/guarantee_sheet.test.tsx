@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 import { Text } from 'react-native';
 
@@ -148,10 +148,7 @@ describe('the guarantee sheet', () => {
     expect(screen.getByTestId('snack')).toHaveTextContent(
       'Guarantee sent. The farm has been told.',
     );
-    // The sheet slides away on real timers, which a busy machine can stretch past a second.
-    await waitFor(() => expect(screen.queryByTestId('guarantee-send')).toBeNull(), {
-      timeout: 5000,
-    });
+    expect(screen.queryByTestId('guarantee-send')).toBeNull();
   });
 
   it('a refused receipt leaves no copy on the phone and is asked for again', async () => {

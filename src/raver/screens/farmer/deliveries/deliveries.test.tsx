@@ -186,7 +186,8 @@ describe('the page', () => {
 
   it('opens a sale’s details from its row', async () => {
     await open([]);
-    await act(async () => fireEvent.press(await screen.findByTestId('sale-1')));
+    const target = await screen.findByTestId('sale-1');
+    await act(async () => fireEvent.press(target));
     const sheet = within(await screen.findByTestId('details-sheet'));
     expect(sheet.getByText('Onion')).toBeOnTheScreen();
     expect(sheet.getByText('Price per kg')).toBeOnTheScreen();
@@ -248,7 +249,8 @@ describe('the card’s actions', () => {
         json: { ok: false, error: 'Not at this stage.' },
       },
     });
-    await act(async () => fireEvent.press(await screen.findByTestId('verify-load-o2')));
+    const verify = await screen.findByTestId('verify-load-o2');
+    await act(async () => fireEvent.press(verify));
     expect(
       await screen.findByText(
         "Onion · 3,000 kg · Kaveri\nProduce: ₹54,000\nTotal: ₹63,000\n\nCheck the guarantee is from the buyer's bank. Then load the produce and photograph it.",
@@ -259,7 +261,8 @@ describe('the card’s actions', () => {
     expect(posts()).toEqual([]);
 
     await act(async () => fireEvent.press(screen.getByTestId('verify-load-o2')));
-    await act(async () => fireEvent.press(await screen.findByTestId('confirm-yes')));
+    const yes = await screen.findByTestId('confirm-yes');
+    await act(async () => fireEvent.press(yes));
     expect(await screen.findByText('Not at this stage.')).toBeOnTheScreen();
     expect(posts()).toEqual([['/api/m/farmer/do/startLoading', { locale: 'en', orderId: 'o2' }]]);
     expect(screen.getByTestId('verify-load-o2')).toBeEnabled();

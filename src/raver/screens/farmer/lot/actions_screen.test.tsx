@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { held, type Reply } from '@/test/fake_fetch';
+import { settle } from '@/test/timers';
 import type { Json } from '@/raver/api';
 import { renderLotScreen, type Routes } from './test_setup';
 
@@ -34,7 +35,11 @@ const sleep = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, m
 /** The newest dialog's yes button (a cancelled one may still be fading out). */
 async function pressYes() {
   const yes = await screen.findAllByTestId('confirm-yes');
-  fireEvent.press(yes[yes.length - 1]);
+  // the flow the answer starts (its request, the reload) runs inside act
+  await act(async () => {
+    fireEvent.press(yes[yes.length - 1]);
+  });
+  await settle();
 }
 
 describe('lot actions', () => {

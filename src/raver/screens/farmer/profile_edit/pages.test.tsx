@@ -87,7 +87,8 @@ describe('the form pages', () => {
     async (name) => {
       await show();
       await act(async () => fireEvent.press(screen.getByTestId('open-' + name)));
-      await act(async () => fireEvent.press(await screen.findByTestId('page-back')));
+      const target = await screen.findByTestId('page-back');
+      await act(async () => fireEvent.press(target));
       await act(async () => undefined);
       expect(results).toEqual([false]);
     },

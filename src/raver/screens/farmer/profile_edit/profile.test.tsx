@@ -121,9 +121,7 @@ describe('the member profile', () => {
     await settle();
     sent.length = 0;
     // The next loads are answered at once.
-    await act(async () => {
-      void plans.release(200, { ok: true, ...DONE_PLAN });
-    });
+    await plans.release(200, { ok: true, ...DONE_PLAN });
     await press('pin-clear');
     expect(sent[0].body).toEqual({
       locale: 'en',

@@ -11,6 +11,9 @@ import { Probe, renderUi } from '@/raver/ui/test_render';
 import { BASE, makeApp } from '@/test/app';
 import { BusyButton, HeroFigure, SheetBody, kit, roundHalfAway } from './index';
 
+// The hero's count is an animation: these tests take the phone's real motion setting (on).
+jest.unmock('@/raver/reduce_motion');
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(async () => {
   // Overlays animate away after they close.
