@@ -6,8 +6,14 @@ const { act, cleanupAsync, configure } = require('@testing-library/react-native/
 // A test's views are torn down inside act. The library's own teardown first yields a turn of
 // the event loop outside act, where a timer still pending (a list's 50 ms cell batch, due on
 // a busy machine) updates a view outside act.
-// (the real setImmediate, taken before any test fakes the timers)
-const nextTurn = setImmediate;
+// (the real setImmediate, taken before any test fakes the timers; a jsdom file has none)
+const nextTurn =
+  typeof setImmediate === 'function'
+    ? setImmediate
+    : (
+        (t) => (fn) =>
+          t(fn, 0)
+      )(setTimeout);
 afterEach(async () => {
   await act(async () => {
     await new Promise((resolve) => nextTurn(resolve));
