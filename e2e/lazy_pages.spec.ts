@@ -4,10 +4,14 @@ import path from 'node:path';
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { CHENNAI, SHOPPER_SESSION, SHOPPER_TOKEN, expect, test } from './fixtures';
+import { startMember } from './member';
 
 const POINT = `${CHENNAI.latitude},${CHENNAI.longitude}`;
 const SCRIPTS = '/_expo/static/js/web/';
 const ROOT = path.join(__dirname, '..');
+/** The one file every member page loads from ("member_bundle-<hash>.js"). */
+const MEMBER_FILE = /^member_bundle-[0-9a-f]+\.js$/;
+const SHELF_CARD = '[data-testid^="shelf-"] [data-testid^="product-"]';
 const TABLES = [
   'src/raver/screens/index.ts',
   'src/raver/screens/member_lazy.ts',
@@ -145,4 +149,58 @@ test('a shopper opens settings, an order and the checkout, each loading then', a
     () => page.getByTestId('checkout').filter({ visible: true }).click(),
     'to-pay',
   );
+});
+
+/** Notes on the page whether a shelf card was drawn when the member code was asked for. */
+async function noteShelfAtMemberFetch(page: Page) {
+  await page.addInitScript(
+    ([selector, file]) => {
+      const w = window as unknown as { __shelfAtFetch?: boolean };
+      // A lazily loaded file comes by a script element added to the page.
+      const append = Node.prototype.appendChild;
+      Node.prototype.appendChild = function <T extends Node>(this: Node, child: T): T {
+        if (child instanceof HTMLScriptElement && new RegExp(file).test(child.src)) {
+          w.__shelfAtFetch ??= !!document.querySelector(selector);
+        }
+        return append.call(this, child) as T;
+      };
+    },
+    [SHELF_CARD, 'member_bundle-[0-9a-f]+\\.js'],
+  );
+}
+
+test('a shopper’s cold start never fetches the member code', async ({ page, backend, stored }) => {
+  await stored({ ...SHOPPER_SESSION, market_point: POINT });
+  const seen = scriptsSeen(page);
+  await page.goto('/');
+  await expect(page.locator(SHELF_CARD).filter({ visible: true }).first()).toBeVisible();
+  // The tabs behind Home and the session's own loads have followed the first screen.
+  await backend.waitFor({ path: '/api/m/shop/addresses' });
+  await page.waitForTimeout(1000);
+  expect(seen.filter((f) => MEMBER_FILE.test(f))).toEqual([]);
+});
+
+test('a member’s code comes after the first screen, and their first lot page does not wait for it', async ({
+  page,
+}) => {
+  await noteShelfAtMemberFetch(page);
+  const seen = scriptsSeen(page);
+  const memberFile = page.waitForResponse((r) =>
+    MEMBER_FILE.test(new URL(r.url()).pathname.slice(SCRIPTS.length)),
+  );
+  await startMember(page, 'farmer', { market_point: POINT });
+  expect((await memberFile).ok()).toBe(true);
+  // Asked for only once the first shelf had been drawn.
+  expect(await page.evaluate(() => (window as { __shelfAtFetch?: boolean }).__shelfAtFetch)).toBe(
+    true,
+  );
+
+  await page.getByTestId('inbox-bell').filter({ visible: true }).click();
+  await expect(page.getByTestId('inbox-count')).toBeVisible();
+  const before = seen.length;
+  await page.getByTestId('inbox-fa-lot').click();
+  await expect(page.locator('[data-testid^="bid-B"]').first()).toBeVisible();
+  // Nothing more to fetch: the page drew from the code already in.
+  expect(seen.slice(before)).toEqual([]);
+  expect(seen.filter((f) => MEMBER_FILE.test(f))).toHaveLength(1);
 });

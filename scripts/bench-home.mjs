@@ -6,7 +6,16 @@
 // the time from navigation to the first shelf card against the blank app's time to its text
 // plus one "/m/shop/home" request, the first load's JavaScript of each, and the API requests of
 // a cold start.
-import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  lstatSync,
+  mkdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 
 import { findChromium } from './chromium.mjs';
@@ -30,9 +39,29 @@ const BLANK_TEXT = '[data-testid="blank-text"]';
 const { laneHeaders, start, stop, control, timeGet } = benchBackend('bench', origin, staticDir);
 
 /** The blank app's project: the app's stack and providers around one text, nothing else. */
+// The checkout's own packages, wherever the export lies: the blank app reaches them through a
+// link to them, so the bundler, Babel and Expo's command line all find the same ones as the app.
+const repo = process.cwd();
+const repoModules = path.join(repo, 'node_modules');
+
+function linkPackages() {
+  const link = path.join(blankSource, 'node_modules');
+  // A link left by an earlier run may point at another checkout.
+  if (existsSync(link) || isLink(link)) rmSync(link, { force: true });
+  symlinkSync(repoModules, link, 'dir');
+}
+
+function isLink(file) {
+  try {
+    return lstatSync(file).isSymbolicLink();
+  } catch {
+    return false;
+  }
+}
+
 function writeBlankApp() {
-  const repo = process.cwd();
   mkdirSync(blankSource, { recursive: true });
+  linkPackages();
   const files = {
     'package.json': JSON.stringify({ name: 'bench-blank-app', private: true, main: 'index.js' }),
     'app.json': JSON.stringify({
@@ -47,7 +76,7 @@ function writeBlankApp() {
     'metro.config.js': `const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 config.watchFolders = [${JSON.stringify(repo)}];
-config.resolver.nodeModulesPaths = [${JSON.stringify(path.join(repo, 'node_modules'))}];
+config.resolver.nodeModulesPaths = [${JSON.stringify(repoModules)}];
 module.exports = config;
 `,
     'babel.config.js': "module.exports = { presets: ['babel-preset-expo'] };\n",
@@ -87,7 +116,9 @@ registerRootComponent(App);
 function buildBlankApp() {
   writeBlankApp();
   console.log(`bench-home: building the blank app in ${path.relative(process.cwd(), blankSource)}`);
-  const code = run('npx', ['expo', 'export', '-p', 'web', '--output-dir', blankOut], {
+  // The checkout's own Expo, not whichever one npx would look for from the scratch folder.
+  const cli = path.join(repoModules, 'expo', 'bin', 'cli');
+  const code = run(process.execPath, [cli, 'export', '-p', 'web', '--output-dir', blankOut], {
     cwd: blankSource,
     env: { EXPO_OFFLINE: '1', CI: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],

@@ -1,8 +1,10 @@
 // How fast a farmer's lot of 300 bids opens from the inbox, against the fake backend.
 // node scripts/bench-lot.mjs [--static dist-e2e] [--port 8788] [--runs 5] [--bids 300]
 // The web export must have been built for http://127.0.0.1:<port> (scripts/build-web.mjs --base).
-// Prints the time from the inbox row's tap to the first bid card beside the time of one GET of
-// the lot's record, their ratio, and the API requests of the opening (one GET of the lot).
+// Prints the time from the inbox row's tap to the first bid card, for the first lot page of a
+// start (cold: the member code is fetched in the background after the first screen) and for the
+// same page opened again (warm), beside the time of one GET of the lot's record, their ratios,
+// and the API requests of the opening (one GET of the lot).
 import {
   benchBackend,
   benchOptions,
@@ -33,22 +35,26 @@ async function longLot() {
 }
 
 /**
- * One opening in a fresh browser context signed in as the farmer: Home, the bell, the inbox,
- * then the lot's row. Gives the time from the tap to the first bid card, and the API requests
- * from the tap until the page had been quiet for a while.
+ * One start in a fresh browser context signed in as the farmer: Home, the bell, the inbox, then
+ * the lot's row (cold), back, and the row again (warm). Gives the time from each tap to the first
+ * bid card, and the API requests of the cold opening until the page had been quiet for a while.
  */
 async function opening(browser) {
   const { context, page } = await backend.openInbox(browser, FARMER_TOKEN, 'farmer');
   await page.waitForSelector(ROW, { timeout: 30_000 });
-  // Let the inbox's own requests land; the lot page's code then loads with the tap, as it does
-  // for the first lot a farmer opens.
+  // Let the inbox's own requests land; the tap then comes as a farmer's would.
   await page.waitForTimeout(300);
   await control('/requests/clear');
-  const firstCardMs = await timeTapTill(page, ROW, BID_CARD);
+  const coldMs = await timeTapTill(page, ROW, BID_CARD);
   const cards = await page.locator(BID_CARD).count();
   const counts = await backend.quietCounts(page);
+  await page.locator('[data-testid="page-back"]:visible').first().click();
+  await page.waitForSelector(`${ROW}:visible`, { timeout: 30_000 });
+  await page.waitForFunction((s) => !document.querySelector(s), BID_CARD, { timeout: 30_000 });
+  await page.waitForTimeout(300);
+  const warmMs = await timeTapTill(page, ROW, BID_CARD);
   await context.close();
-  return { firstCardMs, counts, cards };
+  return { coldMs, warmMs, counts, cards };
 }
 
 runBench('bench-lot', backend, async (browser) => {
@@ -61,11 +67,25 @@ runBench('bench-lot', backend, async (browser) => {
 
   const all = await openings(runs, longLot, () => opening(browser));
   const first = all[0];
-  const card = median(all.map((run) => run.firstCardMs));
-  console.log(`bench-lot against ${origin} (${runs} openings of a lot of ${bids} bids)`);
-  console.log(`  inbox tap to first bid card: ${card.toFixed(0)} ms (median)`);
-  console.log(`  one GET ${LOT_PATH}:   ${request.toFixed(1)} ms (median)`);
-  console.log(`  ratio:                       ${(card / request).toFixed(1)}`);
+  const cold = median(all.map((run) => run.coldMs));
+  const warm = median(all.map((run) => run.warmMs));
+  const verdict = (ok) => (ok ? 'met' : 'NOT met');
+  console.log(
+    `bench-lot against ${origin} (${runs} starts, each opening a lot of ${bids} bids twice)`,
+  );
+  console.log(
+    `  inbox tap to first bid card, first page of a start (cold): ${cold.toFixed(0)} ms (median)`,
+  );
+  console.log(
+    `  inbox tap to first bid card, opened again (warm):          ${warm.toFixed(0)} ms (median)`,
+  );
+  console.log(`  one GET ${LOT_PATH}:                          ${request.toFixed(1)} ms (median)`);
+  console.log(
+    `  cold / warm:   ${(cold / warm).toFixed(2)}   goal ≤ 1.3: ${verdict(cold <= 1.3 * warm)}`,
+  );
+  console.log(
+    `  warm / GET:    ${(warm / request).toFixed(1)}    goal ≤ 3: ${verdict(warm <= 3 * request)}`,
+  );
   console.log(`  bid cards in the page:       ${first.cards} of ${bids} (the list is virtualised)`);
   const lotGets = first.counts.get(`GET ${LOT_PATH}`) ?? 0;
   console.log(`\nAPI requests of the opening: ${lotGets} GET of the lot; every API request:`);

@@ -71,9 +71,9 @@ export class MarketAppState {
   }
 }
 
-/** The root view of the retail app. */
-export function MarketApp({ app }: { app: AppState }) {
-  const [root] = useState(() => new MarketAppState(app));
+/** The root view of the retail app, on the root state made for it (or one of its own). */
+export function MarketApp({ app, root: made }: { app: AppState; root?: MarketAppState }) {
+  const [root] = useState(() => made ?? new MarketAppState(app));
   useEffect(() => () => root.dispose(), [root]);
   useObservable(app);
 
@@ -130,16 +130,20 @@ export function MarketApp({ app }: { app: AppState }) {
  * they are chosen).
  */
 export function Main() {
-  const [app, setApp] = useState<AppState | null>(null);
+  const [started, setStarted] = useState<{ app: AppState; root: MarketAppState } | null>(null);
+  const app = started?.app ?? null;
 
   useEffect(() => {
     let alive = true;
     void loadFontsFor('en');
     void Store.open().then(async (store) => {
       const made = new AppState(store);
+      // Made now, so the home feed is on its way while the faces load.
+      const root = new MarketAppState(made);
       // Missing fonts fall back to the platform's; they never keep the app from starting.
       await loadLanguage(made.locale);
-      if (alive) setApp(made);
+      if (alive) setStarted({ app: made, root });
+      else root.dispose();
     });
     return () => {
       alive = false;
@@ -151,10 +155,10 @@ export function Main() {
     if (app) void Push.init((data) => openMarketPush(app, data), app);
   }, [app]);
 
-  if (!app) return null;
+  if (!started) return null;
   return (
     <SafeAreaProvider style={styles.root}>
-      <MarketApp app={app} />
+      <MarketApp app={started.app} root={started.root} />
     </SafeAreaProvider>
   );
 }

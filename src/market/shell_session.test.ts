@@ -25,11 +25,13 @@ async function setup(
   });
   const start = jest.spyOn(made.app.live, 'start').mockImplementation(() => undefined);
   const signedOut = jest.fn();
-  const session = new ShellSession(made.app, shop, signedOut, locate);
+  const preload = jest.fn();
+  const session = new ShellSession(made.app, shop, signedOut, locate, preload);
   return {
     ...made,
     shop,
     session,
+    preload,
     start,
     signedOut,
     locate,
@@ -84,6 +86,25 @@ describe('ShellSession', () => {
     expect(paths(net.sent)).toEqual(['/api/m/me']);
     session.dispose();
   });
+
+  it.each([
+    ['a farmer', { session_token: 'tok', surface: 'farmer' }, 1],
+    ['a buyer', { session_token: 'tok', surface: 'buyer' }, 1],
+    ['a shopper', SIGNED_IN, 0],
+    ['a guest', {}, 0],
+  ])(
+    'fetches the member code for %s only, once the first screen is drawn',
+    async (_, stored, n) => {
+      const { session, shop, preload } = await setup(stored);
+      session.start();
+      await flush();
+      expect(preload).not.toHaveBeenCalled();
+      shop.firstScreenShown();
+      await flush();
+      expect(preload).toHaveBeenCalledTimes(n);
+      session.dispose();
+    },
+  );
 
   it('starts the session when a guest signs in, without going back', async () => {
     const { session, app, net, start, signedOut } = await setup({});

@@ -1,6 +1,10 @@
 import type { LiveEvent } from '@/raver/live';
 import type { AppState, SessionChange } from '@/raver/main';
+import { preloadMemberPages } from '@/raver/screens/member_lazy';
 import { point, type Point, type Shop } from './shop';
+
+/** A shopper's surface; every other one is a member's, whose pages come from the member code. */
+const SHOPPER = 'consumer';
 
 /** Whether a live event can change what the retail screens show. */
 export function retailChange(event: LiveEvent): boolean {
@@ -27,6 +31,8 @@ export class ShellSession {
     private readonly onSignedOut: () => void = () => undefined,
     /** The phone's position without any message, or null. */
     private readonly locate: () => Promise<Point | null> = async () => null,
+    /** Fetches the member pages' code in the background. */
+    private readonly preloadMember: () => void = preloadMemberPages,
   ) {}
 
   start(): void {
@@ -64,6 +70,9 @@ export class ShellSession {
     this.shop.loadCart().catch(() => undefined);
     const token = this.app.api.token;
     if (!token || !this.app.surface) return;
+    // After the first screen (a start's session waits for it): a member's first page then
+    // finds its code in; a shopper never loads it.
+    if (this.app.surface !== SHOPPER) this.preloadMember();
     void this.app.refreshAccountQuietly();
     this.shop.loadAddresses().catch(() => undefined);
     this.app.live.start(token);

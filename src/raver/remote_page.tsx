@@ -48,7 +48,15 @@ export interface RemotePageProps {
   isEmpty?: (data: Json) => boolean;
   emptyText?: string;
   emptyIcon?: IconName;
+  /**
+   * How many rows the first result draws in its first frame; the rest follow right after, from
+   * the same reply. All of a page's first rows when absent.
+   */
+  firstRows?: number;
 }
+
+// The list's own count of rows drawn at once when a page gives none.
+const FIRST_ROWS = 10;
 
 function report(e: unknown): void {
   console.error('RemotePage: load failed', e);
@@ -318,7 +326,11 @@ function RemotePageBody(props: RemotePageProps) {
 
   return (
     <FlatList
+      // A new list for the first result: the list kept from the loading row would draw only
+      // one row of it at first and the rest a batch later.
+      key={page.data === null ? 'waiting' : 'shown'}
       testID="remote-page"
+      initialNumToRender={props.firstRows ?? FIRST_ROWS}
       data={rows}
       keyExtractor={(r) => r.key}
       renderItem={({ item }) => <>{item.node}</>}

@@ -77,6 +77,15 @@ async function setup({
 
 const POINT = { market_point: '13.0827,80.2707' };
 
+/** The page's list laid out on a phone's screen, as it is once drawn. */
+async function laidOut(list: ReturnType<typeof screen.getByTestId>) {
+  await act(async () => {
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 800 } } });
+    fireEvent(list, 'contentSizeChange', 412, 1200);
+    await new Promise((r) => setTimeout(r, 60));
+  });
+}
+
 beforeEach(() => {
   point._set(null);
   jest.clearAllMocks();
@@ -166,6 +175,9 @@ describe('the Home tab with a store', () => {
     expect(rows.map((r) => within(r).queryAllByTestId('category-blank').length)).toEqual([0, 1]);
     expect(screen.getByTestId('shelf-deals')).toBeOnTheScreen();
     expect(screen.queryByTestId('shelf-again')).toBeNull();
+    // The shelves below the first follow once the page's list is laid out, from the same reply.
+    expect(screen.queryByTestId('shelf-coming')).toBeNull();
+    await laidOut(screen.getByTestId('remote-page'));
     expect(screen.getByText('Order now for the day it arrives at the store.')).toBeOnTheScreen();
     expect(screen.getByTestId('preorder-c1')).toBeOnTheScreen();
     expect(homeCalls().map((r) => r.url.searchParams.get('lat'))).toEqual(['13.0827']);

@@ -24,7 +24,7 @@ import type { BrowseRouteParams } from '../routes';
 import { ProductRail, useOpenRoute } from '../widgets';
 import { addresses, useShopUi, type ShopUi } from './addresses';
 import { showStorePicker } from './stores';
-import { Button, Press } from '@/raver/ui/views/touch';
+import { Button, MIN_TOUCH, Press } from '@/raver/ui/views/touch';
 
 /** Route of the product browser as a page of its own. */
 export const BROWSE_ROUTE = 'Browse';
@@ -119,6 +119,8 @@ export function HomeTab() {
           load={load}
           liveFilter={isResync}
           onShown={() => shop.firstScreenShown()}
+          // The store card, the categories and the first shelf; the shelves below the fold next.
+          firstRows={3}
         >
           {(home) => homeShelves(home, env)}
         </RemotePage>
@@ -482,7 +484,12 @@ function CategoryCell({
     picture = <Text style={styles.categoryEmoji}>{emoji}</Text>;
   }
   return (
-    <Press testID={testID} accessibilityRole="button" onPress={onPress} style={styles.cell}>
+    <Press
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.cell, styles.cellTouch]}
+    >
       <View style={[styles.tile, { backgroundColor: withAlpha(tint, 0.45) }]}>{picture}</View>
       <AppText numberOfLines={2} style={styles.categoryName}>
         {JRead.s(category, 'name')}
@@ -570,6 +577,8 @@ const styles = StyleSheet.create({
   grid: { gap: 12 },
   gridRow: { flexDirection: 'row', gap: 10 },
   cell: { flex: 1, alignItems: 'center', gap: 6 },
+  // A quarter of the screen and a tile high: said outright, so its touch area is not measured.
+  cellTouch: { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH },
   tile: {
     width: '100%',
     aspectRatio: 1,

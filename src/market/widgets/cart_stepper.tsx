@@ -12,7 +12,7 @@ import { useShop } from '../scope';
 import { idOf } from '../shop/basket';
 import { useOpenProduct } from './open';
 import { Buyable, buyable, maxQty, optionalText } from './product';
-import { Button, Press } from '@/raver/ui/views/touch';
+import { Button, MIN_TOUCH, Press } from '@/raver/ui/views/touch';
 
 export interface CartStepperProps {
   /** The product record; its "id" keys the basket count. */
@@ -150,5 +150,6 @@ const styles = StyleSheet.create({
   pill: { flexDirection: 'row', alignItems: 'center' },
   end: { height: '100%', alignItems: 'center', justifyContent: 'center' },
   count: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontWeight: '700' },
-  button: { borderRadius: 999 },
+  // At least 48 wide, said outright: with its height it fixes the touch area unmeasured.
+  button: { borderRadius: 999, minWidth: MIN_TOUCH },
 });

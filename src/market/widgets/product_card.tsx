@@ -11,7 +11,7 @@ import { useOpenProduct } from './open';
 import { OffTag, PriceLine } from './price';
 import { Buyable, buyable, optionalText, wholeNumber } from './product';
 import { ProductImage } from './product_image';
-import { Press } from '@/raver/ui/views/touch';
+import { MIN_TOUCH, Press } from '@/raver/ui/views/touch';
 
 /** Width over height of a card's picture. */
 export const PICTURE_RATIO = 1.25;
@@ -114,7 +114,8 @@ const styles = StyleSheet.create({
   // Not clipped: the basket control's slop reaches into the card's margin.
   card: { borderRadius: 18, borderWidth: 1, padding: CARD_PADDING },
   fill: { flex: 1 },
-  tapArea: { flex: 1 },
+  // Its least size said outright, so its touch area needs no measuring: it is always bigger.
+  tapArea: { flex: 1, minWidth: MIN_TOUCH, minHeight: MIN_TOUCH },
   picture: { width: '100%', aspectRatio: PICTURE_RATIO, marginBottom: 8 },
   topLeft: { position: 'absolute', top: 6, left: 6 },
   topRight: { position: 'absolute', top: 6, right: 6 },

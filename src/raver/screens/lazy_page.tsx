@@ -1,5 +1,5 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { RoutePage } from '@/raver/routes';
@@ -20,14 +20,19 @@ export function PageLoading() {
 
 /**
  * A page whose code loads the first time it opens: the web export puts what `load` imports in
- * a file of its own, so a shopper's first load does not carry it.
+ * a file of its own, so a shopper's first load does not carry it. `ready` gives the page when
+ * its code is already in (loaded ahead), which then draws at once, without a loading frame.
  */
 export function lazyPage<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
   options?: NativeStackNavigationOptions,
+  ready?: () => ComponentType<Props> | null,
 ): RoutePage<Props> {
   const Lazy = lazy(async () => ({ default: await load() }));
   function LazyPage(props: Props) {
+    // Chosen once: switching paths later would remount the page and lose what it holds.
+    const [Ready] = useState(() => ready?.() ?? null);
+    if (Ready) return <Ready {...props} />;
     return (
       <Suspense fallback={<PageLoading />}>
         <Lazy {...props} />
@@ -42,6 +47,9 @@ const styles = StyleSheet.create({
 });
 
 /** A view without arguments whose code loads the first time it shows. */
-export function lazyView(load: () => Promise<ComponentType<object>>): ComponentType<object> {
-  return lazyPage<object>(load).component;
+export function lazyView(
+  load: () => Promise<ComponentType<object>>,
+  ready?: () => ComponentType<object> | null,
+): ComponentType<object> {
+  return lazyPage<object>(load, undefined, ready).component;
 }

@@ -36,42 +36,74 @@ const wrap = {
 };
 
 describe('the pressables', () => {
-  it('grow to 48 once laid out, also inside a button’s border', () => {
+  const v = (y: number, x = 0) => ({ top: y, bottom: y, left: x, right: x });
+
+  it('reach 48 at once where their style fixes their size, measuring nothing', () => {
     render(
       <>
-        <Press testID="press" onPress={() => undefined} />
-        <Button testID="add" mode="contained" onPress={() => undefined}>
+        <Press testID="fixed" style={{ width: 36, height: 36 }} onPress={() => undefined} />
+        <Press testID="tall" style={{ minWidth: 48, minHeight: 56 }} onPress={() => undefined} />
+        <Button
+          testID="add"
+          mode="contained"
+          contentStyle={{ minHeight: 40 }}
+          onPress={() => undefined}
+        >
           Add
         </Button>
-        <Button testID="later" mode="outlined" onPress={() => undefined}>
+        <Button
+          testID="later"
+          mode="outlined"
+          contentStyle={{ minHeight: 40 }}
+          onPress={() => undefined}
+        >
           Later
+        </Button>
+        <Button
+          testID="big"
+          mode="contained"
+          contentStyle={{ minHeight: 54 }}
+          onPress={() => undefined}
+        >
+          Go
+        </Button>
+      </>,
+      wrap,
+    );
+    expect(screen.getByTestId('fixed').props.hitSlop).toEqual(v(6, 6));
+    expect(screen.getByTestId('tall').props.hitSlop).toBeUndefined();
+    // At least 40 high and Paper's 64 wide; the outlined one's ripple sits 1 inside its border.
+    expect(screen.getByTestId('add').props.hitSlop).toEqual(v(4));
+    expect(screen.getByTestId('later').props.hitSlop).toEqual(v(5));
+    expect(screen.getByTestId('big').props.hitSlop).toBeUndefined();
+    for (const id of ['fixed', 'tall']) expect(screen.getByTestId(id).props.onLayout).toBeFalsy();
+  });
+
+  it('measure the rest once laid out, also inside a button’s border', () => {
+    render(
+      <>
+        <Press testID="press" style={{ flex: 1 }} onPress={() => undefined} />
+        <Button testID="chip" mode="outlined" compact onPress={() => undefined}>
+          OK
+        </Button>
+        <Button testID="text" mode="text" onPress={() => undefined}>
+          Decline
         </Button>
       </>,
       wrap,
     );
     expect(screen.getByTestId('press').props.hitSlop).toBeUndefined();
     laidOut('press', 36, 36);
-    laidOut('add-container', 120, 36);
-    // The outlined button's ripple sits 1 inside its measured box.
-    laidOut('later-container', 120, 40);
-    expect(screen.getByTestId('press').props.hitSlop).toEqual({
-      top: 6,
-      bottom: 6,
-      left: 6,
-      right: 6,
-    });
-    expect(screen.getByTestId('add').props.hitSlop).toEqual({
-      top: 6,
-      bottom: 6,
-      left: 0,
-      right: 0,
-    });
-    expect(screen.getByTestId('later').props.hitSlop).toEqual({
-      top: 5,
-      bottom: 5,
-      left: 0,
-      right: 0,
-    });
+    laidOut('chip-container', 30, 30);
+    // Its height follows its label's line: measured, however wide Paper makes it.
+    expect(screen.getByTestId('text').props.hitSlop).toBeUndefined();
+    laidOut('text-container', 75, 38);
+    expect(screen.getByTestId('text').props.hitSlop).toEqual(v(5));
+    expect(screen.getByTestId('press').props.hitSlop).toEqual(v(6, 6));
+    expect(screen.getByTestId('chip').props.hitSlop).toEqual(v(10, 10));
+    // Grown past 48, it needs none.
+    laidOut('press', 120, 60);
+    expect(screen.getByTestId('press').props.hitSlop).toBeUndefined();
   });
 
   it('leave an icon button’s box unclipped, so its slop is not cut off', () => {

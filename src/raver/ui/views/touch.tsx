@@ -55,37 +55,82 @@ export function slopToReach(
   return out.top || out.bottom || out.left || out.right ? out : undefined;
 }
 
-/** The slop for a view as it is laid out, and the layout handler that measures it. */
+/** The least width and height a view is drawn at, as far as its style fixes them. */
+export interface KnownSize {
+  width?: number;
+  height?: number;
+}
+
+type AnyStyle = Parameters<typeof StyleSheet.flatten>[0];
+
+/** The least size a style fixes: a width or height in numbers, else a minimum in numbers. */
+export function sizeOfStyle(...styles: unknown[]): KnownSize {
+  const out: KnownSize = {};
+  for (const style of styles) {
+    // A style made per press state is only known once drawn.
+    if (typeof style === 'function') continue;
+    const flat = StyleSheet.flatten(style as AnyStyle) as ViewStyle | undefined;
+    if (!flat) continue;
+    for (const [side, min] of [
+      ['width', 'minWidth'],
+      ['height', 'minHeight'],
+    ] as const) {
+      const v = typeof flat[side] === 'number' ? flat[side] : flat[min];
+      if (typeof v === 'number') out[side] = Math.max(out[side] ?? 0, v);
+    }
+  }
+  return out;
+}
+
+const sameSlop = (a: Insets | undefined, b: Insets | undefined) =>
+  a === b ||
+  (!!a &&
+    !!b &&
+    a.top === b.top &&
+    a.bottom === b.bottom &&
+    a.left === b.left &&
+    a.right === b.right);
+
+/**
+ * The slop for a view, and the layout handler to hand it. Where its style fixes its least size
+ * in both directions (`known`), the slop comes from that and nothing is measured, so the view
+ * draws once; otherwise it is measured once laid out, and drawn again only when its slop
+ * changes (a view that is big enough never is).
+ */
 export function useTouchSlop(
   given: Slop,
   onLayout?: ((e: LayoutChangeEvent) => void) | null,
   /** How far inside the measured box the pressable sits (a border drawn around it). */
   inset = 0,
-): { hitSlop: Insets | undefined; onLayout: (e: LayoutChangeEvent) => void } {
-  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  known: KnownSize = {},
+): { hitSlop: Insets | undefined; onLayout?: (e: LayoutChangeEvent) => void } {
+  const fixed =
+    known.width !== undefined && known.height !== undefined
+      ? slopToReach(known.width - 2 * inset, known.height - 2 * inset, given)
+      : null;
+  // Until it is laid out, the slop given (or none): a view is not touched before it is drawn.
+  const [measured, setMeasured] = useState<Insets | undefined>(() =>
+    given === undefined || given === null ? undefined : sides(given),
+  );
   const measure = useCallback(
     (e: LayoutChangeEvent) => {
       const { width, height } = e.nativeEvent.layout;
-      setSize((was) =>
-        was && was.width === width && was.height === height ? was : { width, height },
-      );
+      const slop = slopToReach(width - 2 * inset, height - 2 * inset, given);
+      setMeasured((was) => (sameSlop(was, slop) ? was : slop));
       onLayout?.(e);
     },
-    [onLayout],
+    [onLayout, inset, given],
   );
-  // Until it is laid out, the slop given (or none): a view is not touched before it is drawn.
-  const hitSlop = size
-    ? slopToReach(size.width - 2 * inset, size.height - 2 * inset, given)
-    : given === undefined || given === null
-      ? undefined
-      : sides(given);
-  return { hitSlop, onLayout: measure };
+  if (known.width !== undefined && known.height !== undefined) {
+    return { hitSlop: fixed ?? undefined, onLayout: onLayout ?? undefined };
+  }
+  return { hitSlop: measured, onLayout: measure };
 }
 
 /** React Native's `Pressable`, at least 48 × 48 to the touch. */
 export const Press = forwardRef<ElementRef<typeof Pressable>, PressableProps>(
   function Press(props, ref) {
-    const touch = useTouchSlop(props.hitSlop, props.onLayout);
+    const touch = useTouchSlop(props.hitSlop, props.onLayout, 0, sizeOfStyle(props.style));
     return <Pressable ref={ref} {...props} {...touch} />;
   },
 );
@@ -95,7 +140,7 @@ type RippleProps = ComponentProps<typeof PaperRipple>;
 /** Paper's `TouchableRipple`, at least 48 × 48 to the touch. */
 export const Ripple = forwardRef<ElementRef<typeof PaperRipple>, RippleProps>(
   function Ripple(props, ref) {
-    const touch = useTouchSlop(props.hitSlop, props.onLayout);
+    const touch = useTouchSlop(props.hitSlop, props.onLayout, 0, sizeOfStyle(props.style));
     return <PaperRipple ref={ref} {...props} {...touch} />;
   },
 );
@@ -109,10 +154,23 @@ export const Button = forwardRef<ElementRef<typeof PaperButton>, ButtonProps>(
     const flat: unknown = StyleSheet.flatten(props.style);
     const border = (flat as { borderWidth?: unknown } | undefined)?.borderWidth;
     const inset = typeof border === 'number' ? border : props.mode === 'outlined' ? 1 : 0;
-    const touch = useTouchSlop(props.hitSlop, props.onLayout, inset);
+    const touch = useTouchSlop(props.hitSlop, props.onLayout, inset, buttonSize(props));
     return <PaperButton ref={ref} {...props} {...touch} />;
   },
 );
+
+// Paper's own least width of a button that is not compact. Its height follows the label's font
+// and line, so it is measured unless a style fixes it.
+const BUTTON_MIN_WIDTH = 64;
+
+/** The least size of a Paper button that its props and Paper's own styles fix. */
+function buttonSize(props: ButtonProps): KnownSize {
+  const known = sizeOfStyle(props.style, props.contentStyle);
+  return {
+    width: known.width ?? (props.compact ? undefined : BUTTON_MIN_WIDTH),
+    height: known.height,
+  };
+}
 
 type SwitchProps = ComponentProps<typeof PaperSwitch>;
 
@@ -146,8 +204,13 @@ export function unclippedIcon(size = 24): { style: ViewStyle; contentStyle: View
 
 export const IconButton = forwardRef<ElementRef<typeof PaperIconButton>, IconButtonProps>(
   function IconButton(props, ref) {
-    // The layout handler reaches the ripple, the pressable itself.
-    const touch = useTouchSlop(props.hitSlop ?? ICON_SLOP, props.onLayout);
+    // The ripple, the pressable itself, is Paper's round box around the icon.
+    const box = (props.size ?? 24) + 2 * ICON_PADDING;
+    const own = sizeOfStyle(props.style);
+    const touch = useTouchSlop(props.hitSlop ?? ICON_SLOP, props.onLayout, 0, {
+      width: own.width ?? box,
+      height: own.height ?? box,
+    });
     const open = unclippedIcon(props.size);
     return (
       <PaperIconButton
