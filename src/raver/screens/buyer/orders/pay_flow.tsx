@@ -52,6 +52,11 @@ export async function confirmKeptInvoice(c: OrderPayContext): Promise<boolean> {
   return kept === 'none' && ctx.alive();
 }
 
+/** A new bank guarantee pays the invoice too: `open` runs once no earlier payment waits. */
+export async function guaranteeFirst(c: OrderPayContext, open: () => Promise<void>) {
+  if (await confirmKeptInvoice(c)) await open();
+}
+
 /** Pays the invoice from the wallet: `amount` whole paise, asked first. */
 export async function payWallet(c: OrderPayContext, amount: number): Promise<void> {
   const { ui: ctx, orderId } = c;

@@ -24,7 +24,13 @@ import {
 } from '../kit';
 import { guarantee } from './guarantee_sheet';
 import { Journey } from './journey';
-import { confirmKeptInvoice, payOnline, payWallet, type OrderPayContext } from './pay_flow';
+import {
+  confirmKeptInvoice,
+  guaranteeFirst,
+  payOnline,
+  payWallet,
+  type OrderPayContext,
+} from './pay_flow';
 import { INVOICE, useKeptPayment } from '@/raver/member_payments';
 import { amountToPay, invoiceNumber, readOrderRecord, type OrderRecord } from './record';
 import { StagePanel, type StageActions } from './stage';
@@ -83,12 +89,11 @@ export function BuyerOrderScreen({ orderId, title }: BuyerOrderParams) {
       }),
     payWallet: (amount) => once(() => payWallet(payCtx, amount)),
     pay: () => once(() => payOnline(payCtx)),
-    guarantee: (card, editing) =>
-      void (async () => {
-        // A new guarantee pays the invoice too: an earlier payment is confirmed first.
-        if (!editing && !(await confirmKeptInvoice(payCtx))) return;
-        await guarantee(ctx, { orderId, card, editing, reload: loads.reload });
-      })().catch(report),
+    guarantee: (card, editing) => {
+      const open = () => guarantee(ctx, { orderId, card, editing, reload: loads.reload });
+      // Editing changes the guarantee sent, not a payment.
+      void (editing ? open() : guaranteeFirst(payCtx, open)).catch(report);
+    },
     openWallet: () =>
       void openWallet(navigation)
         .then(() => (ctx.alive() ? loads.reload() : undefined))
