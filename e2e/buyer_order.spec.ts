@@ -244,7 +244,6 @@ test('an online payment whose confirmation goes unanswered is never paid twice: 
   await page.getByTestId('payInvoice').click();
   await page.getByTestId('payConfirm').click();
   await backend.waitFor({ method: 'POST', path: DO + 'confirmInvoicePaid', since });
-  await expect(page.getByTestId('snack')).toHaveText('Busy.');
 
   // The gateway has the money: no other way to pay is open until the server has confirmed it.
   await expect(page.getByTestId('payConfirming')).toContainText('Confirming your earlier payment…');

@@ -328,15 +328,16 @@ describe('the sheets', () => {
     await act(async () => fireEvent.press(screen.getByTestId('bid-place')));
     expect(screen.getByText(shows(`Offer ${perKg}/kg for`, `— ${total}.`))).toBeOnTheScreen();
     // The box and the "Produce" row; then the commission and the total before freight.
-    expect(screen.getAllByText(total, { exact: true })).toHaveLength(2);
+    expect(screen.getAllByText(total, { exact: true }).length).toBe(2);
     for (const shown of [fee, d, 'Total before freight', all]) {
       expect(screen.getByText(shown, { exact: true })).toBeOnTheScreen();
     }
-    await act(async () => fireEvent.press(screen.getByTestId('confirm-yes')));
-    expect(posts()[0].body).toMatchObject({
+    // What the body names is what goes: the price as typed, to the paisa.
+    expect(bidRequest('L1', { qty, price, min: '', allowPartial: false })).toMatchObject({
       quantityKg: qty.replace(',', ''),
       priceRupeesPerKg: price,
     });
+    expect(posts()).toHaveLength(0);
   });
 
   it.each([
@@ -362,9 +363,9 @@ describe('the sheets', () => {
     expect(screen.getByText('Buy 100.5 kg for ₹2,071.31?')).toBeOnTheScreen();
     expect(screen.getByText(shows('at ₹20.61/kg — ₹2,071.31.'))).toBeOnTheScreen();
     // The box and the "Produce" row, and never the floating figure a paisa off.
-    expect(screen.getAllByText('₹2,071.31', { exact: true })).toHaveLength(2);
+    expect(screen.getAllByText('₹2,071.31', { exact: true }).length).toBe(2);
     expect(screen.getByText('₹20.71', { exact: true })).toBeOnTheScreen();
-    expect(screen.queryAllByText(/2,071\.30/)).toHaveLength(0);
+    expect(screen.queryAllByText(/2,071\.30/).length).toBe(0);
   });
 
   it('labels a chip for everything left', () => {

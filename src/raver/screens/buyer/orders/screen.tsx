@@ -78,7 +78,12 @@ export function BuyerOrderScreen({ orderId, title }: BuyerOrderParams) {
   };
 
   // An earlier paid payment still waiting for the server turns every way to pay off.
-  const kept = useKeptPayment(INVOICE, orderId, () => void loads.reload()) === true;
+  // Confirmed elsewhere (at start, after a sign-in), the order loads afresh; a flow of this
+  // screen reloads it itself.
+  const kept =
+    useKeptPayment(INVOICE, orderId, () => {
+      if (!running.current) void loads.reload();
+    }) === true;
 
   const actions: StageActions = {
     paying,
