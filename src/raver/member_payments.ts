@@ -112,9 +112,16 @@ export function confirmPaid(
 /**
  * For a view that offers to pay: whether a paid payment of `kind` (of the record `id` when
  * given) still waits for the server, so that its ways to pay stay off (null while unread).
- * `onGone` runs once a kept payment has been confirmed or refused, so the view can reload.
+ * `onGone` runs once a kept payment has been confirmed or refused elsewhere (at start, after a
+ * sign-in), so the view can reload; not for one its own flows settle while `busy`, as those
+ * reload the view themselves.
  */
-export function useKeptPayment(kind: string, id: string | undefined, onGone: () => void) {
+export function useKeptPayment(
+  kind: string,
+  id: string | undefined,
+  onGone: () => void,
+  busy = false,
+) {
   const { app } = useUi();
   useObservable(unconfirmedPayments);
   useObservable(app);
@@ -124,16 +131,17 @@ export function useKeptPayment(kind: string, id: string | undefined, onGone: () 
   useInsertionEffect(() => {
     gone.current = onGone;
   });
-  const was = useRef(false);
+  const watching = useRef(false);
   useEffect(() => {
     if (account !== null && kept === null) void unconfirmedPayments.load(account);
   }, [account, kept]);
   useEffect(() => {
-    if (kept === true) was.current = true;
-    else if (kept === false && was.current) {
-      was.current = false;
+    if (busy) watching.current = false;
+    else if (kept === true) watching.current = true;
+    else if (kept === false && watching.current) {
+      watching.current = false;
       gone.current();
     }
-  }, [kept]);
+  }, [kept, busy]);
   return kept;
 }

@@ -98,7 +98,8 @@ export function FarmCard({
   const start = (which: CardFlow, flow: () => Promise<void>) =>
     void cardFlows.run(key, which, flow);
   // While an earlier paid checkout of the request waits for the server, it is not paid again.
-  const kept = useKeptPayment(LABOUR, job ? JRead.s(job, 'id') : '', onChanged) === true;
+  const kept =
+    useKeptPayment(LABOUR, job ? JRead.s(job, 'id') : '', onChanged, running !== null) === true;
 
   if (job === null) {
     return (

@@ -122,8 +122,8 @@ function plansBody(s: S, record: Json, reload: () => void, closePage: () => Page
 /** While a paid membership waits for the server: the line saying so, and its confirmation again. */
 function KeptMembership({ reload, closePage }: { reload: () => void; closePage: () => PageClose }) {
   const ctx = useUi();
-  const kept = useKeptPayment(MEMBERSHIP, undefined, reload);
   const [busy, setBusy] = useState(false);
+  const kept = useKeptPayment(MEMBERSHIP, undefined, reload, busy);
   if (kept !== true) return null;
   const retry = async () => {
     setBusy(true);

@@ -78,12 +78,7 @@ export function BuyerOrderScreen({ orderId, title }: BuyerOrderParams) {
   };
 
   // An earlier paid payment still waiting for the server turns every way to pay off.
-  // Confirmed elsewhere (at start, after a sign-in), the order loads afresh; a flow of this
-  // screen reloads it itself.
-  const kept =
-    useKeptPayment(INVOICE, orderId, () => {
-      if (!running.current) void loads.reload();
-    }) === true;
+  const kept = useKeptPayment(INVOICE, orderId, () => void loads.reload(), paying) === true;
 
   const actions: StageActions = {
     paying,
