@@ -94,9 +94,11 @@ async function keptAndRun(kind: string, id: string, confirm: string, flow: Flow,
   let ctx: UiContext | null = null;
   renderUi(<Probe onContext={(c) => (ctx = c)} />, app);
   outcomes.push(unpaidOutcome(null, true));
-  const running = flow(ctx!);
+  let running: Promise<unknown> = Promise.resolve();
   // The plans ask before anything is sent.
-  await act(async () => undefined);
+  await act(async () => {
+    running = flow(ctx!);
+  });
   const yes = screen.queryByTestId('confirm-yes');
   if (yes) await act(async () => fireEvent.press(yes));
   await act(async () => {

@@ -341,9 +341,9 @@ describe('the sheets', () => {
   });
 
   it.each([
-    ['more than two decimals', '24.995'],
+    ['with more than two decimals', '24.995'],
     ['too long for a number', '9'.repeat(400)],
-  ])('a price with %s is no number and sends nothing', async (_, price) => {
+  ])('a price %s is no number and sends nothing', async (_, price) => {
     const { posts } = await openSheet('bid', ONE_PERCENT);
     await type('bid-qty', '1,000');
     await type('bid-price', price);
