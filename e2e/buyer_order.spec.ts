@@ -243,3 +243,43 @@ test('an invoice paid from the wallet: short, money added on the wallet page, th
   await expect(page.getByTestId('stage-loading')).toBeVisible();
   await expect(page.getByTestId('paidMethod')).toHaveText('Paid from your wallet.');
 });
+
+test('an online payment whose confirmation goes unanswered is never paid twice: confirmed after a reload', async ({
+  page,
+  backend,
+  request,
+}) => {
+  const res = await request.post('/__test/buyer-wallet', { data: { balancePaise: 200000 } });
+  expect(res.ok()).toBe(true);
+  const armed = await request.post('/__test/fail-next', {
+    data: { path: DO + 'confirmInvoicePaid', status: 503, body: { ok: false, error: 'Busy.' } },
+  });
+  expect(armed.ok()).toBe(true);
+  const since = await openOrder(page, backend, 'bu-order-wallet', 'BO2');
+  await expect(page.getByTestId('payWallet')).toBeEnabled();
+
+  await page.getByTestId('payInvoice').click();
+  await page.getByTestId('payConfirm').click();
+  await backend.waitFor({ method: 'POST', path: DO + 'confirmInvoicePaid', since });
+
+  // The gateway has the money: no other way to pay is open until the server has confirmed it.
+  await expect(page.getByTestId('payConfirming')).toContainText('Confirming your earlier payment…');
+  await expect(page.getByTestId('payWallet')).toBeDisabled();
+  await expect(page.getByTestId('payGuarantee')).toBeDisabled();
+  await expect(page.getByTestId('payInvoice')).toBeDisabled();
+
+  const reloaded = Date.now();
+  await page.reload();
+  await openOrder(page, backend, 'bu-order-wallet', 'BO2');
+  await expect(page.getByTestId('stage-loading')).toBeVisible();
+  await expect(page.getByTestId('payConfirming')).toHaveCount(0);
+  expect(
+    await backend.find({ method: 'POST', path: DO + 'confirmInvoicePaid', since: reloaded }),
+  ).toHaveLength(1);
+  expect(
+    await backend.find({ method: 'POST', path: '/api/m/wallet/do/payInvoiceWithWallet', since }),
+  ).toEqual([]);
+  expect(
+    await backend.find({ method: 'POST', path: DO + 'startInvoicePayment', since }),
+  ).toHaveLength(1);
+});

@@ -29,8 +29,8 @@ export interface PaidRecord {
 
 /** The three identifiers the checkout reported for a paid payment. */
 export interface PaidIds {
-  readonly razorpayPaymentId: string;
   readonly razorpayOrderId: string;
+  readonly razorpayPaymentId: string;
   readonly razorpaySignature: string;
 }
 
@@ -105,6 +105,16 @@ export class UnconfirmedPayments extends Observable {
   has(account: string, record: PaidRecord): boolean | null {
     const rows = this._byAccount.get(account);
     return rows ? rows.has(recordKey(record)) : null;
+  }
+
+  /**
+   * Whether a payment of the kind (of the one record `id` when given) waits for confirmation;
+   * null until `load` has read them.
+   */
+  hasOf(account: string, kind: string, id?: string): boolean | null {
+    const rows = this._byAccount.get(account);
+    if (!rows) return null;
+    return [...rows.values()].some((r) => r.kind === kind && (id === undefined || r.id === id));
   }
 
   async load(account: string): Promise<void> {
@@ -227,8 +237,8 @@ export class UnconfirmedPayments extends Observable {
   private _send(account: string, kept: Kept, send: SendConfirm): Promise<void> {
     const key = account + '\n' + recordKey(kept);
     const ids: PaidIds = {
-      razorpayPaymentId: kept.razorpayPaymentId,
       razorpayOrderId: kept.razorpayOrderId,
+      razorpayPaymentId: kept.razorpayPaymentId,
       razorpaySignature: kept.razorpaySignature,
     };
     const run = (async () => {

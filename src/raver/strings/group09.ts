@@ -95,4 +95,5 @@ export const group9 = {
   map_drop: 'Drop-off',
   map_lorry: 'Lorry',
   vid_failed: 'Could not play this video.',
+  pay_confirmingEarlier: 'Confirming your earlier payment…',
 };

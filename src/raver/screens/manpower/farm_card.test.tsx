@@ -407,8 +407,12 @@ describe('paying online', () => {
     expect(screen.getByTestId('snack-error')).toHaveTextContent(/Try again in a moment/);
     expect(onChanged).not.toHaveBeenCalled();
 
+    // No way to pay it again is offered while it waits; the line's button confirms it.
+    expect(screen.getByText('Confirming your earlier payment…')).toBeTruthy();
+    expect(screen.queryByTestId('labour-pay-wallet-MP 1')).toBeNull();
+    expect(screen.queryByTestId('labour-pay-online-MP 1')).toBeNull();
     answer = true;
-    await press('labour-pay-wallet-MP 1');
+    await press('payConfirmingRetry');
     await settle();
     expect(text('Pay from your wallet?')).toBeNull();
     expect(posts().map(([a]) => a)).toEqual([

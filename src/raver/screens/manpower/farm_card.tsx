@@ -12,7 +12,9 @@ import { Button } from '@/raver/ui/views/touch';
 import { Panel } from '../transport/kit/panel';
 import { ToneLine } from '../transport/kit/tone_line';
 import { cardFlows, type CardFlow } from './busy';
-import { cancelRequest, payFromWallet, payOnline } from './flows';
+import { cancelRequest, payFromWallet, payOnline, settledKept } from './flows';
+import { KeptPaymentLine } from '@/raver/kept_payment';
+import { LABOUR, useKeptPayment } from '@/raver/member_payments';
 import { JobHead, Money, Vehicles, Workers } from './job_parts';
 import { askForWorkers } from './open_ask';
 
@@ -95,6 +97,9 @@ export function FarmCard({
   const running = cardFlows.of(key);
   const start = (which: CardFlow, flow: () => Promise<void>) =>
     void cardFlows.run(key, which, flow);
+  // While an earlier paid checkout of the request waits for the server, it is not paid again.
+  const kept =
+    useKeptPayment(LABOUR, job ? JRead.s(job, 'id') : '', onChanged, running !== null) === true;
 
   if (job === null) {
     return (
@@ -140,7 +145,15 @@ export function FarmCard({
               {s.t('mp_payToKorvane', { amount: JRead.s(job, 'amount') })}
             </AppText>
             <AppText style={[styles.small, { color: muted }]}>{s.t('mp_payExplain')}</AppText>
-            {online ? (
+            {kept ? (
+              <KeptPaymentLine
+                busy={running !== null}
+                onRetry={() =>
+                  start('online', async () => void (await settledKept(ctx, id, onChanged)))
+                }
+              />
+            ) : null}
+            {online && !kept ? (
               <FlowButton
                 mode="contained"
                 icon="payment"
@@ -151,7 +164,7 @@ export function FarmCard({
                 onPress={() => start('online', () => payOnline(ctx, id, onChanged))}
               />
             ) : null}
-            {wallet ? (
+            {wallet && !kept ? (
               <FlowButton
                 mode="outlined"
                 icon="account-balance-wallet"

@@ -11,13 +11,17 @@ import { pay, payAccountOf, type PaidIds } from '@/raver/pay';
 import { ui, type UiContext } from '@/raver/ui';
 
 /**
- * Confirms the farm's paid labour checkouts the server has not confirmed yet: true when any
- * was waiting (the flow stops there, reloading once they are confirmed), false when none.
+ * Confirms the request's paid labour checkout the server has not confirmed yet: true when one
+ * was waiting (the flow stops there, reloading once it is confirmed), false when none.
  */
-async function settledKept(ctx: UiContext, onChanged: () => void): Promise<boolean> {
+export async function settledKept(
+  ctx: UiContext,
+  requestId: string,
+  onChanged: () => void,
+): Promise<boolean> {
   const api = ctx.app.api;
   const send = (id: string, ids: PaidIds) => confirmLabour(api, id, ids);
-  const kept = await confirmKeptFirst(ctx, LABOUR, send, ctx.s.t('mp_paidDone'));
+  const kept = await confirmKeptFirst(ctx, LABOUR, send, ctx.s.t('mp_paidDone'), requestId);
   if (kept === 'none') return false;
   if (kept === 'confirmed' && ctx.alive()) onChanged();
   return true;
@@ -43,13 +47,13 @@ export async function payFromWallet(
 ) {
   const { s, app } = ctx;
   const api = app.api;
+  const requestId = JRead.s(job, 'id');
   // A checkout paid earlier but not yet confirmed is confirmed instead of paying twice.
-  if ((await settledKept(ctx, onChanged)) || !ctx.alive()) return;
+  if ((await settledKept(ctx, requestId, onChanged)) || !ctx.alive()) return;
   const yes = await ui.confirm(ctx, s.t('mp_payWalletTitle'), s.t('mp_payNow'), {
     body: s.t('mp_payWalletBody', { amount: JRead.s(job, 'amount'), balance }),
   });
   if (!yes || !ctx.alive()) return;
-  const requestId = JRead.s(job, 'id');
   const paid = await ui.runAct(ctx, () => api.act('payLabourFromWallet', { requestId }), {
     done: s.t('mp_paidDone'),
   });
@@ -64,7 +68,7 @@ export async function payFromWallet(
 export async function payOnline(ctx: UiContext, requestId: string, onChanged: () => void) {
   const { app, host, s } = ctx;
   const api = app.api;
-  if ((await settledKept(ctx, onChanged)) || !ctx.alive()) return;
+  if ((await settledKept(ctx, requestId, onChanged)) || !ctx.alive()) return;
 
   let reply: Json;
   try {

@@ -34,6 +34,23 @@ const checkoutOf = (reply: Json): Json | null => {
 };
 
 /**
+ * The membership paid earlier whose confirmation never reached the server, confirmed before any
+ * way of paying a plan goes on: true only when none was waiting. Once it is confirmed the plan
+ * has started, and the page goes back to the app.
+ */
+export async function confirmKeptMembership(ctx: UiContext, a: CardActions): Promise<boolean> {
+  const api = ctx.app.api;
+  const kept = await confirmKeptFirst(
+    ctx,
+    MEMBERSHIP,
+    (id, ids) => confirmMembership(api, id, ids),
+    ctx.s.t('planStarted'),
+  );
+  if (kept === 'confirmed') backToApp(a);
+  return kept === 'none' && ctx.alive();
+}
+
+/**
  * Starts the plan after asking. A membership paid earlier whose confirmation never reached the
  * server is confirmed first, and no second checkout opens then. After a paid checkout the
  * confirmation, its snack bar and the closing run even when the card has gone meanwhile.
@@ -46,14 +63,7 @@ export async function startPlan(ctx: UiContext, plan: Json, a: CardActions): Pro
     body: s.t('startPlanBody'),
   });
   if (!sure || !ctx.alive()) return;
-  const kept = await confirmKeptFirst(
-    ctx,
-    MEMBERSHIP,
-    (id, ids) => confirmMembership(api, id, ids),
-    s.t('planStarted'),
-  );
-  if (kept === 'confirmed') backToApp(a);
-  if (kept !== 'none' || !ctx.alive()) return;
+  if (!(await confirmKeptMembership(ctx, a))) return;
 
   const account = await payAccountOf(app);
   const got: { checkout: Json | null } = { checkout: null };
@@ -98,6 +108,7 @@ export async function startFromWallet(ctx: UiContext, plan: Json, a: CardActions
     { body: s.t('wl_planButton', { price }) },
   );
   if (!sure || !ctx.alive()) return;
+  if (!(await confirmKeptMembership(ctx, a))) return;
   const ok = await ui.runAct(
     ctx,
     () => ctx.app.api.walletAct('payPlanWithWallet', { planId: JRead.s(plan, 'id') }),

@@ -10,9 +10,11 @@ import { ToneColors, useAppTheme } from '@/raver/theme';
 import { useUi } from '@/raver/ui';
 import { GradientFill, StatusChip, cardStyle } from '@/raver/ui/views';
 import { Button } from '@/raver/ui/views/touch';
+import { MEMBERSHIP, useKeptPayment } from '@/raver/member_payments';
 import { cancelPlan, startFromWallet, startPlan, type CardActions } from './actions';
 import { savingPaise, walletOffer } from './model';
 
+const noop = () => undefined;
 const AMBER = '#B26A00';
 const LIGHT_GREEN = '#A5D6A7';
 const DARK_GREEN = '#1B5E20';
@@ -46,6 +48,8 @@ export function PlanCard(props: PlanCardProps) {
   const trialDays = JRead.i(plan, 'trialDays');
   const saved = savingPaise(plan, monthlyPaise);
   const offer = walletOffer(plan, wallet, canStart);
+  // While an earlier paid membership waits for the server, no plan can be paid again.
+  const kept = useKeptPayment(MEMBERSHIP, undefined, noop) === true;
 
   const ink = featured ? '#FFFFFF' : theme.colors.onSurface;
   const muted = featured ? 'rgba(255, 255, 255, 0.85)' : theme.colors.onSurfaceVariant;
@@ -84,7 +88,7 @@ export function PlanCard(props: PlanCardProps) {
         testID={'planWallet_' + id}
         mode="contained"
         icon={walletIcon}
-        disabled={busy}
+        disabled={busy || kept}
         buttonColor={featured ? 'rgba(255, 255, 255, 0.2)' : undefined}
         textColor={featured ? '#FFFFFF' : undefined}
         contentStyle={styles.buttonContent}
@@ -168,7 +172,7 @@ export function PlanCard(props: PlanCardProps) {
         <Button
           testID={'plan-start-' + id}
           mode="contained"
-          disabled={busy || !canStart}
+          disabled={busy || kept || !canStart}
           buttonColor={featured && canStart ? '#FFFFFF' : undefined}
           textColor={featured && canStart ? DARK_GREEN : undefined}
           contentStyle={styles.buttonContent}

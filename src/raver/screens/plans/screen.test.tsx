@@ -307,10 +307,10 @@ describe('joining a plan', () => {
     expect(closePage).not.toHaveBeenCalled();
     expect(unconfirmedPayments.has(ACCOUNT, { kind: 'membership', id: 'SUB 9' })).toBe(true);
 
+    // No plan can be paid again while it waits; the line's button sends it again.
+    expect(screen.getByTestId('plan-start-y')).toBeDisabled();
     status = 200;
-    await waitFor(() => expect(screen.getByTestId('plan-start-y')).toBeEnabled());
-    await press('plan-start-y');
-    await press('confirm-yes');
+    await press('payConfirmingRetry');
     await screen.findByText('Membership started.');
     expect(posts().map(([path]) => path)).toEqual([
       '/api/m/farmer/do/startMembership',

@@ -13,7 +13,10 @@ import { useS } from '@/raver/strings/context';
 import { Muted } from '@/raver/screens/wallet/views';
 import { useAppTheme } from '@/raver/theme';
 import { CardList, HeroCard, ItemTile, SectionTitle, StatusChip } from '@/raver/ui/views';
-import type { PageClose } from './actions';
+import { KeptPaymentLine } from '@/raver/kept_payment';
+import { MEMBERSHIP, useKeptPayment } from '@/raver/member_payments';
+import { useUi } from '@/raver/ui';
+import { confirmKeptMembership, type PageClose } from './actions';
 import { plansFacts } from './model';
 import { PlanCard } from './plan_card';
 import { InfoBanner, PortalTermsCard } from './terms';
@@ -70,6 +73,7 @@ function plansBody(s: S, record: Json, reload: () => void, closePage: () => Page
     ) : (
       <MembershipHero key="hero" s={s} current={current} plans={plans} />
     ),
+    <KeptMembership key="kept" reload={reload} closePage={closePage} />,
     terms ? (
       <View key="terms" style={styles.gap}>
         <PortalTermsCard terms={terms} onAccepted={reload} />
@@ -113,6 +117,27 @@ function plansBody(s: S, record: Json, reload: () => void, closePage: () => Page
       <Muted text={s.t('plansNoCharge')} />
     </View>,
   ].filter((row) => row !== null);
+}
+
+/** While a paid membership waits for the server: the line saying so, and its confirmation again. */
+function KeptMembership({ reload, closePage }: { reload: () => void; closePage: () => PageClose }) {
+  const ctx = useUi();
+  const [busy, setBusy] = useState(false);
+  const kept = useKeptPayment(MEMBERSHIP, undefined, reload, busy);
+  if (kept !== true) return null;
+  const retry = async () => {
+    setBusy(true);
+    try {
+      await confirmKeptMembership(ctx, { onChanged: reload, closePage });
+    } finally {
+      if (ctx.alive()) setBusy(false);
+    }
+  };
+  return (
+    <View style={styles.gap}>
+      <KeptPaymentLine busy={busy} onRetry={() => void retry()} />
+    </View>
+  );
 }
 
 function MembershipHero({ s, current, plans }: { s: S; current: Json; plans: Json[] }) {

@@ -7,8 +7,12 @@ import { FigureField } from '@/raver/screens/buyer/kit';
 import { useUi } from '@/raver/ui';
 import { Button } from '@/raver/ui/views/touch';
 import { inrPaise } from './inr_paise';
-import { addMoney } from './topup';
+import { KeptPaymentLine } from '@/raver/kept_payment';
+import { WALLET_TOPUP, useKeptPayment } from '@/raver/member_payments';
+import { addMoney, type TopupEnd } from './topup';
 import { FillChip, Muted, PanelCard, buttonIcon } from './views';
+
+const noop = () => undefined;
 
 /** The suggested amounts in whole rupees: numbers only, any fraction dropped. */
 export function quickAmounts(topup: Json): number[] {
@@ -25,6 +29,8 @@ export function AddMoney({ topup, refresh }: { topup: Json; refresh: () => void 
   const { s } = ctx;
   const [amount, setAmount] = useState('');
   const [busy, setBusy] = useState(false);
+  // "Add money" confirms an earlier paid top-up first; until then the panel says so.
+  const kept = useKeptPayment(WALLET_TOPUP, undefined, noop) === true;
 
   const blocked = JRead.n(topup, 'blocked');
   if (blocked === 'off' || blocked === 'payments') {
@@ -44,22 +50,22 @@ export function AddMoney({ topup, refresh }: { topup: Json; refresh: () => void 
 
   const add = async () => {
     setBusy(true);
-    let reload = false;
+    let end: TopupEnd = { reload: false, clear: false };
     try {
-      reload = await addMoney(ctx, trimmed);
+      end = await addMoney(ctx, trimmed);
     } finally {
       if (ctx.alive()) setBusy(false);
     }
-    if (reload && ctx.alive()) {
-      setAmount('');
-      refresh();
-    }
+    if (!ctx.alive()) return;
+    if (end.clear) setAmount('');
+    if (end.reload) refresh();
   };
 
   return (
     <PanelCard testID="wallet-add-panel">
       <Muted text={fee !== null ? s.t('wl_addHelpFee', { fee }) : s.t('wl_addHelp')} />
       <Muted text={limits} />
+      {kept ? <KeptPaymentLine busy={busy} /> : null}
       {blocked === 'limit' ? null : (
         <>
           <FigureField

@@ -347,10 +347,10 @@ describe('the add-money panel', () => {
     expect(gets()).toHaveLength(1);
   });
 
-  it('an unanswered confirm is kept and sent first when the member adds money again', async () => {
+  it('an unanswered confirm is kept and sent first; the new amount is then its own top-up', async () => {
     outcomes.push(PAID);
     let confirmStatus = 503;
-    const { posts, gets } = await setUp(wallet(), {
+    const { posts } = await setUp(wallet(), {
       'POST /api/m/wallet/do/startWalletTopup': { json: { ok: true, checkout: CHECKOUT } },
       'POST /api/m/wallet/do/confirmWalletTopup': () =>
         confirmStatus === 200
@@ -360,23 +360,46 @@ describe('the add-money panel', () => {
     fireEvent.changeText(screen.getByTestId('walletAmount'), '500');
     fireEvent.press(screen.getByTestId('walletAdd'));
     await screen.findByText('Try again soon.');
-    await waitFor(() => expect(gets()).toHaveLength(2));
     await waitFor(() => expect(screen.queryByTestId('page-loading')).toBeNull());
-    expect(unconfirmedPayments.has('919840055667', { kind: 'walletTopup', id: 'order_t1' })).toBe(
-      true,
-    );
+    await screen.findByText('Confirming your earlier payment…');
+
+    // Still unanswered: nothing new starts, the amount typed stays, no "added" is claimed.
+    fireEvent.changeText(screen.getByTestId('walletAmount'), '700');
+    await act(async () => fireEvent.press(screen.getByTestId('walletAdd')));
+    await waitFor(() => expect(posts()).toHaveLength(3));
+    await waitFor(() => expect(screen.getByTestId('walletAdd')).toBeEnabled());
+    expect(screen.getByTestId('walletAmount').props.value).toBe('700');
+    expect(screen.getByText('Confirming your earlier payment…')).toBeTruthy();
+    expect(screen.queryByText('Money added to your wallet.')).toBeNull();
 
     confirmStatus = 200;
-    fireEvent.changeText(screen.getByTestId('walletAmount'), '700');
+    outcomes.push(paidOutcome('order_t2', 'pay_2', 'sig_2'));
     fireEvent.press(screen.getByTestId('walletAdd'));
-    await screen.findByText('Money added to your wallet.');
-    expect(posts().map(([path]) => path)).toEqual([
-      '/api/m/wallet/do/startWalletTopup',
-      '/api/m/wallet/do/confirmWalletTopup',
-      '/api/m/wallet/do/confirmWalletTopup',
+    await waitFor(() => expect(posts()).toHaveLength(6));
+    expect(posts()).toEqual([
+      ['/api/m/wallet/do/startWalletTopup', { locale: 'en', amountRupees: '500' }],
+      ['/api/m/wallet/do/confirmWalletTopup', CONFIRM_BODY],
+      ['/api/m/wallet/do/confirmWalletTopup', CONFIRM_BODY],
+      ['/api/m/wallet/do/confirmWalletTopup', CONFIRM_BODY],
+      ['/api/m/wallet/do/startWalletTopup', { locale: 'en', amountRupees: '700' }],
+      [
+        '/api/m/wallet/do/confirmWalletTopup',
+        {
+          locale: 'en',
+          razorpayOrderId: 'order_t2',
+          razorpayPaymentId: 'pay_2',
+          razorpaySignature: 'sig_2',
+        },
+      ],
     ]);
-    expect(posts()[2][1]).toEqual(CONFIRM_BODY);
-    expect(payOnline).toHaveBeenCalledTimes(1);
+    expect(Object.keys(posts()[5][1] as Json)).toEqual([
+      'locale',
+      'razorpayOrderId',
+      'razorpayPaymentId',
+      'razorpaySignature',
+    ]);
+    expect(payOnline).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(screen.queryByTestId('page-loading')).toBeNull());
     expect(unconfirmedPayments.has('919840055667', { kind: 'walletTopup', id: 'order_t1' })).toBe(
       false,
     );

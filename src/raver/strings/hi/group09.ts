@@ -96,4 +96,5 @@ export const group9: Translation<typeof english> = {
   map_drop: 'ड्रॉप',
   map_lorry: 'ट्रक',
   vid_failed: 'यह वीडियो नहीं चल सका।',
+  pay_confirmingEarlier: 'आपका पिछला भुगतान पक्का किया जा रहा है…',
 };

@@ -97,4 +97,5 @@ export const group9: Translation<typeof english> = {
   map_drop: 'இறக்கும் இடம்',
   map_lorry: 'லாரி',
   vid_failed: 'இந்த வீடியோவை இயக்க முடியவில்லை.',
+  pay_confirmingEarlier: 'உங்கள் முந்தைய கட்டணம் உறுதிசெய்யப்படுகிறது…',
 };

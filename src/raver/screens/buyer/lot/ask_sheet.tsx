@@ -12,7 +12,8 @@ import { SheetBody, kit } from '../kit';
 import { QuantityField, SendButton, TotalBox } from './sheet_parts';
 import { clean, confirmAndSend } from './send_flow';
 import type { LotSheetProps } from './sheet_props';
-import { Terms } from './terms';
+import { productPaise } from './paise';
+import { Terms, paiseText } from './terms';
 import { Button } from '@/raver/ui/views/touch';
 
 /** A ready-made quantity's chip text: "All of it · 1,500 kg" for everything that is left. */
@@ -30,7 +31,8 @@ export function askState(s: S, t: Terms, qty: string) {
   const a = t.askRupees ?? 0;
   const qtyError = t.quantityProblem(s, q, qty);
   const good = q !== null && q > 0 && qtyError === null;
-  return { q, a, qtyError, total: good ? q * a : null, ready: good && a > 0 };
+  const total = good && t.askText !== null ? productPaise(qty, t.askText) : null;
+  return { q, a, qtyError, total: good ? (total ?? 0n) : null, ready: good && a > 0 };
 }
 
 /** The sheet that buys at the seller's asking price: only the quantity is chosen. */
@@ -51,8 +53,9 @@ export function AskSheet({ lotId, terms, lot, sheet }: LotSheetProps) {
   const buy = () => {
     if (busy.current) return;
     busy.current = true;
-    const q = kit.typed(qty) ?? 0;
-    const total = kit.rupees(q * st.a);
+    const q = st.q ?? 0;
+    const paise = st.total ?? 0n;
+    const total = paiseText(paise);
     confirmAndSend(ctx, sheet, {
       title: s.t('b_askConfirmTitle', { quantity: kit.kgText(q), total }),
       confirmLabel: s.t('b_askConfirm'),
@@ -64,7 +67,7 @@ export function AskSheet({ lotId, terms, lot, sheet }: LotSheetProps) {
         total,
       }),
       terms,
-      total: q * st.a,
+      total: paise,
       action: 'acceptAskingPrice',
       request: { lotId, quantityKg: clean(qty) },
       done: s.t('b_bought'),

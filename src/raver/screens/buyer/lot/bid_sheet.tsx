@@ -10,7 +10,8 @@ import { BindingNote, FigureField, SheetBody, kit } from '../kit';
 import { Choice, QuantityField, SendButton, TotalBox } from './sheet_parts';
 import { clean, confirmAndSend } from './send_flow';
 import type { LotSheetProps } from './sheet_props';
-import { Terms } from './terms';
+import { decimalsOf, productPaise } from './paise';
+import { Terms, paiseText } from './terms';
 
 export interface BidInput {
   qty: string;
@@ -22,7 +23,11 @@ export interface BidInput {
 /** The messages, readiness and total of a bid as typed; "ready" is more than no message. */
 export function bidState(s: S, t: Terms, input: BidInput) {
   const q = kit.typed(input.qty);
-  const p = kit.typed(input.price);
+  // A price is paise: more decimals than two, or too long to be a number, is no price.
+  const priceDecimals = decimalsOf(input.price) ?? 0;
+  const typedPrice = kit.typed(input.price);
+  const p =
+    typedPrice !== null && Number.isFinite(typedPrice) && priceDecimals <= 2 ? typedPrice : null;
   const m = kit.typed(input.min);
   const qtyError = t.quantityProblem(s, q, input.qty);
 
@@ -48,8 +53,10 @@ export function bidState(s: S, t: Terms, input: BidInput) {
     priceError === null &&
     minError === null &&
     (!input.allowPartial || good(m));
-  const total = good(q) && good(p) ? q * p : null;
-  return { q, p, qtyError, priceError, minError, ready, total };
+  // Worked out once, exactly, from the texts: the box, the confirmation and its rows show it.
+  const total = good(q) && good(p) ? productPaise(input.qty, input.price) : null;
+  const pricePaise = good(p) ? productPaise('1', input.price) : null;
+  return { q, p, qtyError, priceError, minError, ready, total, pricePaise };
 }
 
 /** The body of "submitBid": the figures as typed, cleaned; the minimum is the quantity unless partial. */
@@ -83,14 +90,13 @@ export function BidSheet({ lotId, terms, lot, sheet }: LotSheetProps) {
   const send = () => {
     if (busy.current) return;
     busy.current = true;
-    const q = kit.typed(input.qty) ?? 0;
-    const p = kit.typed(input.price) ?? 0;
+    const total = st.total ?? 0n;
     let body = s.t('b_bidConfirmBody', {
-      price: kit.rupees(p),
-      quantity: kit.kgText(q),
+      price: paiseText(st.pricePaise ?? 0n),
+      quantity: kit.kgText(st.q ?? 0),
       commodity: JRead.s(lot, 'commodity'),
       seller: JRead.s(lot, 'seller'),
-      total: kit.rupees(q * p),
+      total: paiseText(total),
     });
     if (input.allowPartial) {
       body += ' ' + s.t('b_bidConfirmPartial', { min: kit.kgText(kit.typed(input.min) ?? 0) });
@@ -100,7 +106,7 @@ export function BidSheet({ lotId, terms, lot, sheet }: LotSheetProps) {
       confirmLabel: s.t('b_placeBid'),
       body,
       terms,
-      total: q * p,
+      total,
       action: 'submitBid',
       request: bidRequest(lotId, input),
       done: s.t('b_bidPlaced'),

@@ -12,9 +12,9 @@ export interface TradeSend {
   title: string;
   confirmLabel: string;
   body: string;
-  /** The record's terms and the produce amount the charges are worked out on. */
+  /** The record's terms and the produce amount, in whole paise, the charges are worked out on. */
   terms: Json;
-  total: number;
+  total: bigint;
   action: string;
   request: Json;
   done: string;

@@ -7,7 +7,7 @@ import { useAppTheme } from '@/raver/theme';
 import { withAlpha } from '@/raver/ui/views/colour';
 import type { IconName } from '@/raver/ui/views';
 import { FadeIn, FigureField, kit } from '../kit';
-import type { Terms } from './terms';
+import { paiseText, type Terms } from './terms';
 import { Button, Press } from '@/raver/ui/views/touch';
 
 /** What a sheet's figures come to ("—" for nothing yet), fading in on each change. */
@@ -17,11 +17,12 @@ export function TotalBox({
   testID,
 }: {
   label: string;
-  total: number | null;
+  /** Whole paise. */
+  total: bigint | null;
   testID?: string;
 }) {
   const theme = useAppTheme();
-  const amount = total === null ? '—' : kit.rupees(total);
+  const amount = total === null ? '—' : paiseText(total);
   return (
     <View
       style={[

@@ -20,6 +20,8 @@ export class Terms {
   readonly myActiveKg: number;
   readonly reserveRupees: number | null;
   readonly askRupees: number | null;
+  /** The asking price as the server wrote it, for exact sums; null without one. */
+  readonly askText: string | null;
 
   constructor(terms: Json) {
     this.availableKg = figure(terms, 'availableKg');
@@ -28,6 +30,7 @@ export class Terms {
     this.myActiveKg = figure(terms, 'myActiveKg');
     this.reserveRupees = optionalFigure(terms, 'reserveRupees');
     this.askRupees = optionalFigure(terms, 'askRupees');
+    this.askText = this.askRupees === null ? null : JRead.s(terms, 'askRupees');
   }
 
   /** The message under a quantity field, or null; an empty field never has one. */
@@ -65,20 +68,18 @@ export function paiseText(paise: bigint): string {
 }
 
 /**
- * The rows of a purchase's confirmation: the produce, the commission in its parts and the total
- * before freight, all in whole paise (the last part takes what the others leave). Null when the
- * terms name no commission or it comes to nothing. Fails with the "unexpected" error when the
- * commission's figures are not numbers.
+ * The rows of a purchase's confirmation: the produce (`c`, whole paise), the commission in its
+ * parts and the total before freight, all in whole paise (the last part takes what the others
+ * leave). Null when the terms name no commission or it comes to nothing. Fails with the
+ * "unexpected" error when the commission's figures are not numbers.
  */
-export function chargeFacts(s: S, terms: Json, total: number): Fact[] | null {
+export function chargeFacts(s: S, terms: Json, c: bigint): Fact[] | null {
   const bps = wholeNumber(terms, 'buyerCommissionBps');
   const parts = JRead.list(terms, 'commissionParts');
   const weights = parts.map((p) => wholeNumber(p, 'weight'));
   const sum = weights.reduce((a, w) => a + w, 0n);
   if (bps <= 0n || parts.length === 0 || sum <= 0n) return null;
 
-  const cents = total * 100;
-  const c = BigInt(Math.sign(cents) * Math.round(Math.abs(cents)));
   const d = (bps * c + 5000n) / 10000n;
   if (d <= 0n) return null;
 

@@ -49,11 +49,11 @@ describe('chargeFacts', () => {
     { label: 'B', rate: 'y', weight: 1 },
   ];
   const with2 = (over: Json) => ({ buyerCommissionBps: 200, commissionParts: parts, ...over });
-  it.each<[string, Json, number, [string, string][] | null]>([
+  it.each<[string, Json, bigint, [string, string][] | null]>([
     [
       'the worked example',
       with2({}),
-      2500,
+      250000n,
       [
         ['Produce', '₹2,500.00'],
         ['A (x)', '₹33.33'],
@@ -64,24 +64,24 @@ describe('chargeFacts', () => {
     [
       'half a paisa rounds up',
       { buyerCommissionBps: 150, commissionParts: [{ label: 'Fee', rate: '1.5%', weight: 1 }] },
-      333.33,
+      33333n,
       [
         ['Produce', '₹333.33'],
         ['Fee (1.5%)', '₹5.00'],
         ['=Total before freight', '₹338.33'],
       ],
     ],
-    ['no bps', { commissionParts: parts }, 2500, null],
-    ['bps 0', with2({ buyerCommissionBps: 0 }), 2500, null],
-    ['negative bps', with2({ buyerCommissionBps: -5 }), 2500, null],
-    ['no parts', with2({ commissionParts: [] }), 2500, null],
+    ['no bps', { commissionParts: parts }, 250000n, null],
+    ['bps 0', with2({ buyerCommissionBps: 0 }), 250000n, null],
+    ['negative bps', with2({ buyerCommissionBps: -5 }), 250000n, null],
+    ['no parts', with2({ commissionParts: [] }), 250000n, null],
     [
       'weights of 0',
       with2({ commissionParts: [{ label: 'A', rate: 'x', weight: 0 }] }),
-      2500,
+      250000n,
       null,
     ],
-    ['a commission under half a paisa', with2({ buyerCommissionBps: 1 }), 0.49, null],
+    ['a commission under half a paisa', with2({ buyerCommissionBps: 1 }), 49n, null],
     [
       'one part takes all; a weight of 0 before it shows nothing; no rate reads "()"',
       with2({
@@ -90,7 +90,7 @@ describe('chargeFacts', () => {
           { label: 'A', weight: 1.9 },
         ],
       }),
-      100,
+      10000n,
       [
         ['Produce', '₹100.00'],
         ['Z ()', '₹0.00'],
@@ -101,7 +101,7 @@ describe('chargeFacts', () => {
     [
       'numeric texts read as numbers',
       with2({ buyerCommissionBps: '200', commissionParts: [{ label: 'A', weight: '1' }] }),
-      2500,
+      250000n,
       [
         ['Produce', '₹2,500.00'],
         ['A ()', '₹50.00'],
@@ -114,7 +114,7 @@ describe('chargeFacts', () => {
 
   it('stays exact where paise times basis points pass 64 bits', () => {
     // 1,000 kg at ₹10¹²/kg: 10¹⁷ paise, times 200 bps is beyond 2⁶³.
-    expect(chargeFacts(en, with2({}), 1000 * 1e12)).toEqual([
+    expect(chargeFacts(en, with2({}), 10n ** 17n)).toEqual([
       ['Produce', '₹1,00,00,00,00,00,00,000.00'],
       ['A (x)', '₹1,33,33,33,33,33,333.33'],
       ['B (y)', '₹66,66,66,66,66,666.67'],
@@ -126,11 +126,11 @@ describe('chargeFacts', () => {
     ['a word', 'lots'],
     ['a flag', true],
   ])('fails as an unexpected reply when bps or a weight is %s', (_, bad) => {
-    expect(() => chargeFacts(en, with2({ buyerCommissionBps: bad }), 10)).toThrow(
+    expect(() => chargeFacts(en, with2({ buyerCommissionBps: bad }), 1000n)).toThrow(
       'The server sent something unexpected.',
     );
     expect(() =>
-      chargeFacts(en, with2({ commissionParts: [{ label: 'A', weight: bad }] }), 10),
+      chargeFacts(en, with2({ commissionParts: [{ label: 'A', weight: bad }] }), 1000n),
     ).toThrow('The server sent something unexpected.');
   });
 });
@@ -144,42 +144,54 @@ describe('the bid as typed', () => {
     allowPartial: false,
     ...over,
   });
-  it.each<[string, Partial<BidInput>, boolean, number | null, string[]]>([
-    ['a good bid', {}, true, 24000, []],
+  it.each<[string, Partial<BidInput>, boolean, bigint | null, string[]]>([
+    ['a good bid', {}, true, 2400000n, []],
     ['fresh', { qty: '', price: '' }, false, null, []],
     ['a price of 0', { price: '0' }, false, null, ['Enter a number.']],
     [
       'below the reserve',
       { price: '19' },
       false,
-      19000,
+      1900000n,
       ['The seller will not sell below ₹20.00/kg.'],
     ],
-    ['at the reserve', { price: '20' }, true, 20000, []],
+    ['at the reserve', { price: '20' }, true, 2000000n, []],
     [
       'a quantity with a message keeps its total',
       { qty: '20' },
       false,
-      480,
+      48000n,
       ['The smallest bid on this lot is 50 kg.'],
     ],
-    ['partial without a minimum: no message, not ready', { allowPartial: true }, false, 24000, []],
+    [
+      'partial without a minimum: no message, not ready',
+      { allowPartial: true },
+      false,
+      2400000n,
+      [],
+    ],
     [
       'a minimum above the quantity',
       { allowPartial: true, min: '1001' },
       false,
-      24000,
+      2400000n,
       ['The smallest you will accept cannot be more than you asked for.'],
     ],
-    ['a minimum equal to the quantity', { allowPartial: true, min: '1000' }, true, 24000, []],
+    ['a minimum equal to the quantity', { allowPartial: true, min: '1000' }, true, 2400000n, []],
     [
       'a minimum that is no number',
       { allowPartial: true, min: '0' },
       false,
-      24000,
+      2400000n,
       ['Enter a number.'],
     ],
-    ['a hidden minimum counts for nothing', { allowPartial: false, min: 'abc' }, true, 24000, []],
+    [
+      'a hidden minimum counts for nothing',
+      { allowPartial: false, min: 'abc' },
+      true,
+      2400000n,
+      [],
+    ],
   ])('%s', (_, over, ready, total, messages) => {
     const st = bidState(en, t, bid(over));
     expect(st.ready).toBe(ready);
@@ -292,6 +304,68 @@ describe('the sheets', () => {
     await type('ask-qty', '20');
     expect(screen.getByText('The smallest bid on this lot is 50 kg.')).toBeOnTheScreen();
     expect(screen.getByTestId('ask-total')).toHaveTextContent('—');
+  });
+
+  // One figure: the exact decimal product, halves away from zero, in the box, the body and the
+  // rows; a price that cannot be paise is refused and sends nothing.
+  const shows = (...parts: string[]) =>
+    new RegExp(parts.map((p) => p.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('.*'));
+  const ONE_PERCENT = {
+    availableKg: 100000,
+    buyerCommissionBps: 100,
+    commissionParts: [{ label: 'Fee', rate: '1%', weight: 1 }],
+  };
+  it.each([
+    ['100.5', '20.61', '₹2,071.31', '₹20.61', 'Fee (1%)', '₹20.71', '₹2,092.02'],
+    ['0.5', '10.03', '₹5.02', '₹10.03', 'Fee (1%)', '₹0.05', '₹5.07'],
+    ['10.5', '10.37', '₹108.89', '₹10.37', 'Fee (1%)', '₹1.09', '₹109.98'],
+    ['1,000', '24.99', '₹24,990.00', '₹24.99', 'Fee (1%)', '₹249.90', '₹25,239.90'],
+  ])('a bid of %s kg at ₹%s shows %s everywhere', async (qty, price, total, perKg, fee, d, all) => {
+    const { posts } = await openSheet('bid', ONE_PERCENT);
+    await type('bid-qty', qty);
+    await type('bid-price', price);
+    expect(screen.getByTestId('bid-total')).toHaveTextContent(total);
+    await act(async () => fireEvent.press(screen.getByTestId('bid-place')));
+    expect(screen.getByText(shows(`Offer ${perKg}/kg for`, `— ${total}.`))).toBeOnTheScreen();
+    // The box and the "Produce" row; then the commission and the total before freight.
+    expect(screen.getAllByText(total, { exact: true }).length).toBe(2);
+    for (const shown of [fee, d, 'Total before freight', all]) {
+      expect(screen.getByText(shown, { exact: true })).toBeOnTheScreen();
+    }
+    // What the body names is what goes: the price as typed, to the paisa.
+    expect(bidRequest('L1', { qty, price, min: '', allowPartial: false })).toMatchObject({
+      quantityKg: qty.replace(',', ''),
+      priceRupeesPerKg: price,
+    });
+    expect(posts()).toHaveLength(0);
+  });
+
+  it.each([
+    ['with more than two decimals', '24.995'],
+    ['too long for a number', '9'.repeat(400)],
+  ])('a price %s is no number and sends nothing', async (_, price) => {
+    const { posts } = await openSheet('bid', ONE_PERCENT);
+    await type('bid-qty', '1,000');
+    await type('bid-price', price);
+    expect(screen.getByText('Enter a number.')).toBeOnTheScreen();
+    expect(screen.getByTestId('bid-total')).toHaveTextContent('—');
+    expect(disabled('bid-place')).toBe(true);
+    await act(async () => fireEvent.press(screen.getByTestId('bid-place')));
+    expect(screen.queryByTestId('confirm-dialog')).toBeNull();
+    expect(posts()).toHaveLength(0);
+  });
+
+  it('buying at an asking price with paise on half a kilo: box, title, body and rows agree', async () => {
+    await openSheet('ask', { ...ONE_PERCENT, askRupees: 20.61 });
+    await type('ask-qty', '100.5');
+    expect(screen.getByTestId('ask-total')).toHaveTextContent('₹2,071.31');
+    await act(async () => fireEvent.press(screen.getByTestId('ask-buy')));
+    expect(screen.getByText('Buy 100.5 kg for ₹2,071.31?')).toBeOnTheScreen();
+    expect(screen.getByText(shows('at ₹20.61/kg — ₹2,071.31.'))).toBeOnTheScreen();
+    // The box and the "Produce" row, and never the floating figure a paisa off.
+    expect(screen.getAllByText('₹2,071.31', { exact: true }).length).toBe(2);
+    expect(screen.getByText('₹20.71', { exact: true })).toBeOnTheScreen();
+    expect(screen.queryAllByText(/2,071\.30/).length).toBe(0);
   });
 
   it('labels a chip for everything left', () => {

@@ -207,8 +207,11 @@ describe('paying online', () => {
     expectSnack('Try again soon.', true);
     expect(gets()).toHaveLength(1);
 
+    // Until it is confirmed no way to pay is offered; the line's button sends it again.
+    expect(screen.getByText('Confirming your earlier payment…')).toBeTruthy();
+    expect(screen.getByTestId('payInvoice')).toBeDisabled();
     answer = { json: { ok: true } };
-    await press('payInvoice');
+    await press('payConfirmingRetry');
     expect(posts('startInvoicePayment')).toHaveLength(1);
     expect(posts('confirmInvoicePaid').map((p) => p.body)).toEqual([
       { locale: 'en', orderId: 'BO1', ...IDS },

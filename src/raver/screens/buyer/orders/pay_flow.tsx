@@ -3,7 +3,7 @@
 // that reports paid is confirmed with the server all the same (only the snack bar and the
 // reload are skipped), and its identifiers are kept until the server has answered.
 import { ApiException, ApiTexts, JRead, type Json } from '@/raver/api';
-import { INVOICE, confirmInvoicePaid, paidIds } from '@/raver/member_payments';
+import { INVOICE, confirmInvoicePaid, confirmKeptFirst, paidIds } from '@/raver/member_payments';
 import { pay, payAccountOf, unconfirmedPayments, type PaidIds, type PaidRecord } from '@/raver/pay';
 import { ui, type UiContext } from '@/raver/ui';
 import { inrPaise } from '../../wallet/inr_paise';
@@ -33,11 +33,36 @@ function checkoutOf(reply: Json): Json {
   return v as Json;
 }
 
+/**
+ * Confirms the invoice's earlier paid payment the server has not confirmed yet, before any way
+ * of paying it goes on: true only when none was waiting. Once one is confirmed the order reloads.
+ */
+export async function confirmKeptInvoice(c: OrderPayContext): Promise<boolean> {
+  const { ui: ctx, orderId } = c;
+  const api = ctx.app.api;
+  const send = (id: string, ids: PaidIds) => confirmInvoicePaid(api, id, ids);
+  c.setPaying(true);
+  let kept: 'none' | 'confirmed' | 'failed';
+  try {
+    kept = await confirmKeptFirst(ctx, INVOICE, send, ctx.s.t('b_paidSuccessBuyer'), orderId);
+  } finally {
+    if (ctx.alive()) c.setPaying(false);
+  }
+  if (kept === 'confirmed' && ctx.alive()) await c.reload();
+  return kept === 'none' && ctx.alive();
+}
+
+/** A new bank guarantee pays the invoice too: `open` runs once no earlier payment waits. */
+export async function guaranteeFirst(c: OrderPayContext, open: () => Promise<void>) {
+  if (await confirmKeptInvoice(c)) await open();
+}
+
 /** Pays the invoice from the wallet: `amount` whole paise, asked first. */
 export async function payWallet(c: OrderPayContext, amount: number): Promise<void> {
   const { ui: ctx, orderId } = c;
   const { s, app } = ctx;
   const api = app.api;
+  if (!(await confirmKeptInvoice(c))) return;
   const yes = await ui.confirm(
     ctx,
     s.t('wl_payButton', { total: inrPaise(amount) }),
@@ -66,21 +91,10 @@ export async function payOnline(c: OrderPayContext): Promise<void> {
   const stop = () => {
     if (ctx.alive()) c.setPaying(false);
   };
+  if (!(await confirmKeptInvoice(c))) return;
   c.setPaying(true);
   try {
     const account = await payAccountOf(app);
-    // A payment the server has not confirmed yet is confirmed before a new one starts.
-    if (account !== null) {
-      await unconfirmedPayments.load(account);
-      if (unconfirmedPayments.has(account, record)) {
-        const ok = await ui.runAct(ctx, () => unconfirmedPayments.settle(account, record, send), {
-          done: paidText,
-        });
-        stop();
-        if (ok && ctx.alive()) await c.reload();
-        return;
-      }
-    }
     if (!ctx.alive()) return;
 
     let checkout: Json = {};

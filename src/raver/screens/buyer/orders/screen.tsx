@@ -24,7 +24,14 @@ import {
 } from '../kit';
 import { guarantee } from './guarantee_sheet';
 import { Journey } from './journey';
-import { payOnline, payWallet, type OrderPayContext } from './pay_flow';
+import {
+  confirmKeptInvoice,
+  guaranteeFirst,
+  payOnline,
+  payWallet,
+  type OrderPayContext,
+} from './pay_flow';
+import { INVOICE, useKeptPayment } from '@/raver/member_payments';
 import { amountToPay, invoiceNumber, readOrderRecord, type OrderRecord } from './record';
 import { StagePanel, type StageActions } from './stage';
 import { openWallet } from '../../wallet/open_wallet';
@@ -70,12 +77,23 @@ export function BuyerOrderScreen({ orderId, title }: BuyerOrderParams) {
       });
   };
 
+  // An earlier paid payment still waiting for the server turns every way to pay off.
+  const kept = useKeptPayment(INVOICE, orderId, () => void loads.reload(), paying) === true;
+
   const actions: StageActions = {
     paying,
+    kept,
+    confirmKept: () =>
+      once(async () => {
+        await confirmKeptInvoice(payCtx);
+      }),
     payWallet: (amount) => once(() => payWallet(payCtx, amount)),
     pay: () => once(() => payOnline(payCtx)),
-    guarantee: (card, editing) =>
-      void guarantee(ctx, { orderId, card, editing, reload: loads.reload }).catch(report),
+    guarantee: (card, editing) => {
+      const open = () => guarantee(ctx, { orderId, card, editing, reload: loads.reload });
+      // Editing changes the guarantee sent, not a payment.
+      void (editing ? open() : guaranteeFirst(payCtx, open)).catch(report);
+    },
     openWallet: () =>
       void openWallet(navigation)
         .then(() => (ctx.alive() ? loads.reload() : undefined))

@@ -11,6 +11,8 @@ import { CARD, ORDER, orderRecord } from './test_order';
 function actions(over: Partial<StageActions> = {}): StageActions {
   return {
     paying: false,
+    kept: false,
+    confirmKept: jest.fn(),
     payWallet: jest.fn(),
     pay: jest.fn(),
     guarantee: jest.fn(),

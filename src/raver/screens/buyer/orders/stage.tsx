@@ -17,11 +17,16 @@ import { orderStage, payWays, type OrderRecord } from './record';
 import { DeliveryProof } from './delivery_proof';
 import { GuaranteeReceiptTile } from '../../guarantee_receipt';
 import { Whereabouts } from './whereabouts';
+import { KeptPaymentLine } from '@/raver/kept_payment';
 
 /** What the panel's buttons do: the order screen's operations and its paying flag. */
 export interface StageActions {
   /** A wallet or online payment runs: the pay buttons are disabled. */
   paying: boolean;
+  /** An earlier paid payment waits for the server: every way to pay is off until it is confirmed. */
+  kept: boolean;
+  /** Sends that payment's confirmation again. */
+  confirmKept(): void;
   payWallet(amount: number): void;
   pay(): void;
   guarantee(card: Json, editing: boolean): void;
@@ -164,6 +169,10 @@ function Invoiced({
 }) {
   const s = useS();
   const options = JRead.objOrNull(card, 'paymentOptions');
+  const off = actions.paying || actions.kept;
+  const kept = actions.kept ? (
+    <KeptPaymentLine busy={actions.paying} onRetry={actions.confirmKept} />
+  ) : null;
   if (options === null) {
     return (
       <>
@@ -171,9 +180,11 @@ function Invoiced({
         <Muted text={s.t('b_payHow')} />
         <Notice tone="good" icon="shield" text={s.t('b_payHeld')} />
         <RazorpayWarning />
+        {kept}
         <PayButton
           label={s.t('b_payNow', { total: JRead.s(card, 'total') })}
           paying={actions.paying}
+          off={actions.kept}
           onPress={actions.pay}
         />
       </>
@@ -206,7 +217,7 @@ function Invoiced({
               icon="account-balance-wallet"
               testID="payWallet"
               loading={actions.paying}
-              disabled={actions.paying}
+              disabled={off}
               contentStyle={styles.tall}
               onPress={() => actions.payWallet(ways.wallet)}
             >
@@ -244,6 +255,7 @@ function Invoiced({
         <PayButton
           label={s.t('b_payOnlineButton', { total: onlineTotal })}
           paying={actions.paying}
+          off={actions.kept}
           onPress={actions.pay}
         />
       }
@@ -267,7 +279,7 @@ function Invoiced({
           mode="outlined"
           icon="account-balance"
           testID="payGuarantee"
-          disabled={actions.paying}
+          disabled={off}
           contentStyle={styles.tall}
           onPress={() => actions.guarantee(card, false)}
         >
@@ -280,6 +292,7 @@ function Invoiced({
     <>
       <InvoiceBlock card={card} />
       <Muted text={s.t('b_payChoose')} />
+      {kept}
       {items}
     </>
   );
@@ -289,10 +302,13 @@ function Invoiced({
 export function PayButton({
   label,
   paying,
+  off = false,
   onPress,
 }: {
   label: string;
   paying: boolean;
+  /** Disabled without a spinner. */
+  off?: boolean;
   onPress: () => void;
 }) {
   return (
@@ -301,7 +317,7 @@ export function PayButton({
       icon="payments"
       testID="payInvoice"
       loading={paying}
-      disabled={paying}
+      disabled={paying || off}
       contentStyle={styles.tall}
       onPress={onPress}
     >
