@@ -161,16 +161,36 @@ export function pushAnyRoute(navigation: Navigates, name: string, params?: objec
   navigation.dispatch(StackActions.push(name, params));
 }
 
+/** How long a push counts as on its way: longer than the stack's opening animation. */
+const PUSH_SETTLE_MS = 700;
+
+// The last push of each navigator, so that a second tap on the same card pushes nothing more.
+const lastPush = new WeakMap<Navigates, { key: string; at: number }>();
+
+/**
+ * False when the same page with the same params was pushed on this navigator a moment ago and
+ * is still on its way (a double tap); else true, and the push counts from now.
+ */
+export function claimPush(navigation: Navigates, name: string, params?: object): boolean {
+  const key = JSON.stringify([name, params ?? null]);
+  const now = Date.now();
+  const last = lastPush.get(navigation);
+  if (last && last.key === key && now - last.at < PUSH_SETTLE_MS) return false;
+  lastPush.set(navigation, { key, at: now });
+  return true;
+}
+
 /**
  * Pushes a page of the app's stack with its typed params: pushed, not navigated, so a page
- * opened from a page of the same kind is a page of its own.
+ * opened from a page of the same kind is a page of its own. A second push of that page with the
+ * same params while the first is on its way does nothing: a double tap opens one page.
  */
 export function pushRoute<Name extends AppRoute>(
   navigation: Navigates,
   name: Name,
   ...params: ParamsArg<AppParamList[Name]>
 ): void {
-  pushAnyRoute(navigation, name, params[0]);
+  if (claimPush(navigation, name, params[0])) pushAnyRoute(navigation, name, params[0]);
 }
 
 /** Replaces the page on top of the stack with a page of that route. */

@@ -6,6 +6,7 @@ import type { UiContext } from './context';
 import { openWeb } from './web';
 
 export { useUi, type UiContext } from './context';
+export { useBusy, type Busy } from './busy';
 export { UiHost, UiHostModel, type OverlayPages, type OverlayProps } from './host';
 export { FactRow, type Fact, type ConfirmOptions } from './confirm';
 export { KEEP_OPEN, trimmedValues, type FieldSpec, type AskFieldsOptions } from './fields_sheet';
