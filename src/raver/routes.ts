@@ -164,19 +164,45 @@ export function pushAnyRoute(navigation: Navigates, name: string, params?: objec
 /** How long a push counts as on its way: longer than the stack's opening animation. */
 const PUSH_SETTLE_MS = 700;
 
+interface StackRoute {
+  key?: string;
+  name?: string;
+  params?: object;
+}
+
 // The last push of each navigator, so that a second tap on the same card pushes nothing more.
-const lastPush = new WeakMap<Navigates, { key: string; at: number }>();
+const lastPush = new WeakMap<Navigates, { key: string; at: number; from: string | undefined }>();
+
+/** The page on top of a navigator that tells it; undefined for one that does not. */
+function topRoute(navigation: Navigates): StackRoute | undefined {
+  const nav = navigation as {
+    // The app's navigator ref tells the page shown; a screen's navigation tells its stack.
+    getCurrentRoute?: () => StackRoute | undefined;
+    getState?: () => { routes?: readonly StackRoute[]; index?: number } | undefined;
+  };
+  if (nav.getCurrentRoute) return nav.getCurrentRoute();
+  const state = nav.getState?.();
+  const routes = state?.routes;
+  if (!routes || routes.length === 0) return undefined;
+  return routes[state.index ?? routes.length - 1];
+}
 
 /**
  * False when the same page with the same params was pushed on this navigator a moment ago and
- * is still on its way (a double tap); else true, and the push counts from now.
+ * is still on its way or on top (a double tap); else true, and the push counts from now.
  */
 export function claimPush(navigation: Navigates, name: string, params?: object): boolean {
   const key = JSON.stringify([name, params ?? null]);
   const now = Date.now();
+  const top = topRoute(navigation);
   const last = lastPush.get(navigation);
-  if (last && last.key === key && now - last.at < PUSH_SETTLE_MS) return false;
-  lastPush.set(navigation, { key, at: now });
+  if (last && last.key === key && now - last.at < PUSH_SETTLE_MS) {
+    // A navigator that tells its state shows whether the page is still coming or has come.
+    const coming = top === undefined || top.key === last.from;
+    const come = top !== undefined && JSON.stringify([top.name, top.params ?? null]) === key;
+    if (coming || come) return false;
+  }
+  lastPush.set(navigation, { key, at: now, from: top?.key });
   return true;
 }
 
