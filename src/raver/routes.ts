@@ -171,7 +171,7 @@ interface StackRoute {
 }
 
 // The last push of each navigator, so that a second tap on the same card pushes nothing more.
-const lastPush = new WeakMap<Navigates, { key: string; at: number; from: string | undefined }>();
+const lastPush = new WeakMap<Navigates, { key: string; at: number }>();
 
 /** The page on top of a navigator that tells it; undefined for one that does not. */
 function topRoute(navigation: Navigates): StackRoute | undefined {
@@ -187,22 +187,27 @@ function topRoute(navigation: Navigates): StackRoute | undefined {
   return routes[state.index ?? routes.length - 1];
 }
 
+/** A page and its params, less the ticket each `pushForResult` adds. */
+function routeKey(name: string, params: object | undefined): string {
+  const { resultTicket: _ticket, ...rest } = (params ?? {}) as ResultParams;
+  return JSON.stringify([name, params === undefined ? null : rest]);
+}
+
 /**
  * False when the same page with the same params was pushed on this navigator a moment ago and
  * is still on its way or on top (a double tap); else true, and the push counts from now.
  */
 export function claimPush(navigation: Navigates, name: string, params?: object): boolean {
-  const key = JSON.stringify([name, params ?? null]);
+  const key = routeKey(name, params);
   const now = Date.now();
   const top = topRoute(navigation);
   const last = lastPush.get(navigation);
   if (last && last.key === key && now - last.at < PUSH_SETTLE_MS) {
-    // A navigator that tells its state shows whether the page is still coming or has come.
-    const coming = top === undefined || top.key === last.from;
-    const come = top !== undefined && JSON.stringify([top.name, top.params ?? null]) === key;
-    if (coming || come) return false;
+    // A navigator that tells its state (at once, as the stack does) shows whether the page is
+    // still on top; one that does not is taken to be still on its way.
+    if (top === undefined || routeKey(top.name ?? '', top.params) === key) return false;
   }
-  lastPush.set(navigation, { key, at: now, from: top?.key });
+  lastPush.set(navigation, { key, at: now });
   return true;
 }
 
