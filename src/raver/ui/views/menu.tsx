@@ -1,4 +1,5 @@
 /* eslint-disable no-restricted-imports -- the one place that wraps Paper's menu */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ComponentProps, type ReactElement, type ReactNode } from 'react';
 import { Menu } from 'react-native-paper';
 
@@ -57,3 +58,23 @@ export function DropMenu({
 
 /** One entry of a `DropMenu`. */
 export const MenuItem = Menu.Item;
+
+/** An entry among choices: the chosen one ticked, and said to be selected. */
+export function ChoiceItem({
+  selected,
+  ...item
+}: Omit<ComponentProps<typeof Menu.Item>, 'leadingIcon' | 'accessibilityState'> & {
+  selected: boolean;
+}) {
+  return (
+    <Menu.Item
+      {...item}
+      accessibilityState={{ selected }}
+      leadingIcon={
+        selected
+          ? ({ size, color }) => <MaterialIcons name="check" size={size} color={color} />
+          : undefined
+      }
+    />
+  );
+}

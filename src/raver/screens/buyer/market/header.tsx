@@ -13,7 +13,7 @@ import { HIGHLIGHT } from './card';
 import { MARKET_SORTS, type MarketSort } from './query';
 import { Button, IconButton, Press } from '@/raver/ui/views/touch';
 import { SideScroller } from '@/raver/ui/views/side_scroller';
-import { DropMenu, MenuItem } from '@/raver/ui/views/menu';
+import { ChoiceItem, DropMenu } from '@/raver/ui/views/menu';
 
 /** The header card with the search field; the clear button shows while the field holds text. */
 export function MarketHero({
@@ -228,17 +228,12 @@ export function SortButton({
     >
       {(close) =>
         MARKET_SORTS.map((value) => (
-          <MenuItem
+          <ChoiceItem
             key={value}
             testID={'market-sort-' + value}
             title={s.t('sort_' + value)}
             accessibilityLabel={s.t('b_sortBy') + ': ' + s.t('sort_' + value)}
-            accessibilityState={{ selected: value === sort }}
-            leadingIcon={
-              value === sort
-                ? ({ size, color }) => <MaterialIcons name="check" size={size} color={color} />
-                : undefined
-            }
+            selected={value === sort}
             onPress={() => {
               close();
               onSort(value);

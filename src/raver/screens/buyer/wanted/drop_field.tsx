@@ -1,8 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet } from 'react-native';
 
 import { PickerField } from './pick_list';
-import { DropMenu, MenuItem, type MenuAnchor } from '@/raver/ui/views/menu';
+import { ChoiceItem, DropMenu, type MenuAnchor } from '@/raver/ui/views/menu';
 
 export interface DropItem<T> {
   value: T;
@@ -41,17 +40,12 @@ export function DropField<T>({
     <DropMenu anchor={field} disabled={disabled}>
       {(close) =>
         items.map((item, i) => (
-          <MenuItem
+          <ChoiceItem
             key={item.testID + '#' + i}
             testID={item.testID}
             title={item.label}
             titleStyle={styles.item}
-            accessibilityState={{ selected: item.value === chosen }}
-            leadingIcon={
-              item.value === chosen
-                ? ({ size, color }) => <MaterialIcons name="check" size={size} color={color} />
-                : undefined
-            }
+            selected={item.value === chosen}
             onPress={() => {
               close();
               onChoose(item.value);

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { useS } from '@/raver/strings/context';
 import { SORT_ORDERS, type SortOrder } from './bids';
-import { DropMenu, MenuItem } from '@/raver/ui/views/menu';
+import { ChoiceItem, DropMenu } from '@/raver/ui/views/menu';
 import { IconButton } from '@/raver/ui/views/touch';
 
 /** The sort menu of the bid list: the four orders, the current one ticked. */
@@ -27,16 +27,11 @@ function SortButton({
     >
       {(close) =>
         SORT_ORDERS.map(({ order, text }) => (
-          <MenuItem
+          <ChoiceItem
             key={order}
             testID={'bids-sort-' + order}
             title={s.t(text)}
-            accessibilityState={{ selected: order === sortOrder }}
-            leadingIcon={
-              order === sortOrder
-                ? ({ size, color }) => <MaterialIcons name="check" size={size} color={color} />
-                : undefined
-            }
+            selected={order === sortOrder}
             onPress={() => {
               close();
               if (order !== sortOrder) onSelected(order);
