@@ -1,6 +1,12 @@
 import { useCallback, useEffect } from 'react';
 
-import { claimPush, pushAnyRoute, type AppParamList, type AppRoute, type Navigates } from './routes';
+import {
+  claimPush,
+  pushAnyRoute,
+  type AppParamList,
+  type AppRoute,
+  type Navigates,
+} from './routes';
 
 export type { ResultParams } from './routes';
 
