@@ -77,6 +77,13 @@ const ownPressables = [
   },
 ];
 
+// A member screen's menu opens afresh on each tap, also while the last one animates away.
+const paperMenu = {
+  name: 'react-native-paper',
+  importNames: ['Menu'],
+  message: "Use DropMenu and MenuItem from '@/raver/ui/views/menu', which open afresh on each tap.",
+};
+
 // A picture is named, or named empty when the words beside it say what it shows; without
 // either a screen reader reads out its file name.
 const namedPictures = {
@@ -120,7 +127,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [appText, iconIndex, ...ownPressables],
+          paths: [appText, iconIndex, ...ownPressables, paperMenu],
           patterns: [
             otherIconSets,
             {

@@ -31,6 +31,13 @@ const tap = async (page: Page, id: string, then: string) => {
   await expect(shown(page, then)).toBeVisible();
 };
 
+/** Closes a sheet by a tap on its backdrop above it, once it has settled. */
+const closeSheet = async (page: Page, backdrop: string, inside: string) => {
+  await page.waitForTimeout(400);
+  await shown(page, backdrop).click({ position: { x: 20, y: 20 } });
+  await expect(shown(page, inside)).toHaveCount(0);
+};
+
 /** A farmer whose listing is blocked, so the sell wizard leads to the profile. */
 async function blocked(request: APIRequestContext): Promise<void> {
   const res = await request.post('/__test/farmer-sell/blocked', {
@@ -113,9 +120,18 @@ const WALKS: Walk[] = [
           await expect(p.getByText('A winning bid is binding.')).toBeVisible();
         },
       },
+      { screen: 'bid sheet', go: (p) => tap(p, 'lot-make-offer', 'bid-place') },
+      {
+        screen: 'ask sheet',
+        go: async (p) => {
+          await closeSheet(p, 'buyer-sheet-backdrop', 'bid-place');
+          await tap(p, 'lot-buy-at', 'ask-buy');
+        },
+      },
       {
         screen: 'buyer wanted posts',
         go: async (p) => {
+          await closeSheet(p, 'buyer-sheet-backdrop', 'ask-buy');
           await tap(p, 'lot-back', 'inbox-bu-wanted');
           await tap(p, 'inbox-bu-wanted', 'showAds-W1');
         },
@@ -145,6 +161,18 @@ const WALKS: Walk[] = [
           await tap(p, 'walletAddMoney', 'wallet-quick-1000');
         },
       },
+    ],
+  },
+  {
+    name: "a buyer's order on its way and its proof",
+    surface: 'buyer',
+    steps: [
+      {
+        screen: 'order on its way',
+        go: (p) => tap(p, 'inbox-bu-order-moving', 'proof-0'),
+        seen: true,
+      },
+      { screen: 'proof viewer', go: (p) => tap(p, 'proof-0', 'viewer-close') },
     ],
   },
   {

@@ -122,6 +122,8 @@ test('a dismissed sheet reloads nothing', async ({ page, backend }) => {
   await page.getByTestId('lot-make-offer').click();
   await expect(page.getByTestId('bid-qty')).toBeFocused();
   const since = Date.now();
+  // Past the opening moment, when a tap outside is the second tap of the one that opened it.
+  await page.waitForTimeout(400);
   await page.getByTestId('buyer-sheet-backdrop').click({ position: { x: 20, y: 20 } });
   await expect(page.getByTestId('buyer-sheet')).toHaveCount(0);
   await page.waitForTimeout(800);

@@ -1,6 +1,12 @@
 import { useCallback, useEffect } from 'react';
 
-import { pushAnyRoute, type AppParamList, type AppRoute, type Navigates } from './routes';
+import {
+  claimPush,
+  pushAnyRoute,
+  type AppParamList,
+  type AppRoute,
+  type Navigates,
+} from './routes';
 
 export type { ResultParams } from './routes';
 
@@ -48,7 +54,9 @@ export interface PagePusher extends Navigates {
 
 /**
  * Pushes a page and waits for its answer: what the page finished with, or null once it has
- * gone any other way (back button, gesture, sign-out).
+ * gone any other way (back button, gesture, sign-out). A second push of the same page with the
+ * same params while the first is on its way opens nothing and never settles, so that its
+ * opener does nothing more either.
  */
 export async function pushForResult<T, Name extends AppRoute = AppRoute>(
   nav: PagePusher,
@@ -56,6 +64,7 @@ export async function pushForResult<T, Name extends AppRoute = AppRoute>(
   params: AppParamList[Name],
 ): Promise<T | null> {
   if (nav.isReady && !nav.isReady()) return null;
+  if (!claimPush(nav, route, params)) return new Promise<never>(() => undefined);
   const value = await openForResult<T>((ticket) =>
     pushAnyRoute(nav, route, Object.assign({}, params, { resultTicket: ticket })),
   );

@@ -161,16 +161,67 @@ export function pushAnyRoute(navigation: Navigates, name: string, params?: objec
   navigation.dispatch(StackActions.push(name, params));
 }
 
+/** How long a push counts as on its way: longer than the stack's opening animation. */
+const PUSH_SETTLE_MS = 700;
+
+interface StackRoute {
+  key?: string;
+  name?: string;
+  params?: object;
+}
+
+// The last push of each navigator, so that a second tap on the same card pushes nothing more.
+const lastPush = new WeakMap<Navigates, { key: string; at: number }>();
+
+/** The page on top of a navigator that tells it; undefined for one that does not. */
+function topRoute(navigation: Navigates): StackRoute | undefined {
+  const nav = navigation as {
+    // The app's navigator ref tells the page shown; a screen's navigation tells its stack.
+    getCurrentRoute?: () => StackRoute | undefined;
+    getState?: () => { routes?: readonly StackRoute[]; index?: number } | undefined;
+  };
+  if (nav.getCurrentRoute) return nav.getCurrentRoute();
+  const state = nav.getState?.();
+  const routes = state?.routes;
+  if (!routes || routes.length === 0) return undefined;
+  return routes[state.index ?? routes.length - 1];
+}
+
+/** A page and its params, less the ticket each `pushForResult` adds. */
+function routeKey(name: string, params: object | undefined): string {
+  const { resultTicket: _ticket, ...rest } = (params ?? {}) as ResultParams;
+  return JSON.stringify([name, params === undefined ? null : rest]);
+}
+
+/**
+ * False when the same page with the same params was pushed on this navigator a moment ago and
+ * is still on its way or on top (a double tap); else true, and the push counts from now.
+ */
+export function claimPush(navigation: Navigates, name: string, params?: object): boolean {
+  const key = routeKey(name, params);
+  const now = Date.now();
+  const top = topRoute(navigation);
+  const last = lastPush.get(navigation);
+  if (last && last.key === key && now - last.at < PUSH_SETTLE_MS) {
+    // A navigator that tells its state (at once, as the stack does) shows whether the page is
+    // still on top; one that does not is taken to be still on its way.
+    if (top === undefined || routeKey(top.name ?? '', top.params) === key) return false;
+  }
+  lastPush.set(navigation, { key, at: now });
+  return true;
+}
+
 /**
  * Pushes a page of the app's stack with its typed params: pushed, not navigated, so a page
- * opened from a page of the same kind is a page of its own.
+ * opened from a page of the same kind is a page of its own. A second push of that page with the
+ * same params while the first is on its way does nothing: a double tap opens one page.
  */
 export function pushRoute<Name extends AppRoute>(
   navigation: Navigates,
   name: Name,
   ...params: ParamsArg<AppParamList[Name]>
 ): void {
-  pushAnyRoute(navigation, name, params[0]);
+  if (claimPush(navigation, name, params[0])) pushAnyRoute(navigation, name, params[0]);
 }
 
 /** Replaces the page on top of the stack with a page of that route. */

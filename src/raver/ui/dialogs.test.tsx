@@ -132,7 +132,13 @@ describe('ui.askFields', () => {
   });
 
   it.each([
-    ['a tap outside', () => fireEvent.press(screen.getByTestId('sheet-backdrop'))],
+    [
+      'a tap outside, once the opening moment is over',
+      () => {
+        jest.advanceTimersByTime(400);
+        fireEvent.press(screen.getByTestId('sheet-backdrop'));
+      },
+    ],
     ['the back button', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
     ['the dismiss button', () => fireEvent.press(screen.getByTestId('fields-dismiss'))],
   ])('without onSubmit, %s closes it with nothing', async (_, close) => {

@@ -58,7 +58,10 @@ export interface AskFieldsOptions {
   ) => Promise<string | null | undefined | typeof KEEP_OPEN>;
 }
 
-/** Asks for a few texts in a sheet: each field's trimmed text by key, or null when closed unsent. */
+/**
+ * Asks for a few texts in a sheet: each field's trimmed text by key, or null when closed unsent.
+ * The same question is not asked twice at once: a double tap gives one sheet and null.
+ */
 export function askFields(
   ctx: UiContext,
   fields: readonly FieldSpec[],
@@ -69,6 +72,7 @@ export function askFields(
   return ctx.host.present<Record<string, string> | null>(
     (p) => <FieldsSheet {...p} fields={fields} sendLabel={sendLabel} title={title} {...opts} />,
     null,
+    JSON.stringify(['fields', title, sendLabel, fields.map((f) => f.key)]),
   );
 }
 

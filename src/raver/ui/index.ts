@@ -6,6 +6,7 @@ import type { UiContext } from './context';
 import { openWeb } from './web';
 
 export { useUi, type UiContext } from './context';
+export { useBusy, type Busy } from './busy';
 export {
   UiHost,
   UiHostModel,

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { useAppTheme } from '@/raver/theme';
+import { useSettledDismiss } from './host';
 import { useSheetMotion } from './sheet_motion';
 import { Press } from '@/raver/ui/views/touch';
 
@@ -18,7 +19,10 @@ export interface SheetFrameProps {
   open: boolean;
   /** Going back or dragging the handle down. */
   onDismiss: () => void;
-  /** A tap on the scrim; none leaves the scrim inert. */
+  /**
+   * A tap on the scrim; none leaves the scrim inert. Not during the opening moment: that is the
+   * second tap of the double tap that opened the sheet.
+   */
   onBackdropPress?: () => void;
   testID: string;
   backdropTestID: string;
@@ -41,6 +45,7 @@ export function SheetFrame({
 }: SheetFrameProps) {
   const theme = useAppTheme();
   const { slide, pan, backdrop } = useSheetMotion(open, onDismiss);
+  const backdropPress = useSettledDismiss(() => onBackdropPress?.());
 
   return (
     <Modal visible transparent animationType="none" onRequestClose={onDismiss}>
@@ -49,7 +54,7 @@ export function SheetFrame({
           <Press
             testID={backdropTestID}
             style={StyleSheet.absoluteFill}
-            onPress={onBackdropPress}
+            onPress={onBackdropPress ? backdropPress : undefined}
             accessible={false}
           />
         </Animated.View>

@@ -28,7 +28,9 @@ export function useSheetRoom(): number {
 /**
  * Opens a bottom sheet that may grow to the full height, inside the safe area, with the drag
  * handle: what its content closed it with, else `dismissed` (back, a tap outside, dragged
- * down, or the session ended while it was open: the host closes every overlay then).
+ * down, or the session ended while it was open: the host closes every overlay then). While a
+ * sheet of that `testID` is open, a second one is not shown and gives `dismissed` at once: a
+ * double tap opens one sheet.
  */
 export function showTallSheet<T, D>(
   ctx: UiContext,
@@ -39,6 +41,7 @@ export function showTallSheet<T, D>(
   return ctx.host.present<T | D>(
     (p) => <TallSheetFrame<T, D> {...p} build={build} dismissed={dismissed} testID={testID} />,
     dismissed,
+    'sheet:' + testID,
   );
 }
 

@@ -141,7 +141,11 @@ describe("checkout's address chooser", () => {
     await press('address-a1');
     expect(((await result) as Json).id).toBe('a1');
     ({ result } = await started(() => addresses.pickAddress(ctx(), null)));
+    // A moment later: a tap outside in the opening moment is the opening tap's second.
+    const later = Date.now() + 1000;
+    const now = jest.spyOn(Date, 'now').mockReturnValue(later);
     await press('sheet-backdrop');
+    now.mockRestore();
     await expect(result).resolves.toBeNull();
   });
 

@@ -1,7 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Menu } from 'react-native-paper';
 
 import { AppText } from '@/raver/app_text';
 import { useBrandPalette } from '@/raver/brand';
@@ -9,6 +7,7 @@ import { useApp } from '@/raver/scope';
 import { useS } from '@/raver/strings/context';
 import { useAppTheme } from '@/raver/theme';
 import { Press, Ripple } from '@/raver/ui/views/touch';
+import { DropMenu, type MenuAnchor } from '@/raver/ui/views/menu';
 
 /** The app's languages in menu order, with the labels the menu shows. */
 export const LANGUAGES = [
@@ -40,9 +39,6 @@ export function LanguageMenu({
   const s = useS();
   const theme = useAppTheme();
   const deep = useBrandPalette().deep;
-  const [open, setOpen] = useState(false);
-  // A closed menu takes the focus to its anchor when it mounts on the web: mount it on first use.
-  const [mounted, setMounted] = useState(false);
   const current = languageOf(app.locale);
 
   // The language in force, with the code the capsule shows, so saying what is seen works too.
@@ -50,109 +46,107 @@ export function LanguageMenu({
     what: s.t('language'),
     value: pill ? `${current.name} (${current.capsule})` : current.name,
   });
-  const show = () => {
-    setMounted(true);
-    setOpen(true);
-  };
-  const anchor = pill ? (
-    <Press
-      testID="language-menu"
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      onPress={show}
-      style={styles.pill}
-    >
-      <MaterialIcons name="language" size={18} color={deep} />
-      <AppText style={[styles.pillCode, { color: deep }]}>{current.capsule}</AppText>
-      <MaterialIcons name="keyboard-arrow-down" size={18} color={deep} />
-    </Press>
-  ) : (
-    <Ripple
-      testID="language-menu"
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      onPress={show}
-      borderless
-      style={styles.circleButton}
-    >
-      <View style={styles.circleRow}>
-        <View
-          style={[
-            styles.circle,
-            {
-              width: size,
-              height: size,
-              borderRadius: size / 2,
-              backgroundColor: theme.colors.surfaceVariant,
-            },
-          ]}
-        >
-          <MaterialIcons name="language" size={size * 0.55} color={theme.extra.brandInk} />
-        </View>
-        {showName ? (
-          <>
-            <AppText style={[styles.name, { color: theme.colors.onSurface }]}>
-              {current.name}
-            </AppText>
-            <MaterialIcons name="arrow-drop-down" size={22} color={theme.colors.onSurface} />
-          </>
-        ) : null}
-      </View>
-    </Ripple>
-  );
-
-  if (!mounted) return anchor;
-  return (
-    <Menu visible={open} onDismiss={() => setOpen(false)} anchor={anchor} anchorPosition="bottom">
-      {LANGUAGES.map((l) => {
-        const chosen = l.code === current.code;
-        return (
-          <Ripple
-            key={l.code}
-            testID={'language-' + l.code}
-            accessibilityRole="menuitem"
-            accessibilityState={{ selected: chosen }}
-            onPress={() => {
-              setOpen(false);
-              void app.setLocale(l.code);
-            }}
+  const anchor = ({ show }: MenuAnchor) =>
+    pill ? (
+      <Press
+        testID="language-menu"
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        onPress={show}
+        style={styles.pill}
+      >
+        <MaterialIcons name="language" size={18} color={deep} />
+        <AppText style={[styles.pillCode, { color: deep }]}>{current.capsule}</AppText>
+        <MaterialIcons name="keyboard-arrow-down" size={18} color={deep} />
+      </Press>
+    ) : (
+      <Ripple
+        testID="language-menu"
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        onPress={show}
+        borderless
+        style={styles.circleButton}
+      >
+        <View style={styles.circleRow}>
+          <View
+            style={[
+              styles.circle,
+              {
+                width: size,
+                height: size,
+                borderRadius: size / 2,
+                backgroundColor: theme.colors.surfaceVariant,
+              },
+            ]}
           >
-            <View style={styles.item}>
-              <View
-                style={[
-                  styles.letter,
-                  chosen
-                    ? { backgroundColor: deep }
-                    : { backgroundColor: theme.colors.surfaceVariant },
-                ]}
-              >
-                <AppText
+            <MaterialIcons name="language" size={size * 0.55} color={theme.extra.brandInk} />
+          </View>
+          {showName ? (
+            <>
+              <AppText style={[styles.name, { color: theme.colors.onSurface }]}>
+                {current.name}
+              </AppText>
+              <MaterialIcons name="arrow-drop-down" size={22} color={theme.colors.onSurface} />
+            </>
+          ) : null}
+        </View>
+      </Ripple>
+    );
+
+  return (
+    <DropMenu anchor={anchor}>
+      {(close) =>
+        LANGUAGES.map((l) => {
+          const chosen = l.code === current.code;
+          return (
+            <Ripple
+              key={l.code}
+              testID={'language-' + l.code}
+              accessibilityRole="menuitem"
+              accessibilityState={{ selected: chosen }}
+              onPress={() => {
+                close();
+                void app.setLocale(l.code);
+              }}
+            >
+              <View style={styles.item}>
+                <View
                   style={[
-                    styles.letterText,
-                    { color: chosen ? '#FFFFFF' : theme.colors.onSurfaceVariant },
+                    styles.letter,
+                    chosen
+                      ? { backgroundColor: deep }
+                      : { backgroundColor: theme.colors.surfaceVariant },
                   ]}
                 >
-                  {l.letter}
+                  <AppText
+                    style={[
+                      styles.letterText,
+                      { color: chosen ? '#FFFFFF' : theme.colors.onSurfaceVariant },
+                    ]}
+                  >
+                    {l.letter}
+                  </AppText>
+                </View>
+                <AppText style={[styles.itemName, { color: theme.colors.onSurface }]}>
+                  {l.name}
                 </AppText>
+                {chosen ? (
+                  <MaterialIcons
+                    testID={'language-tick-' + l.code}
+                    name="check"
+                    size={20}
+                    color={theme.colors.primary}
+                  />
+                ) : (
+                  <View style={styles.tickRoom} />
+                )}
               </View>
-              <AppText style={[styles.itemName, { color: theme.colors.onSurface }]}>
-                {l.name}
-              </AppText>
-              {chosen ? (
-                <MaterialIcons
-                  testID={'language-tick-' + l.code}
-                  name="check"
-                  size={20}
-                  color={theme.colors.primary}
-                />
-              ) : (
-                <View style={styles.tickRoom} />
-              )}
-            </View>
-          </Ripple>
-        );
-      })}
-    </Menu>
+            </Ripple>
+          );
+        })
+      }
+    </DropMenu>
   );
 }
 

@@ -117,6 +117,10 @@ describe('common.orderTile', () => {
   it('closes the sheet on a tap outside it', async () => {
     await show(base);
     await openSheet();
+    // Past the opening moment, when a tap outside is the opening tap's second.
+    await act(async () => {
+      jest.advanceTimersByTime(400);
+    });
     await act(async () => fireEvent.press(screen.getByTestId('details-backdrop')));
     await act(async () => {
       jest.advanceTimersByTime(1000);

@@ -163,6 +163,8 @@ describe('kit.showBuyerSheet', () => {
 
     await advance(300);
     const second = await open();
+    // Past the opening moment, when a tap outside is the opening tap's second.
+    await advance(400);
     fireEvent.press(screen.getAllByTestId('buyer-sheet-backdrop').at(-1)!);
     await act(async () => undefined);
     expect(second.answer()).toBeNull();

@@ -95,8 +95,8 @@ export function Choice({
   return (
     <Press
       testID={testID}
-      accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
+      role="radio"
+      aria-checked={selected}
       onPress={onTap}
       style={[
         styles.choice,

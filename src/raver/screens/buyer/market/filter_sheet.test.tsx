@@ -78,6 +78,9 @@ describe('the market filter sheet', () => {
     await press('filter-grade-all');
     expect(screen.getByTestId('filter-grade-all')).toBeChecked();
     // Dismissed: the list keeps what it had and asks for nothing.
+    await act(async () => {
+      jest.advanceTimersByTime(400);
+    });
     await press('buyer-sheet-backdrop');
     await gone();
     expect(gets()).toHaveLength(2);

@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 // eslint-disable-next-line no-restricted-imports -- the market's own search bar, named and as tall as its bar
 import { Animated, StyleSheet, TextInput, View } from 'react-native';
-import { Menu } from 'react-native-paper';
 
 import { AppText, scriptScaledStyle } from '@/raver/app_text';
 import { JRead, type Json } from '@/raver/api';
@@ -14,6 +13,7 @@ import { HIGHLIGHT } from './card';
 import { MARKET_SORTS, type MarketSort } from './query';
 import { Button, IconButton, Press } from '@/raver/ui/views/touch';
 import { SideScroller } from '@/raver/ui/views/side_scroller';
+import { ChoiceItem, DropMenu } from '@/raver/ui/views/menu';
 
 /** The header card with the search field; the clear button shows while the field holds text. */
 export function MarketHero({
@@ -215,43 +215,34 @@ export function SortButton({
   onSort: (sort: MarketSort) => void;
 }) {
   const s = useS();
-  const [open, setOpen] = useState(false);
-  // Mounted with its first opening: a closed menu on the web takes the focus when it mounts.
-  const [mounted, setMounted] = useState(false);
-  const button = (
-    <ToolButton
-      testID="market-sort"
-      icon="swap-vert"
-      label={s.t('sort_' + sort)}
-      count={0}
-      onTap={() => {
-        setMounted(true);
-        setOpen(true);
-      }}
-    />
-  );
-  if (!mounted) return button;
   return (
-    <Menu visible={open} onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={button}>
-      {MARKET_SORTS.map((value) => (
-        <Menu.Item
-          key={value}
-          testID={'market-sort-' + value}
-          title={s.t('sort_' + value)}
-          accessibilityLabel={s.t('b_sortBy') + ': ' + s.t('sort_' + value)}
-          accessibilityState={{ selected: value === sort }}
-          leadingIcon={
-            value === sort
-              ? ({ size, color }) => <MaterialIcons name="check" size={size} color={color} />
-              : undefined
-          }
-          onPress={() => {
-            setOpen(false);
-            onSort(value);
-          }}
+    <DropMenu
+      anchor={({ show }) => (
+        <ToolButton
+          testID="market-sort"
+          icon="swap-vert"
+          label={s.t('sort_' + sort)}
+          count={0}
+          onTap={show}
         />
-      ))}
-    </Menu>
+      )}
+    >
+      {(close) =>
+        MARKET_SORTS.map((value) => (
+          <ChoiceItem
+            key={value}
+            testID={'market-sort-' + value}
+            title={s.t('sort_' + value)}
+            accessibilityLabel={s.t('b_sortBy') + ': ' + s.t('sort_' + value)}
+            selected={value === sort}
+            onPress={() => {
+              close();
+              onSort(value);
+            }}
+          />
+        ))
+      }
+    </DropMenu>
   );
 }
 

@@ -1,9 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Menu } from 'react-native-paper';
 
 import { PickerField } from './pick_list';
+import { ChoiceItem, DropMenu, type MenuAnchor } from '@/raver/ui/views/menu';
 
 export interface DropItem<T> {
   value: T;
@@ -27,54 +25,35 @@ export function DropField<T>({
   disabled: boolean;
   testID: string;
 }) {
-  const [open, setOpen] = useState(false);
-  // Mounted with its first opening: a closed menu on the web takes the focus when it mounts.
-  const [mounted, setMounted] = useState(false);
   const shown = items.find((i) => i.value === chosen) ?? items[0];
-  const field = (
+  const field = ({ show }: MenuAnchor) => (
     <PickerField
       testID={testID}
       label={label}
       value={shown?.label ?? null}
       placeholder=""
       icon="arrow-drop-down"
-      onTap={
-        disabled
-          ? null
-          : () => {
-              setMounted(true);
-              setOpen(true);
-            }
-      }
+      onTap={disabled ? null : show}
     />
   );
-  if (!mounted) return field;
   return (
-    <Menu
-      visible={open && !disabled}
-      onDismiss={() => setOpen(false)}
-      anchor={field}
-      anchorPosition="bottom"
-    >
-      {items.map((item, i) => (
-        <Menu.Item
-          key={item.testID + '#' + i}
-          testID={item.testID}
-          title={item.label}
-          titleStyle={styles.item}
-          accessibilityState={{ selected: item.value === chosen }}
-          leadingIcon={
-            item.value === chosen
-              ? ({ size, color }) => <MaterialIcons name="check" size={size} color={color} />
-              : undefined
-          }
-          onPress={() => {
-            setOpen(false);
-            onChoose(item.value);
-          }}
-        />
-      ))}
-    </Menu>
+    <DropMenu anchor={field} disabled={disabled}>
+      {(close) =>
+        items.map((item, i) => (
+          <ChoiceItem
+            key={item.testID + '#' + i}
+            testID={item.testID}
+            title={item.label}
+            titleStyle={styles.item}
+            selected={item.value === chosen}
+            onPress={() => {
+              close();
+              onChoose(item.value);
+            }}
+          />
+        ))
+      }
+    </DropMenu>
   );
 }
 

@@ -1,25 +1,20 @@
-import { useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import type { Json } from '@/raver/api';
 import { AppText } from '@/raver/app_text';
 import type { PickSource } from '@/raver/photo_pick';
 import type { CoreScreenProps } from '@/raver/routes';
 import { useS } from '@/raver/strings/context';
 import { useAppTheme } from '@/raver/theme';
-import { ui, useUi } from '@/raver/ui';
+import { ui, useBusy, useUi } from '@/raver/ui';
 import { PageBar } from '@/raver/ui/views/page_bar';
 import { useFormRoute } from '../profile_edit/form_page';
 // The sell wizard's own files, not its index, so the wizard stays out of this page's file.
 import { AddPhotoTile } from '../sell/add_photo_tile';
 import { PhotoTile, tileKeys } from '../sell/photo_tile';
-import {
-  makeCover,
-  MAX_PHOTOS,
-  photoRoom,
-  pickLotPhotos,
-  removePhoto,
-  uploadLotPhotos,
-} from '../sell/photos';
+import { usePhotoAdd } from '../sell/photo_add';
+import { makeCover, MAX_PHOTOS, photoRoom, removePhoto } from '../sell/photos';
 import { sell } from '../sell/uuid';
 import { uploadedEntries, type PhotoEntry } from './photo_entries';
 import { Button } from '@/raver/ui/views/touch';
@@ -42,53 +37,23 @@ export function LotPhotosScreen({ lotId, photos, onSaved, onBack }: LotPhotosPro
   const ctx = useUi();
   const [list, setList] = useState<PhotoEntry[]>(() => [...photos]);
   const [draftId] = useState(() => sell.uuid4());
-  const [busy, setBusy] = useState(false);
-  // Set at once, before the page redraws: a second tap in the same frame does nothing.
-  const working = useRef(false);
-  const picking = useRef(false);
-
-  const begin = (): boolean => {
-    if (working.current) return false;
-    working.current = true;
-    setBusy(true);
-    return true;
-  };
-  const end = () => {
-    working.current = false;
-    if (ctx.alive()) setBusy(false);
-  };
-
-  const add = async (source: PickSource) => {
-    const room = photoRoom(list);
-    if (room <= 0 || working.current || picking.current) return;
-    picking.current = true;
-    let files;
-    try {
-      files = await pickLotPhotos(ctx, source, room);
-    } finally {
-      picking.current = false;
-    }
-    if (files.length === 0 || !ctx.alive() || !begin()) return;
-    try {
-      const stored = await uploadLotPhotos(ctx, files, room, draftId);
-      if (stored !== null && ctx.alive()) setList((l) => [...l, ...uploadedEntries(stored)]);
-    } finally {
-      end();
-    }
-  };
+  const working = useBusy(ctx);
+  const { busy } = working;
+  const append = useCallback(
+    (stored: Json[]) => setList((l) => [...l, ...uploadedEntries(stored)]),
+    [],
+  );
+  const addPhotos = usePhotoAdd(ctx, working, draftId, append);
+  const add = (source: PickSource) => addPhotos(source, photoRoom(list));
 
   const save = async () => {
-    if (!begin()) return;
-    let saved = false;
-    try {
+    const saved = await working.guard(() => {
       const photoKeys = list.map((p) => p.key);
-      saved = await ui.runAct(ctx, () => ctx.app.api.act('setLotPhotos', { lotId, photoKeys }), {
+      return ui.runAct(ctx, () => ctx.app.api.act('setLotPhotos', { lotId, photoKeys }), {
         done: s.t('saved'),
       });
-    } finally {
-      end();
-    }
-    if (saved && ctx.alive()) onSaved();
+    });
+    if (saved === true && ctx.alive()) onSaved();
   };
 
   const run = (work: () => Promise<void>) => {

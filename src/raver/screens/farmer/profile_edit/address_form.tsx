@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { Menu } from 'react-native-paper';
 
 import { JRead, type Json } from '@/raver/api';
 import { AppText } from '@/raver/app_text';
@@ -15,6 +14,7 @@ import { FormPage, useFormRoute } from './form_page';
 import { ADDRESS_FORM } from './open_forms';
 import { Press, Ripple } from '@/raver/ui/views/touch';
 import { TextField } from '@/raver/ui/views/text_field';
+import { DropMenu, type MenuAnchor } from '@/raver/ui/views/menu';
 
 /** The typed texts of the address, in the order they are sent (the district comes last). */
 export const ADDRESS_FIELDS = [
@@ -148,18 +148,15 @@ export function AddressForm({ address, districts, onSaved, onBack }: AddressForm
 /** A drop-down field over the district list; empty while no listed district is chosen. */
 function DistrictChoice({ model, label }: { model: AddressFormModel; label: string }) {
   const theme = useAppTheme();
-  const [open, setOpen] = useState(false);
   const chosen = model.chosen;
   const muted = theme.colors.onSurfaceVariant;
-  const anchor = (
+  const anchor = ({ show, expanded }: MenuAnchor) => (
     <Press
       testID="member-address-district"
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ expanded: open }}
-      onPress={() => {
-        setOpen(true);
-      }}
+      accessibilityState={{ expanded }}
+      onPress={show}
       style={[styles.choice, { borderColor: theme.colors.outline }]}
     >
       <View style={styles.grow}>
@@ -176,26 +173,28 @@ function DistrictChoice({ model, label }: { model: AddressFormModel; label: stri
     </Press>
   );
   return (
-    <Menu visible={open} onDismiss={() => setOpen(false)} anchor={anchor} anchorPosition="bottom">
-      <ScrollView style={styles.menuList}>
-        {model.districts.map((d) => (
-          <Ripple
-            key={d.id}
-            testID={'member-address-district-' + d.id}
-            accessibilityRole="menuitem"
-            accessibilityState={{ selected: chosen?.id === d.id }}
-            onPress={() => {
-              setOpen(false);
-              model.choose(d.id);
-            }}
-          >
-            <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.menuItem}>
-              {districtText(d)}
-            </AppText>
-          </Ripple>
-        ))}
-      </ScrollView>
-    </Menu>
+    <DropMenu anchor={anchor}>
+      {(close) => (
+        <ScrollView style={styles.menuList}>
+          {model.districts.map((d) => (
+            <Ripple
+              key={d.id}
+              testID={'member-address-district-' + d.id}
+              accessibilityRole="menuitem"
+              accessibilityState={{ selected: chosen?.id === d.id }}
+              onPress={() => {
+                close();
+                model.choose(d.id);
+              }}
+            >
+              <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.menuItem}>
+                {districtText(d)}
+              </AppText>
+            </Ripple>
+          ))}
+        </ScrollView>
+      )}
+    </DropMenu>
   );
 }
 

@@ -52,6 +52,27 @@ describe('the payout card', () => {
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps every key and the cursor when keys come faster than the field redraws', async () => {
+    await card({ isOwner: true, gaps: ['pan'] });
+    const select = (at: number) =>
+      fireEvent(pan(), 'selectionChange', { nativeEvent: { selection: { start: at, end: at } } });
+    // Typed at once, with no redraw between the keys.
+    act(() => {
+      for (const text of ['a', 'ab', 'abc', 'abc-', 'abc-d', 'abc-de']) {
+        fireEvent.changeText(pan(), text);
+      }
+    });
+    expect(pan().props.value).toBe('ABCDE');
+    // The cursor moved into the middle, then two keys before the next redraw.
+    act(() => {
+      select(2);
+      fireEvent.changeText(pan(), 'ABxCDE');
+      fireEvent.changeText(pan(), 'ABxyCDE');
+    });
+    expect(pan().props.value).toBe('ABXYCDE');
+    expect(pan().props.selection).toEqual({ start: 4, end: 4 });
+  });
+
   it('a refusal keeps the PAN and the tick and reloads nothing', async () => {
     const { onRefresh } = await card(
       { isOwner: true, status: 'failed', gaps: ['consent'], lastError: 'Name mismatch' },

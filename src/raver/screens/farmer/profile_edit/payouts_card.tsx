@@ -10,16 +10,14 @@ import { ui, useUi } from '@/raver/ui';
 import { StatusChip } from '@/raver/ui/views';
 import { TextField } from '@/raver/ui/views/text_field';
 import { Button, Ripple } from '@/raver/ui/views/touch';
+import { useFilteredText } from '@/raver/ui/views/filtered_text';
 import {
   PAN_LENGTH,
-  cursorAfter,
   formatPan,
   panOk,
   payoutView,
-  type Edit,
   type PayoutView,
   type ProfileGap,
-  type Selection,
 } from './payouts_model';
 import { Section } from './section';
 import { TickBox } from '@/raver/ui/views/tick_box';
@@ -49,8 +47,7 @@ export function PayoutsCard({ payouts, role, onGap, onRefresh }: PayoutsCardProp
   const { s } = ctx;
   const theme = useAppTheme();
   const muted = theme.colors.onSurfaceVariant;
-  const [pan, setPan] = useState<Edit>({ text: '', selection: { start: 0, end: 0 } });
-  const [selection, setSelection] = useState<Selection | undefined>(undefined);
+  const pan = useFilteredText(formatPan);
   const [agreed, setAgreed] = useState(false);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
@@ -74,14 +71,6 @@ export function PayoutsCard({ payouts, role, onGap, onRefresh }: PayoutsCardProp
     if (!ctx.alive()) return;
     setBusy(false);
     if (ok) onRefresh();
-  };
-
-  const typed = (text: string) => {
-    const at = cursorAfter(pan, text);
-    const next = formatPan(pan, { text, selection: { start: at, end: at } });
-    setPan(next);
-    // The field is told where the cursor goes only when the text was changed under it.
-    setSelection(next.text !== text ? next.selection : undefined);
   };
 
   const open = (url: string) => void Linking.openURL(url).catch(() => undefined);
@@ -129,14 +118,7 @@ export function PayoutsCard({ payouts, role, onGap, onRefresh }: PayoutsCardProp
               testID="routePan"
               mode="outlined"
               label={s.t('panNumber')}
-              value={pan.text}
-              selection={selection}
-              onSelectionChange={(e) => {
-                const sel = e.nativeEvent.selection;
-                setPan((p) => ({ ...p, selection: sel }));
-                if (selection) setSelection(undefined);
-              }}
-              onChangeText={typed}
+              {...pan.field}
               autoCapitalize="characters"
               autoCorrect={false}
               keyboardType="default"

@@ -1,13 +1,6 @@
 import type { Json } from '@/raver/api';
-import {
-  cursorAfter,
-  formatPan,
-  humanise,
-  panOk,
-  payoutView,
-  safeResolveUrl,
-  type Edit,
-} from './payouts_model';
+import { cursorAfter, type Edit } from '@/raver/ui/views/filtered_text';
+import { formatPan, humanise, panOk, payoutView, safeResolveUrl } from './payouts_model';
 
 /** The view in a line: status, tone, text, then what else shows. */
 function summary(payouts: Json, role = 'farmer'): string {

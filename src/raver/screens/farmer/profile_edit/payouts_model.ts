@@ -1,6 +1,7 @@
 // What the payout account card shows for a "payouts" object: pure, so every case is a table row.
 import { JRead, type Json } from '@/raver/api';
 import type { Tone } from '@/raver/theme';
+import type { Edit } from '@/raver/ui/views/filtered_text';
 
 export const PAN_LENGTH = 10;
 const PAN = /^[A-Z]{5}[0-9]{4}[A-Z]$/;
@@ -44,15 +45,6 @@ export function panOk(pan: string): boolean {
   return PAN.test(pan);
 }
 
-export interface Selection {
-  start: number;
-  end: number;
-}
-export interface Edit {
-  text: string;
-  selection: Selection;
-}
-
 /**
  * The PAN field's input: only letters and digits, in capitals, at most ten; the cursor stays
  * after what was typed. An edit that would go past ten characters keeps the old value.
@@ -68,13 +60,6 @@ export function formatPan(old: Edit, next: Edit): Edit {
     text: text.slice(0, PAN_LENGTH),
     selection: { start: at(selection.start), end: at(selection.end) },
   };
-}
-
-/** Where the cursor lands after a change from `old` to `text` typed over the old selection. */
-export function cursorAfter(old: Edit, text: string): number {
-  const { start, end } = old.selection;
-  const inserted = text.length - old.text.length + (end - start);
-  return Math.max(0, Math.min(text.length, start + inserted));
 }
 
 /** A resolution address to open outside the app: "https:" only. */

@@ -16,7 +16,7 @@ import { useApp } from '@/raver/scope';
 import { loadMemberRecord, papersByKind, planStepFor } from '@/raver/setup';
 import type { S } from '@/raver/strings';
 import { useAppTheme } from '@/raver/theme';
-import { ui, useUi } from '@/raver/ui';
+import { ui, useBusy, useUi } from '@/raver/ui';
 import { InfoLine } from '@/raver/ui/views';
 import { addBank, bankAction } from './banks';
 import { ProfileHero, heroNames } from './hero';
@@ -40,6 +40,7 @@ import { Section, SupportCard } from './section';
 import { SetupSteps } from './setup_steps';
 import { currentStep, type Step } from './step';
 import { Button } from '@/raver/ui/views/touch';
+import { Progress } from '@/raver/ui/views/progress';
 
 const EMPTY = '—';
 
@@ -53,6 +54,8 @@ export function MemberProfile() {
   const [refreshCount, setRefreshCount] = useState(0);
   const lastDoneStep = useRef<string | null>(null);
   const refreshQueued = useRef(false);
+  // The page's own requests and uploads: one at a time, with the page showing it is busy.
+  const working = useBusy(ctx);
 
   const refresh = useCallback(() => {
     // Several refreshes in one frame make one reload.
@@ -69,10 +72,16 @@ export function MemberProfile() {
   );
 
   const save = async (action: () => Promise<unknown>): Promise<boolean> => {
-    const ok = await ui.runAct(ctx, action, { done: s.t('saved') });
-    if (ok && ctx.alive()) refresh();
-    return ok;
+    const ok = await working.guard(() => ui.runAct(ctx, action, { done: s.t('saved') }));
+    if (ok === true && ctx.alive()) refresh();
+    return ok === true;
   };
+  // A tap while the page is busy does nothing.
+  const idle =
+    <A extends unknown[]>(act: (...args: A) => unknown) =>
+    (...args: A) => {
+      if (!working.isBusy()) void act(...args);
+    };
   const saved = () => {
     ctx.host.snack(s.t('saved'));
     refresh();
@@ -102,8 +111,7 @@ export function MemberProfile() {
     if (!spot || !ctx.alive()) return false;
     return save(() => app.api.act('updateLocation', { values: spotValues(spot) }));
   };
-  const clearPin = () =>
-    void save(() => app.api.act('updateLocation', { values: CLEAR_PIN_VALUES }));
+  const clearPin = () => save(() => app.api.act('updateLocation', { values: CLEAR_PIN_VALUES }));
   const onEditGstin = async (paper: Json | null) => {
     const done = await ui.askFields(
       ctx,
@@ -175,22 +183,23 @@ export function MemberProfile() {
       location,
       steps,
       current,
-      runStep: (step) => void runStep(step),
+      busy: working.busy,
+      runStep: idle(runStep),
       editIdentity: () => void onIdentity(identity),
       editAddress: () => void onAddress(address, districts),
-      pickSpot: () => void onPickSpot(location),
-      clearPin,
-      editGstin: (paper) => void onEditGstin(paper),
-      removeGstin: () => void onRemoveGstin(),
-      avatar: () => void changeAvatar(kit, record),
-      cover: () => void changeCover(kit, record, role),
-      addDoc: (kind) => void addDoc(kit, kind),
-      scan: (kind) => void scanDoc(kit, kind),
-      addBank: () => void addBank(kit),
-      bankAction: (choice, bank) => void bankAction(kit, choice, bank),
+      pickSpot: idle(() => onPickSpot(location)),
+      clearPin: idle(clearPin),
+      editGstin: idle(onEditGstin),
+      removeGstin: idle(onRemoveGstin),
+      avatar: idle(() => changeAvatar(kit, record)),
+      cover: idle(() => changeCover(kit, record, role)),
+      addDoc: idle((kind: string) => addDoc(kit, kind)),
+      scan: idle((kind: string) => scanDoc(kit, kind)),
+      addBank: idle(() => addBank(kit)),
+      bankAction: idle((choice: BankChoice, bank: Json) => bankAction(kit, choice, bank)),
       payoutGap: (gap) => {
         if (gap === 'address') void onAddress(address, districts);
-        else if (gap === 'bank') void addBank(kit);
+        else if (gap === 'bank') idle(() => addBank(kit))();
         else void onIdentity(identity);
       },
       refresh,
@@ -212,6 +221,8 @@ interface BodyArgs {
   location: Json | null;
   steps: Step[];
   current: Step | null;
+  /** The page's own request or upload is under way. */
+  busy: boolean;
   runStep: (step: Step) => void;
   editIdentity: () => void;
   editAddress: () => void;
@@ -262,6 +273,15 @@ function profileBody(s: S, a: BodyArgs) {
       avatarStatus={optional('avatarStatus')}
       avatarRejectReason={optional('avatarRejectReason')}
     />,
+    a.busy ? (
+      <Progress
+        key="busy"
+        testID="profile-busy"
+        indeterminate
+        style={styles.busy}
+        accessibilityLabel={s.t('a11y_loading')}
+      />
+    ) : null,
     <GuideTarget key="steps" id="profile-hero">
       <View style={styles.gap}>
         <SetupSteps steps={a.steps} current={a.current} onRun={a.runStep} />
@@ -374,12 +394,13 @@ function LocationSection({ s, args }: { s: S; args: BodyArgs }) {
           icon="map"
           style={styles.grow}
           contentStyle={styles.pinButton}
+          disabled={args.busy}
           onPress={args.pickSpot}
         >
           {s.t(location ? 'pr_changeOnMap' : 'pr_setOnMap')}
         </Button>
         {location ? (
-          <Button testID="pin-clear" onPress={args.clearPin}>
+          <Button testID="pin-clear" disabled={args.busy} onPress={args.clearPin}>
             {s.t('clear')}
           </Button>
         ) : null}
@@ -411,6 +432,7 @@ function Muted({ text, small, centred }: { text: string; small?: boolean; centre
 
 const styles = StyleSheet.create({
   gap: { marginTop: 14 },
+  busy: { marginTop: 14, borderRadius: 2 },
   heading: { fontSize: 13, fontWeight: '700', letterSpacing: 0.4, marginTop: 20 },
   address: { lineHeight: 20 },
   noPin: {

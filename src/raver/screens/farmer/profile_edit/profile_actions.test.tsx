@@ -5,12 +5,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Modal } from 'react-native';
 
-import type { Json } from '@/raver/api';
+import { ApiException, type Json } from '@/raver/api';
 import type { AppState } from '@/raver/main';
 import { PHOTO_DEFAULTS, PhotoPurpose, pickPhoto, type PickedFile } from '@/raver/photo_pick';
 import { renderUi } from '@/raver/ui/test_render';
 import { makeApp } from '@/test/app';
-import type { Sent } from '@/test/fake_fetch';
+import { held, type Sent } from '@/test/fake_fetch';
 import { MemberProfile } from './profile';
 
 jest.mock('@/raver/photo_pick', () => ({
@@ -317,6 +317,43 @@ describe('the bank accounts', () => {
     await press('bank-remove-b 1');
     await press('confirm-yes');
     expect(bodies('removeBankAccount')).toEqual([{ locale: 'en', accountId: 'b 1' }]);
+  });
+});
+
+describe('the page while its own request runs', () => {
+  it('is busy: a second "Clear" sends nothing more, and the photo waits until it ends', async () => {
+    const clear = held();
+    await show([record()], { updateLocation: clear.reply as unknown as Json });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('pin-clear'));
+      fireEvent.press(screen.getByTestId('pin-clear'));
+    });
+    expect(bodies('updateLocation')).toHaveLength(1);
+    expect(screen.getByTestId('profile-busy')).toBeTruthy();
+    expect(screen.getByTestId('pin-set')).toBeDisabled();
+    await press('hero-avatar');
+    expect(screen.queryByTestId('photo-choice-camera')).toBeNull();
+    await clear.release(200, { ok: true });
+    await settle();
+    expect(screen.queryByTestId('profile-busy')).toBeNull();
+    expect(bodies('updateLocation')).toHaveLength(1);
+  });
+
+  it('sends one photo for two taps on the sheet and is usable again after a failed upload', async () => {
+    await show([record()]);
+    picker.mockResolvedValue(FILE);
+    upload.mockRejectedValueOnce(new ApiException('Photo too large.', 413));
+    await press('hero-avatar');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('photo-choice-camera'));
+      fireEvent.press(screen.getByTestId('photo-choice-camera'));
+    });
+    await settle();
+    expect(upload).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Photo too large.')).toBeTruthy();
+    expect(screen.queryByTestId('profile-busy')).toBeNull();
+    await press('hero-avatar');
+    expect(screen.getByTestId('photo-choice-camera')).toBeTruthy();
   });
 });
 

@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Menu } from 'react-native-paper';
 
 import { JRead, type Json } from '@/raver/api';
 import { AppText } from '@/raver/app_text';
@@ -10,6 +9,7 @@ import { useS } from '@/raver/strings/context';
 import { toneFor, useAppTheme } from '@/raver/theme';
 import { StatusChip, type IconName } from '@/raver/ui/views';
 import { Button, IconButton } from '@/raver/ui/views/touch';
+import { DropMenu, MenuItem } from '@/raver/ui/views/menu';
 
 export type DocChoice = 'scan' | 'edit' | 'remove';
 export type BankChoice = 'reveal' | 'edit' | 'primary' | 'remove';
@@ -66,41 +66,32 @@ function RowMenu<V extends string>({
   onChoose: (value: V) => void;
 }) {
   const s = useS();
-  const [open, setOpen] = useState(false);
-  // Each tap opens a new menu: one whose opening stalled (its items not yet mounted while the
-  // page reloaded) would otherwise stay open but unseen, and ignore every later tap.
-  const [opening, setOpening] = useState(0);
   return (
-    <Menu
-      key={opening}
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      anchor={
+    <DropMenu
+      anchor={({ show }) => (
         <IconButton
           testID={testID}
           icon="more-vert"
           accessibilityLabel={s.t('a11y_moreOptions')}
           accessibilityRole="button"
-          onPress={() => {
-            setOpening((n) => n + 1);
-            setOpen(true);
-          }}
+          onPress={show}
         />
-      }
+      )}
     >
-      {entries.map((e) => (
-        <Menu.Item
-          key={e.value}
-          testID={itemId(e.value)}
-          title={e.label}
-          onPress={() => {
-            setOpen(false);
-            onChoose(e.value);
-          }}
-        />
-      ))}
-    </Menu>
+      {(close) =>
+        entries.map((e) => (
+          <MenuItem
+            key={e.value}
+            testID={itemId(e.value)}
+            title={e.label}
+            onPress={() => {
+              close();
+              onChoose(e.value);
+            }}
+          />
+        ))
+      }
+    </DropMenu>
   );
 }
 

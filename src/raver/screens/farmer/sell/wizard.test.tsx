@@ -13,7 +13,7 @@ import { pushRoute, type AppParamList } from '@/raver/routes';
 import { UiHostModel } from '@/raver/ui';
 import { renderUi } from '@/raver/ui/test_render';
 import { BASE, makeApp } from '@/test/app';
-import { type Reply, type Sent } from '@/test/fake_fetch';
+import { held, type Reply, type Sent } from '@/test/fake_fetch';
 import { FakeXhr, withNativeFormData } from '@/test/fake_xhr';
 import { FarmerLotPage } from '../lot/screen';
 import { WantedPrefill } from '../wanted/prefill';
@@ -407,6 +407,39 @@ describe('photos', () => {
     expect(screen.getByTestId('sell-next')).toBeEnabled();
   });
 
+  it('a second tap while the picker is open picks nothing more', async () => {
+    await onPhotos();
+    let pick: (r: unknown) => void = () => undefined;
+    gallery.mockReturnValueOnce(new Promise((resolve) => (pick = resolve)));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('photos-add-gallery'));
+      fireEvent.press(screen.getByTestId('photos-add-gallery'));
+    });
+    await act(async () => pick({ canceled: false, assets: [asset(1)] }));
+    expect(gallery).toHaveBeenCalledTimes(1);
+    await act(async () => FakeXhr.last!.replies({ ok: true, photos: [photo(1)] }));
+    expect(FakeXhr.sent).toHaveLength(1);
+    expect(thumbs()).toEqual(['photo-0']);
+  });
+
+  it('an upload that breaks outright leaves the wizard usable', async () => {
+    const { app } = await onPhotos();
+    const broken = jest.spyOn(app.api, 'upload').mockRejectedValue(new Error('disk gone'));
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      gallery.mockResolvedValueOnce({ canceled: false, assets: [asset(1)] });
+      await press('photos-add-gallery');
+      expect(errors).toHaveBeenCalledWith('SellWizard: photos failed', expect.any(Error));
+    } finally {
+      errors.mockRestore();
+      broken.mockRestore();
+    }
+    expect(screen.queryByTestId('photos-uploading')).toBeNull();
+    expect(screen.getByTestId('sell-next')).toBeEnabled();
+    expect(screen.getByTestId('sell-back')).toBeEnabled();
+    expect(screen.getByTestId('photos-add-camera')).toBeEnabled();
+  });
+
   it('a cancelled pick sends nothing, and a reply of the wrong shape is reported', async () => {
     await onPhotos();
     gallery.mockResolvedValueOnce({ canceled: true, assets: null });
@@ -454,6 +487,34 @@ describe('publishing and loading faults', () => {
       expect(created()).toHaveLength(2);
     },
   );
+
+  it('two presses on Publish in one frame list the lot once', async () => {
+    const { created } = await onReview({ json: { ok: true, lotId: 'L77' } });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('sell-next'));
+      fireEvent.press(screen.getByTestId('sell-next'));
+    });
+    expect(created()).toHaveLength(1);
+    expect(await screen.findByText('Your produce is listed. Buyers have been told.')).toBeTruthy();
+  });
+
+  it('leaving while the lot is listed still says it is listed, once, and stays put', async () => {
+    const reply = held();
+    const { created } = await onReview(reply.reply);
+    const snacks = jest.spyOn(UiHostModel.prototype, 'snack');
+    try {
+      await next();
+      expect(created()).toHaveLength(1);
+      // The phone's Back while the request is on its way.
+      await act(async () => fireEvent.press(screen.getByTestId('page-back')));
+      expect(screen.getByTestId('listForIt')).toBeTruthy();
+      await reply.release(200, { ok: true, lotId: 'L77' });
+      expect(snacks.mock.calls).toEqual([['Your produce is listed. Buyers have been told.']]);
+    } finally {
+      snacks.mockRestore();
+    }
+    expect(screen.getByTestId('listForIt')).toBeTruthy();
+  });
 
   it('an ended session on publishing signs out', async () => {
     const { app } = await onReview({ status: 401, json: { ok: false, error: 'Sign in again.' } });

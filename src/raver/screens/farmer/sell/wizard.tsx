@@ -4,7 +4,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiTexts, JRead, type Json } from '@/raver/api';
+import { ApiException, ApiTexts, JRead, type Json } from '@/raver/api';
 import { AppText } from '@/raver/app_text';
 import { GuideTarget } from '@/raver/guide';
 import type { PickSource } from '@/raver/photo_pick';
@@ -12,11 +12,12 @@ import { replaceRoute, type CoreScreenProps, type Navigates } from '@/raver/rout
 import { openBodyPage } from '@/raver/screens/body_pages';
 import { useS } from '@/raver/strings/context';
 import { useAppTheme } from '@/raver/theme';
-import { ui, useUi } from '@/raver/ui';
+import { ui, useBusy, useUi } from '@/raver/ui';
 import { EmptyState, ErrorBanner, PageBar } from '@/raver/ui/views';
 import { InfoCard } from '../info_card';
 import { WantedPrefill } from '../wanted/prefill';
-import { photoRoom, pickLotPhotos, uploadLotPhotos } from './photos';
+import { usePhotoAdd } from './photo_add';
+import { photoRoom } from './photos';
 import {
   _canNext,
   _cropHeld,
@@ -101,42 +102,34 @@ export function SellWizard({ prefill, navigation, openProfile }: SellWizardProps
     else setState(next);
   };
 
-  const addPhotos = async (source: PickSource) => {
-    const room = photoRoom(state.photos);
-    if (room <= 0) return;
-    const files = await pickLotPhotos(ctx, source, room);
-    if (files.length === 0 || !ctx.alive()) return;
-    setState((st) => ({ ...st, busy: true }));
-    const photos = await uploadLotPhotos(ctx, files, room, draftId);
-    if (!ctx.alive()) return;
-    setState((st) => ({
-      ...st,
-      busy: false,
-      photos: photos ? [...st.photos, ...photos] : st.photos,
-    }));
-  };
+  const working = useBusy(ctx);
+  const append = useCallback(
+    (photos: Json[]) => setState((st) => ({ ...st, photos: [...st.photos, ...photos] })),
+    [],
+  );
+  const addPhotos = usePhotoAdd(ctx, working, draftId, append);
+  const shown: SellState = working.busy ? { ...state, busy: true } : state;
 
-  const publish = async () => {
-    const nav = navigation;
-    const title = state.crop ? JRead.s(state.crop, 'name') : '';
-    const body = createLotBody(state, prefill);
-    setState((st) => ({ ...st, busy: true }));
-    let reply: Json | null = null;
-    const ok = await ui.runAct(ctx, async () => {
-      reply = await ctx.app.api.act('createLot', body);
+  // The done text shows even when the farmer has left meanwhile; only the move to the lot stops.
+  const publish = () =>
+    working.guard(async () => {
+      const nav = navigation;
+      const title = state.crop ? JRead.s(state.crop, 'name') : '';
+      const body = createLotBody(state, prefill);
+      let lotId: string | null = null;
+      const ok = await ui.runAct(
+        ctx,
+        async () => {
+          const reply: Json = await ctx.app.api.act('createLot', body);
+          // Listed only once the server names the new lot; anything else keeps the review as it is.
+          lotId = JRead.n(reply, 'lotId');
+          if (lotId === null) throw new ApiException(ApiTexts.unexpected, null);
+        },
+        { done: s.t('published') },
+      );
+      if (!ok || lotId === null || !ctx.alive()) return;
+      replaceRoute(nav, 'FarmerLot', { lotId, title });
     });
-    if (!ctx.alive()) return;
-    setState((st) => ({ ...st, busy: false }));
-    if (!ok || reply === null) return;
-    const lotId = JRead.n(reply, 'lotId');
-    // Listed only once the server names the new lot; anything else keeps the review as it is.
-    if (lotId === null) {
-      ui.snack(ctx, ApiTexts.unexpected, { error: true });
-      return;
-    }
-    ui.snack(ctx, s.t('published'));
-    replaceRoute(nav, 'FarmerLot', { lotId, title });
-  };
 
   const showProfile = async (open: () => Promise<unknown>) => {
     await open();
@@ -183,7 +176,7 @@ export function SellWizard({ prefill, navigation, openProfile }: SellWizardProps
       </ScrollView>
     );
   } else {
-    const props: StepProps = { state, change };
+    const props: StepProps = { state: shown, change };
     const name = state.crop ? JRead.s(state.crop, 'name') : '';
     body = (
       <ScrollView
@@ -211,14 +204,14 @@ export function SellWizard({ prefill, navigation, openProfile }: SellWizardProps
             />
           </View>
         ) : null}
-        {stepBody(props, addPhotos)}
+        {stepBody(props, (source) => addPhotos(source, photoRoom(state.photos)))}
       </ScrollView>
     );
   }
 
   const first = state.step === Step.commodity || (state.step === Step.quantity && held);
   const onReview = state.step === LAST_STEP;
-  const canNext = _canNext(state);
+  const canNext = _canNext(shown);
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <PageBar title={s.t('sellTitle')} onBack={() => navigation.goBack()} />
@@ -247,7 +240,7 @@ export function SellWizard({ prefill, navigation, openProfile }: SellWizardProps
               <Button
                 testID="sell-back"
                 mode="outlined"
-                disabled={state.busy}
+                disabled={shown.busy}
                 onPress={() => go(-1)}
                 style={styles.back}
                 contentStyle={styles.buttonContent}
@@ -257,7 +250,7 @@ export function SellWizard({ prefill, navigation, openProfile }: SellWizardProps
               <Button
                 testID="sell-next"
                 mode="contained"
-                loading={state.busy}
+                loading={shown.busy}
                 disabled={!canNext}
                 onPress={() => {
                   if (!onReview) {
@@ -269,7 +262,7 @@ export function SellWizard({ prefill, navigation, openProfile }: SellWizardProps
                 style={styles.next}
                 contentStyle={styles.buttonContent}
               >
-                {state.busy ? '' : s.t(onReview ? 'publish' : 'next')}
+                {shown.busy ? '' : s.t(onReview ? 'publish' : 'next')}
               </Button>
             </View>
           </GuideTarget>

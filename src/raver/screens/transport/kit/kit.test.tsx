@@ -236,6 +236,10 @@ describe('kit.showSheet with SheetBody and BusyButton', () => {
     let answer!: (v: unknown) => void;
     const { result } = await open(app, ctx, () => new Promise((resolve) => (answer = resolve)));
     await act(async () => fireEvent.press(screen.getByTestId('sheet-send')));
+    // Past the opening moment, when a tap outside is the opening tap's second.
+    await act(async () => {
+      jest.advanceTimersByTime(400);
+    });
     await act(async () => fireEvent.press(screen.getByTestId('kit-sheet-backdrop')));
     await expect(result).resolves.toBeUndefined();
     await act(async () => answer({ ok: true }));

@@ -1,7 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Menu } from 'react-native-paper';
 
 import { JRead } from '@/raver/api';
 import { AppText } from '@/raver/app_text';
@@ -12,6 +10,7 @@ import { ChoiceChip } from '@/raver/ui/views';
 import { _grams, _unit, quantityChips, quantityLine, unitsOf } from '../rules';
 import { digitsAndPoint, StepTitle, ToneText, type StepProps } from './kit';
 import { Press } from '@/raver/ui/views/touch';
+import { DropMenu, MenuItem, type MenuAnchor } from '@/raver/ui/views/menu';
 
 /** The quantity step: the amount in a unit of the configuration, quick amounts and its kilograms. */
 export function QuantityStep({ state, change }: StepProps) {
@@ -73,24 +72,18 @@ function UnitMenu({
 }) {
   const theme = useAppTheme();
   const s = useS();
-  const [open, setOpen] = useState(false);
-  // Mounted with its first opening: a closed menu on the web takes the focus when it mounts.
-  const [mounted, setMounted] = useState(false);
   const units = unitsOf(state.config);
   const current = units.find((u) => JRead.s(u, 'code') === state.unitCode);
   const muted = theme.colors.onSurfaceVariant;
-  const anchor = (
+  const anchor = ({ show, expanded }: MenuAnchor) => (
     <Press
       testID="unit-menu"
       accessibilityRole="button"
       accessibilityLabel={
         current ? s.t('a11y_current', { what: label, value: JRead.s(current, 'name') }) : label
       }
-      accessibilityState={{ expanded: open }}
-      onPress={() => {
-        setMounted(true);
-        setOpen(true);
-      }}
+      accessibilityState={{ expanded }}
+      onPress={show}
       style={[
         styles.unit,
         { borderColor: theme.colors.outline, backgroundColor: theme.extra.inputFill },
@@ -105,26 +98,27 @@ function UnitMenu({
       <MaterialIcons name="arrow-drop-down" size={24} color={muted} />
     </Press>
   );
-  if (!mounted) return anchor;
   return (
-    <Menu visible={open} onDismiss={() => setOpen(false)} anchor={anchor} anchorPosition="bottom">
-      {units.map((u, i) => {
-        const code = JRead.s(u, 'code');
-        return (
-          <Menu.Item
-            key={code + '#' + i}
-            testID={'unit-' + code}
-            title={JRead.s(u, 'name')}
-            titleStyle={styles.menuTitle}
-            accessibilityState={{ selected: code === state.unitCode }}
-            onPress={() => {
-              setOpen(false);
-              onChosen(code);
-            }}
-          />
-        );
-      })}
-    </Menu>
+    <DropMenu anchor={anchor}>
+      {(close) =>
+        units.map((u, i) => {
+          const code = JRead.s(u, 'code');
+          return (
+            <MenuItem
+              key={code + '#' + i}
+              testID={'unit-' + code}
+              title={JRead.s(u, 'name')}
+              titleStyle={styles.menuTitle}
+              accessibilityState={{ selected: code === state.unitCode }}
+              onPress={() => {
+                close();
+                onChosen(code);
+              }}
+            />
+          );
+        })
+      }
+    </DropMenu>
   );
 }
 
