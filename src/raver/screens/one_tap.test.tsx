@@ -82,12 +82,14 @@ describe('a second press while a sheet is open', () => {
   it('opens again once the first has closed', async () => {
     const ctx = await setUp();
     let first: Promise<unknown> = Promise.resolve();
+    let close: (value: string) => void = () => {};
     await act(async () => {
       first = buyerKit.showBuyerSheet<string>(ctx, (sheet) => {
-        sheet.close('done');
+        close = sheet.close;
         return body();
       });
     });
+    await act(async () => close('done'));
     await expect(first).resolves.toBe('done');
     await act(async () => {
       jest.advanceTimersByTime(300);
