@@ -6,7 +6,8 @@ const expoConfig = require('eslint-config-expo/flat');
 const appText = {
   name: 'react-native',
   importNames: ['Text'],
-  message: "Use AppText from '@/raver/app_text' (or Paper's Text), which carries the script scale.",
+  message:
+    "Use AppText from '@/raver/text/app_text' (or Paper's Text), which carries the script scale.",
 };
 
 // One icon set: the package's index would bring every set's glyph table into the first file,

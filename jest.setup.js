@@ -51,4 +51,4 @@ jest.mock('expo-video', () => {
 // Every test runs as a phone that asks for reduced motion: sheets, dialogs, the snack bar and
 // the bargaining trail settle at once, so no test waits on the clock for an animation. The
 // hook's own tests (and the dock's animated path) take the real module with jest.unmock.
-jest.mock('./src/raver/reduce_motion', () => ({ useReduceMotion: () => true }));
+jest.mock('./src/raver/theme/reduce_motion', () => ({ useReduceMotion: () => true }));

@@ -15,7 +15,7 @@ const SHELF_CARD = '[data-testid^="shelf-"] [data-testid^="product-"]';
 const TABLES = [
   'src/raver/screens/index.ts',
   'src/raver/screens/member_lazy.ts',
-  'src/raver/member_pages.ts',
+  'src/raver/screens/member_pages.ts',
   'src/market/pages.ts',
 ];
 

@@ -1,5 +1,5 @@
 // Member sessions: the seeded accounts, their inboxes, member actions and the demo's way in.
-import { memberPushRoute } from '../src/raver/push_route';
+import { memberPushRoute } from '../src/raver/push/push_route';
 import { CHENNAI, expect, SHOPPER_SESSION, SHOPPER_TOKEN, test } from './fixtures';
 import {
   MEMBER_SURFACES,

@@ -3,7 +3,7 @@ import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'reac
 import { PaperProvider } from 'react-native-paper';
 
 import { StringsContext } from '@/raver/strings/context';
-import { buildTheme, softShadow } from '@/raver/theme';
+import { buildTheme, softShadow } from '@/raver/theme/theme';
 import { FreshLogo, LOGO_ASPECT } from './fresh_logo';
 import { MarketStringsDelegate } from './strings';
 

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Image, View } from 'react-native';
 
-import { BrandLockup } from '@/raver/brand';
-import { softShadow, useAppTheme } from '@/raver/theme';
+import { BrandLockup } from '@/raver/ui/brand';
+import { softShadow, useAppTheme } from '@/raver/theme/theme';
 
 const LOGO = require('../../assets/images/korvane_fresh_logo.png');
 

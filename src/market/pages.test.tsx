@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
-import { navigationRef } from '@/raver/push';
-import { pushRoute } from '@/raver/routes';
+import { navigationRef } from '@/raver/push/push';
+import { pushRoute } from '@/raver/nav/routes';
 import { coreScreens } from '@/raver/screens';
 import { makeApp } from '@/test/app';
 import { MarketApp } from './main';

@@ -1,6 +1,6 @@
 // The retail pages: route name → page, one line per page, matched by `RetailParamList`. The
 // shell and the pages that share its code load with it; the others load when first opened.
-import type { PageTable } from '@/raver/routes';
+import type { PageTable } from '@/raver/nav/routes';
 import { lazyPage } from '@/raver/screens/lazy_page';
 import type { RetailParamList } from './routes';
 import { CartScreen } from './screens/cart';

@@ -1,4 +1,4 @@
-import { pay as corePay } from '@/raver/pay';
+import { pay as corePay } from '@/raver/pay/pay';
 import { FakeCheckout } from '@/test/fake_razorpay';
 import { pay, PayOutcome } from './pay';
 

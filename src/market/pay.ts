@@ -1,14 +1,14 @@
 // The retail app's own payment step: the core's, named after the shop and without its flag.
-import type { Api, Json } from '@/raver/api';
+import type { Api, Json } from '@/raver/backend/api';
 import {
   PayOutcome as CorePayOutcome,
   driveCheckout,
   type ConfirmSenders,
   type PaidIds,
   type PaidRecord,
-} from '@/raver/pay';
-import { razorpay } from '@/raver/razorpay';
-import type { RazorpayCheckout } from '@/raver/razorpay.types';
+} from '@/raver/pay/pay';
+import { razorpay } from '@/raver/pay/razorpay';
+import type { RazorpayCheckout } from '@/raver/pay/razorpay.types';
 import { shopAct } from './shop';
 
 export const SHOP_NAME = 'Korvane Fresh';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { navigationRef } from '@/raver/push';
+import { navigationRef } from '@/raver/push/push';
 import { makeApp } from '@/test/app';
 import { settle } from '@/test/timers';
 import { openInbox } from '@/raver/screens/common/pages';

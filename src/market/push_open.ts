@@ -1,9 +1,9 @@
 import type { NavigationAction } from '@react-navigation/native';
 
 import type { AppState } from '@/raver/main';
-import { Push, type AppNavigator, type PushData } from '@/raver/push';
-import type { RetailRouting } from '@/raver/push_open';
-import { PushRoute } from '@/raver/push_route';
+import { Push, type AppNavigator, type PushData } from '@/raver/push/push';
+import type { RetailRouting } from '@/raver/screens/push_open';
+import { PushRoute } from '@/raver/push/push_route';
 import { openInbox } from '@/raver/screens/common/pages';
 import { openOrder } from './screens/orders/open';
 

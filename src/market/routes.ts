@@ -1,8 +1,8 @@
-// The retail app's pages with their arguments, on top of the core's (`@/raver/routes`).
-import type { Json } from '@/raver/api';
-import type { AppParamList, ResultParams } from '@/raver/routes';
+// The retail app's pages with their arguments, on top of the core's (`@/raver/nav/routes`).
+import type { Json } from '@/raver/backend/api';
+import type { AppParamList, ResultParams } from '@/raver/nav/routes';
 
-export type { Screen, ScreenProps } from '@/raver/routes';
+export type { Screen, ScreenProps } from '@/raver/nav/routes';
 
 export interface BrowseRouteParams {
   /** Category code; null for all products. */
@@ -59,7 +59,7 @@ export type RetailParamList = {
   ShopRequests: undefined;
 };
 
-declare module '@/raver/routes' {
+declare module '@/raver/nav/routes' {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- adds the retail pages
   interface AppRoutes extends RetailParamList {}
 }

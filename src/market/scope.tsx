@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import { useObservable } from '@/raver/observable';
+import { useObservable } from '@/raver/base/observable';
 import type { Shop } from './shop';
 
 const ShopContext = createContext<Shop | null>(null);

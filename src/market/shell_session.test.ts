@@ -1,4 +1,4 @@
-import { LiveEvent } from '@/raver/live';
+import { LiveEvent } from '@/raver/live/live';
 import { makeApp } from '@/test/app';
 import type { Sent } from '@/test/fake_fetch';
 import { ShellSession, retailChange } from './shell_session';

@@ -1,4 +1,4 @@
-import type { LiveEvent } from '@/raver/live';
+import type { LiveEvent } from '@/raver/live/live';
 import type { AppState, SessionChange } from '@/raver/main';
 import { preloadMemberPages } from '@/raver/screens/member_lazy';
 import { point, type Point, type Shop } from './shop';

@@ -4,11 +4,11 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Badge } from 'react-native-paper';
 
-import { hasRoute, pushRoute } from '@/raver/routes';
+import { hasRoute, pushRoute } from '@/raver/nav/routes';
 import { useApp, useAppRead } from '@/raver/scope';
 import { useS } from '@/raver/strings/context';
 import { badgeText } from '@/raver/shell/nav_dock';
-import { useAppTheme } from '@/raver/theme';
+import { useAppTheme } from '@/raver/theme/theme';
 import { BarTitle } from '@/raver/ui/views/bar_title';
 import { IconButton } from '@/raver/ui/views/touch';
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { makeApp } from '@/test/app';
-import { secureToken } from './secure_token';
+import { secureToken } from './session/secure_token';
 
 describe('AppState', () => {
   it('starts a fresh install signed out, in English, following the phone', async () => {

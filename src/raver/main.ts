@@ -1,10 +1,10 @@
-import { Account } from './account';
-import { Api, ApiException, endsSession, type ApiOptions } from './api';
-import { loadLanguage } from './language';
-import { LiveFeed, type LiveOptions } from './live';
-import { Observable } from './observable';
-import { PhoneSignIn } from './phone_sign_in';
-import type { Store } from './store';
+import { Account } from './backend/account';
+import { Api, ApiException, endsSession, type ApiOptions } from './backend/api';
+import { loadLanguage } from './text/language';
+import { LiveFeed, type LiveOptions } from './live/live';
+import { Observable } from './base/observable';
+import { PhoneSignIn } from './session/phone_sign_in';
+import type { Store } from './session/store';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 

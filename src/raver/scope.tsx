@@ -1,7 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import type { AppState } from './main';
-import { useObservable } from './observable';
+import { useObservable } from './base/observable';
 
 const AppContext = createContext<AppState | null>(null);
 

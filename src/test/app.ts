@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { AppState } from '@/raver/main';
-import { secureToken } from '@/raver/secure_token';
-import { Store } from '@/raver/store';
+import { secureToken } from '@/raver/session/secure_token';
+import { Store } from '@/raver/session/store';
 import { fakeFetch } from './fake_fetch';
 
 export const BASE = 'https://svc.test';

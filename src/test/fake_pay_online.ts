@@ -1,7 +1,7 @@
 // `pay.payOnline` replaced for screen tests: each checkout answers the next outcome the test
 // queued (or a promise it settles by hand), and the queue starts empty for every test.
-import type { Json } from '@/raver/api';
-import { pay, PayOutcome } from '@/raver/pay';
+import type { Json } from '@/raver/backend/api';
+import { pay, PayOutcome } from '@/raver/pay/pay';
 
 const none = { razorpayPaymentId: null, razorpayOrderId: null, razorpaySignature: null };
 

@@ -6,7 +6,7 @@ import {
   type PhonePlatform,
   type PhoneService,
   type VerifyEvents,
-} from '@/raver/phone_auth.types';
+} from '@/raver/session/phone_auth.types';
 
 export const OPTIONS: FirebaseOptions = {
   apiKey: 'key',

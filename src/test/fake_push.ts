@@ -4,7 +4,7 @@ import type {
   PushMessage,
   PushMessaging,
   PushPlatform,
-} from '@/raver/push_platform.types';
+} from '@/raver/push/push_platform.types';
 import { OPTIONS } from './fake_phone';
 
 type Listener<T> = (value: T) => void;

@@ -1,10 +1,10 @@
-import type { Json } from '@/raver/api';
+import type { Json } from '@/raver/backend/api';
 import {
   ListenerTable,
   type RazorpayCheckout,
   type RazorpayEvent,
   type RazorpayListeners,
-} from '@/raver/razorpay.types';
+} from '@/raver/pay/razorpay.types';
 
 /** A checkout that records its options and reports whatever the test tells it to. */
 export class FakeCheckout implements RazorpayCheckout {

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { Json } from '@/raver/api';
-import { BrandPalette } from '@/raver/brand';
+import type { Json } from '@/raver/backend/api';
+import { BrandPalette } from '@/raver/ui/brand';
 import { makeApp } from '@/test/app';
 import { colourOf, worstOver } from '@/test/contrast';
 import type { Sent } from '@/test/fake_fetch';
 import { Shop, point } from '../shop';
 import { renderShop } from '../widgets/test_render';
 import { AccountTab, displayName } from './account';
-import { settlePage } from '@/raver/page_result';
+import { settlePage } from '@/raver/nav/page_result';
 
 const PAGES = ['Addresses', 'Favourites', 'ShopRequests', 'Offers', 'Help', 'Settings', 'Inbox'];
 const HOME: Json = { id: 'a1', line1: '5 Casa Major Road', pincode: '600008', isDefault: true };

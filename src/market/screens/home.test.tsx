@@ -3,9 +3,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import * as Location from 'expo-location';
 
-import type { Json } from '@/raver/api';
+import type { Json } from '@/raver/backend/api';
 import { baseUrl } from '@/raver/config';
-import { BrandPalette } from '@/raver/brand';
+import { BrandPalette } from '@/raver/ui/brand';
 import { makeApp } from '@/test/app';
 import { colourOf, worstOver } from '@/test/contrast';
 import type { Sent } from '@/test/fake_fetch';

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { Json } from '@/raver/api';
+import type { Json } from '@/raver/backend/api';
 import { useUi, type UiContext } from '@/raver/ui';
 import { makeApp } from '@/test/app';
 import { Shop, point } from '../shop';

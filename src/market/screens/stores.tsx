@@ -3,11 +3,11 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { ApiException, endsSession, type Json } from '@/raver/api';
-import { AppText } from '@/raver/app_text';
+import { ApiException, endsSession, type Json } from '@/raver/backend/api';
+import { AppText } from '@/raver/text/app_text';
 import { useAppRead } from '@/raver/scope';
 import { useS } from '@/raver/strings/context';
-import { useAppTheme } from '@/raver/theme';
+import { useAppTheme } from '@/raver/theme/theme';
 import type { UiContext } from '@/raver/ui';
 import { ErrorBanner, withAlpha } from '@/raver/ui/views';
 import { useShop, useShopRead } from '../scope';

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { Json } from '@/raver/api';
+import type { Json } from '@/raver/backend/api';
 import { Probe, renderUi } from '@/raver/ui/test_render';
 import type { UiContext } from '@/raver/ui';
 import { makeApp } from '@/test/app';

@@ -1,4 +1,4 @@
-import type { Json } from '@/raver/api';
+import type { Json } from '@/raver/backend/api';
 import { paiseOf, rupees } from './money';
 
 export interface BasketLine {

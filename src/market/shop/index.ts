@@ -1,7 +1,7 @@
-import { ApiException, ApiTexts, endsSession, JRead, type Json } from '@/raver/api';
+import { ApiException, ApiTexts, endsSession, JRead, type Json } from '@/raver/backend/api';
 import type { AppState } from '@/raver/main';
-import { Observable } from '@/raver/observable';
-import { Prefs } from '@/raver/prefs';
+import { Observable } from '@/raver/base/observable';
+import { Prefs } from '@/raver/session/prefs';
 import { ui, type UiContext } from '@/raver/ui';
 import { basketText, guestCart, idOf, readBasket, type BasketLine } from './basket';
 import { parsePoint, point, pointText } from './point';

@@ -1,5 +1,5 @@
-import type { Json } from '@/raver/api';
-import { formatRupees } from '@/raver/money';
+import type { Json } from '@/raver/backend/api';
+import { formatRupees } from '@/raver/base/money';
 
 /** Paise as rupees: "₹1,500.50", "₹1,500", "₹1,23,456". */
 export function rupees(paise: number): string {

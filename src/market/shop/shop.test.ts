@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { ApiException } from '@/raver/api';
+import { ApiException } from '@/raver/backend/api';
 import { makeApp } from '@/test/app';
 import type { Sent } from '@/test/fake_fetch';
 import {

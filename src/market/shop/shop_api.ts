@@ -1,4 +1,4 @@
-import type { Api, Json } from '@/raver/api';
+import type { Api, Json } from '@/raver/backend/api';
 import { numText, point } from './point';
 
 /** Every retail read: GET "/m/shop/" + path, with the delivery point when one is known. */

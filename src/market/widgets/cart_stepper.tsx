@@ -2,10 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 // eslint-disable-next-line no-restricted-imports -- digits sized to fit the stepper
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Json } from '@/raver/api';
-import { useBrandPalette } from '@/raver/brand';
+import type { Json } from '@/raver/backend/api';
+import { useBrandPalette } from '@/raver/ui/brand';
 import { useS } from '@/raver/strings/context';
-import { ToneColors, useAppTheme } from '@/raver/theme';
+import { ToneColors, useAppTheme } from '@/raver/theme/theme';
 import { useUi } from '@/raver/ui';
 import { GradientFill } from '@/raver/ui/views';
 import { useShop } from '../scope';

@@ -1,14 +1,14 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext } from 'react';
 
-import type { Json } from '@/raver/api';
+import type { Json } from '@/raver/backend/api';
 import {
   hasRoute,
   pushRoute,
   type AppParamList,
   type AppRoute,
   type ParamsArg,
-} from '@/raver/routes';
+} from '@/raver/nav/routes';
 import type { ProductRouteParams } from '../routes';
 import { idOf } from '../shop/basket';
 

@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppText } from '@/raver/app_text';
-import { softShadow, useAppTheme } from '@/raver/theme';
+import { AppText } from '@/raver/text/app_text';
+import { softShadow, useAppTheme } from '@/raver/theme/theme';
 import type { IconName } from '@/raver/ui/views';
 import { cardStyle } from '@/raver/ui/views/lists';
 

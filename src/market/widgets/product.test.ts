@@ -1,4 +1,4 @@
-import type { Json } from '@/raver/api';
+import type { Json } from '@/raver/backend/api';
 import { Buyable, buyable, maxQty, pictureFor } from './product';
 
 describe('what a product allows', () => {

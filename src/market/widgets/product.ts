@@ -1,4 +1,4 @@
-import { JRead, type Json } from '@/raver/api';
+import { JRead, type Json } from '@/raver/backend/api';
 
 /** What a shopper may do with a product: buy it now, only pre-order it, or neither. */
 export enum Buyable {

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { Json } from '@/raver/api';
-import { AppText } from '@/raver/app_text';
+import type { Json } from '@/raver/backend/api';
+import { AppText } from '@/raver/text/app_text';
 import { useS } from '@/raver/strings/context';
-import { ToneColors, useAppTheme } from '@/raver/theme';
+import { ToneColors, useAppTheme } from '@/raver/theme/theme';
 import { OrganicTag } from '@/raver/ui/views';
 import { idOf } from '../shop/basket';
 import { CartStepper } from './cart_stepper';

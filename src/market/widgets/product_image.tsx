@@ -3,9 +3,9 @@ import { useState } from 'react';
 // eslint-disable-next-line no-restricted-imports -- an emoji picture, not text
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Json } from '@/raver/api';
+import type { Json } from '@/raver/backend/api';
 import { mediaUrl } from '@/raver/config';
-import { useAppTheme } from '@/raver/theme';
+import { useAppTheme } from '@/raver/theme/theme';
 import { GradientFill, withAlpha } from '@/raver/ui/views';
 import { optionalText, pictureFor } from './product';
 

@@ -1,7 +1,7 @@
 import { useState, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import type { Json } from '@/raver/api';
+import type { Json } from '@/raver/backend/api';
 import { pairTiles } from '@/raver/ui/views';
 import { idOf } from '../shop/basket';
 import { cardHeight, ProductCard } from './product_card';

@@ -3,8 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
-import type { Json } from '@/raver/api';
-import { RemotePage } from '@/raver/remote_page';
+import type { Json } from '@/raver/backend/api';
+import { RemotePage } from '@/raver/ui/remote_page';
 import { TestProviders } from '@/raver/ui/test_render';
 import { makeApp } from '@/test/app';
 import { ShopScope } from '../scope';

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { usePageResult } from '@/raver/page_result';
-import type { CoreScreenProps } from '@/raver/routes';
+import { usePageResult } from '@/raver/nav/page_result';
+import type { CoreScreenProps } from '@/raver/nav/routes';
 import { TitledFrame } from '@/raver/ui/views/page_bar';
 import { bodyOf, forgetBody } from './body_pages';
 

@@ -2,8 +2,8 @@
 // navigator wants them; the body waits here under the page's ticket until the page takes it.
 import type { ReactNode } from 'react';
 
-import { openForResult } from '@/raver/page_result';
-import { pushRoute, type Navigates } from '@/raver/routes';
+import { openForResult } from '@/raver/nav/page_result';
+import { pushRoute, type Navigates } from '@/raver/nav/routes';
 
 /** A page's body: a view, or a builder given the page's close (which answers the opener). */
 export type PageBody<T> = ReactNode | ((close: (value: T) => void) => ReactNode);

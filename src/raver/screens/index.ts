@@ -1,6 +1,6 @@
 // The core's and the member side's pages: route name → page, one line per page, each matched
-// by one line in `CoreParamList` (`@/raver/routes`). Pages off the first screen load lazily.
-import type { CoreParamList, PageTable } from '@/raver/routes';
+// by one line in `CoreParamList` (`@/raver/nav/routes`). Pages off the first screen load lazily.
+import type { CoreParamList, PageTable } from '@/raver/nav/routes';
 import { lazyPage } from './lazy_page';
 import { memberPage } from './member_lazy';
 

@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { buildTheme } from '@/raver/theme';
+import { buildTheme } from '@/raver/theme/theme';
 import { lazyPage } from './lazy_page';
 
 const Page = () => <Text testID="page">Lot</Text>;

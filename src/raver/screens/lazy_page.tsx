@@ -2,8 +2,8 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { RoutePage } from '@/raver/routes';
-import { useAppTheme } from '@/raver/theme';
+import type { RoutePage } from '@/raver/nav/routes';
+import { useAppTheme } from '@/raver/theme/theme';
 
 /** What a page shows while its code loads: the page colour and a small spinner. */
 export function PageLoading() {

@@ -23,7 +23,7 @@ function lazyImports(file: string): string[] {
   );
 }
 
-it.each(['index.ts', '../member_pages.ts'])(
+it.each(['index.ts', './member_pages.ts'])(
   '%s loads member pages only through the member bundle (memberPage / memberView)',
   (file) => {
     expect(lazyImports(file).filter((m) => !OWN_FILES.includes(m))).toEqual([]);

@@ -3,7 +3,7 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentProps, ComponentType } from 'react';
 
-import type { RoutePage } from '@/raver/routes';
+import type { RoutePage } from '@/raver/nav/routes';
 import { lazyPage, lazyView } from './lazy_page';
 import type * as Bundle from './member_bundle';
 

@@ -2,8 +2,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { navigationRef } from '@/raver/push';
-import { pushRoute, type AppParamList } from '@/raver/routes';
+import { navigationRef } from '@/raver/push/push';
+import { pushRoute, type AppParamList } from '@/raver/nav/routes';
 import { renderUi } from '@/raver/ui/test_render';
 import { makeApp } from '@/test/app';
 import { MemberViewPage } from './member_view';

@@ -3,8 +3,8 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { pushForResult } from '@/raver/page_result';
-import { pushRoute, type Navigates } from '@/raver/routes';
+import { pushForResult } from '@/raver/nav/page_result';
+import { pushRoute, type Navigates } from '@/raver/nav/routes';
 import { S } from '@/raver/strings';
 import { ui, type UiContext } from '@/raver/ui';
 import { Probe, renderUi } from '@/raver/ui/test_render';

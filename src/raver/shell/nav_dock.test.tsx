@@ -4,16 +4,16 @@ import { AccessibilityInfo, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { selectionClick } from '@/raver/haptics';
+import { selectionClick } from '@/raver/device/haptics';
 import { S } from '@/raver/strings';
 import { StringsContext } from '@/raver/strings/context';
-import { buildTheme } from '@/raver/theme';
+import { buildTheme } from '@/raver/theme/theme';
 import { NavDock, PILL_MOVE_MS, badgeText, dockA11yLabel, type NavDockItem } from './nav_dock';
 
-jest.mock('@/raver/haptics', () => ({ selectionClick: jest.fn() }));
+jest.mock('@/raver/device/haptics', () => ({ selectionClick: jest.fn() }));
 
 // The real motion setting, not the test setup's reduced one.
-jest.unmock('@/raver/reduce_motion');
+jest.unmock('@/raver/theme/reduce_motion');
 
 const click = selectionClick as jest.Mock;
 const metrics = {

@@ -5,12 +5,12 @@ import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { scriptScaledStyle } from '@/raver/app_text';
-import { GuideTarget } from '@/raver/guide';
-import { selectionClick } from '@/raver/haptics';
-import { useReduceMotion } from '@/raver/reduce_motion';
+import { scriptScaledStyle } from '@/raver/text/app_text';
+import { GuideTarget } from '@/raver/ui/guide';
+import { selectionClick } from '@/raver/device/haptics';
+import { useReduceMotion } from '@/raver/theme/reduce_motion';
 import { useS } from '@/raver/strings/context';
-import { PARTS, useAppTheme } from '@/raver/theme';
+import { PARTS, useAppTheme } from '@/raver/theme/theme';
 import { Press } from '@/raver/ui/views/touch';
 
 export type DockIcon = ComponentProps<typeof MaterialIcons>['name'];

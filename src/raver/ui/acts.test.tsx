@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { ApiException } from '@/raver/api';
+import { ApiException } from '@/raver/backend/api';
 import { makeApp } from '@/test/app';
 import type { UiContext } from './context';
 import { ui } from './index';

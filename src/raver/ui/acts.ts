@@ -1,4 +1,4 @@
-import { ApiException, endsSession } from '@/raver/api';
+import { ApiException, endsSession } from '@/raver/backend/api';
 import type { AppState } from '@/raver/main';
 import type { UiContext } from './context';
 

@@ -1,8 +1,8 @@
 import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, Divider, Text } from 'react-native-paper';
 
-import { AppText } from '@/raver/app_text';
-import { useAppTheme } from '@/raver/theme';
+import { AppText } from '@/raver/text/app_text';
+import { useAppTheme } from '@/raver/theme/theme';
 import type { UiContext } from './context';
 import { useSettledDismiss, type OverlayProps } from './host';
 import { Button } from '@/raver/ui/views/touch';

@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
-import { AppText } from '@/raver/app_text';
-import { useAppTheme } from '@/raver/theme';
+import { AppText } from '@/raver/text/app_text';
+import { useAppTheme } from '@/raver/theme/theme';
 import type { UiContext } from './context';
 import { clampDay, dayAfter, isoDate, type DayWindow } from './days';
 import type { OverlayProps } from './host';

@@ -3,7 +3,7 @@ import { BackHandler, Linking, Modal } from 'react-native';
 
 import { MarketS } from '@/market/strings';
 import { baseUrl } from '@/raver/config';
-import { buildTheme } from '@/raver/theme';
+import { buildTheme } from '@/raver/theme/theme';
 import { makeApp } from '@/test/app';
 import type { UiContext } from './context';
 import { KEEP_OPEN, ui, type FieldSpec } from './index';

@@ -9,8 +9,8 @@ import {
 import { ActivityIndicator, HelperText } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { scriptScaledStyle } from '@/raver/app_text';
-import { useAppTheme } from '@/raver/theme';
+import { scriptScaledStyle } from '@/raver/text/app_text';
+import { useAppTheme } from '@/raver/theme/theme';
 import { ErrorBanner } from './views/banners';
 import type { UiContext } from './context';
 import type { OverlayProps } from './host';

@@ -10,12 +10,12 @@ import {
 import { StyleSheet } from 'react-native';
 import { Snackbar, ThemeProvider } from 'react-native-paper';
 
-import { AppText } from '@/raver/app_text';
-import { listenBack } from '@/raver/back_press';
-import { Observable, useObservable } from '@/raver/observable';
-import { useReduceMotion } from '@/raver/reduce_motion';
+import { AppText } from '@/raver/text/app_text';
+import { listenBack } from '@/raver/nav/back_press';
+import { Observable, useObservable } from '@/raver/base/observable';
+import { useReduceMotion } from '@/raver/theme/reduce_motion';
 import { useAppRead } from '@/raver/scope';
-import { useAppTheme } from '@/raver/theme';
+import { useAppTheme } from '@/raver/theme/theme';
 
 /** Time an overlay stays mounted after it closed, so its exit animation can finish. */
 const EXIT_MS = 250;

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useAppTheme } from '@/raver/theme';
+import { useAppTheme } from '@/raver/theme/theme';
 import { useSettledDismiss } from './host';
 import { useSheetMotion } from './sheet_motion';
 import { Press } from '@/raver/ui/views/touch';

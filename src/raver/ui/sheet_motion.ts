@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, PanResponder, useWindowDimensions } from 'react-native';
 
-import { useReduceMotion } from '@/raver/reduce_motion';
+import { useReduceMotion } from '@/raver/theme/reduce_motion';
 
 /** How far the handle must be dragged down before the sheet closes. */
 export const DRAG_CLOSE = 96;

@@ -6,10 +6,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MarketS } from '@/market/strings';
 import type { AppState } from '@/raver/main';
-import { useObservable } from '@/raver/observable';
+import { useObservable } from '@/raver/base/observable';
 import { AppScope } from '@/raver/scope';
 import { StringsContext } from '@/raver/strings/context';
-import { buildTheme } from '@/raver/theme';
+import { buildTheme } from '@/raver/theme/theme';
 import { useUi, type UiContext } from './context';
 import { UiHost } from './host';
 import { paperSettings } from './views/paper_icons';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Linking } from 'react-native';
 
-import type { Json } from '@/raver/api';
+import type { Json } from '@/raver/backend/api';
 import { makeApp } from '@/test/app';
 import { Shop, point } from '../../shop';
 import { renderShop } from '../../widgets/test_render';

@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
-import { JRead } from '@/raver/api';
-import { IllustratedEmpty } from '@/raver/brand';
-import { RemotePage } from '@/raver/remote_page';
+import { JRead } from '@/raver/backend/api';
+import { IllustratedEmpty } from '@/raver/ui/brand';
+import { RemotePage } from '@/raver/ui/remote_page';
 import { useAppRead } from '@/raver/scope';
 import { useS } from '@/raver/strings/context';
-import { useAppTheme } from '@/raver/theme';
+import { useAppTheme } from '@/raver/theme/theme';
 import { PageBar } from '@/raver/ui/views/page_bar';
 import type { ScreenProps } from '../../routes';
 import { shop } from '../../shop';

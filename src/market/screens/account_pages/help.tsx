@@ -3,12 +3,12 @@ import { useState } from 'react';
 import { Linking, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppText } from '@/raver/app_text';
-import { JRead, type Json } from '@/raver/api';
-import { IllustratedEmpty } from '@/raver/brand';
+import { AppText } from '@/raver/text/app_text';
+import { JRead, type Json } from '@/raver/backend/api';
+import { IllustratedEmpty } from '@/raver/ui/brand';
 import { useS } from '@/raver/strings/context';
-import { telUrl } from '@/raver/tel_link';
-import { useAppTheme } from '@/raver/theme';
+import { telUrl } from '@/raver/device/tel_link';
+import { useAppTheme } from '@/raver/theme/theme';
 import { SectionTitle, cardStyle } from '@/raver/ui/views';
 import { PageBar } from '@/raver/ui/views/page_bar';
 import type { ScreenProps } from '../../routes';

@@ -2,13 +2,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Clipboard from 'expo-clipboard';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '@/raver/app_text';
-import { JRead, type Json } from '@/raver/api';
-import { IllustratedEmpty, useBrandPalette } from '@/raver/brand';
-import { RemotePage } from '@/raver/remote_page';
+import { AppText } from '@/raver/text/app_text';
+import { JRead, type Json } from '@/raver/backend/api';
+import { IllustratedEmpty, useBrandPalette } from '@/raver/ui/brand';
+import { RemotePage } from '@/raver/ui/remote_page';
 import { useAppRead } from '@/raver/scope';
 import { useS } from '@/raver/strings/context';
-import { useAppTheme } from '@/raver/theme';
+import { useAppTheme } from '@/raver/theme/theme';
 import { ui, useUi } from '@/raver/ui';
 import { GradientFill, cardStyle } from '@/raver/ui/views';
 import { PageBar } from '@/raver/ui/views/page_bar';

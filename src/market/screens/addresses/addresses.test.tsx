@@ -2,7 +2,7 @@ import { act, configure, fireEvent, screen, waitFor } from '@testing-library/rea
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Location from 'expo-location';
 
-import type { Json } from '@/raver/api';
+import type { Json } from '@/raver/backend/api';
 import { MarketS } from '../../strings';
 import { point } from '../../shop';
 import { addressProblem, fieldsOf, saveBody } from './form';

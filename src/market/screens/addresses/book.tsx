@@ -3,11 +3,11 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FAB, Menu } from 'react-native-paper';
 
-import { ApiException, type Json } from '@/raver/api';
-import { IllustratedEmpty } from '@/raver/brand';
-import { RemotePage } from '@/raver/remote_page';
+import { ApiException, type Json } from '@/raver/backend/api';
+import { IllustratedEmpty } from '@/raver/ui/brand';
+import { RemotePage } from '@/raver/ui/remote_page';
 import { PageBar } from '@/raver/ui/views/page_bar';
-import { useAppTheme } from '@/raver/theme';
+import { useAppTheme } from '@/raver/theme/theme';
 import { ui } from '@/raver/ui';
 import type { ScreenProps } from '../../routes';
 import { useShop } from '../../scope';

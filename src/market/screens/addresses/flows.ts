@@ -1,6 +1,6 @@
-import type { Json } from '@/raver/api';
-import { openForResult, pushForResult, type PagePusher } from '@/raver/page_result';
-import { pushRoute } from '@/raver/routes';
+import type { Json } from '@/raver/backend/api';
+import { openForResult, pushForResult, type PagePusher } from '@/raver/nav/page_result';
+import { pushRoute } from '@/raver/nav/routes';
 import { pickSpot } from '@/raver/screens/location_picker';
 import type { UiContext } from '@/raver/ui';
 import { currentFix as fixOnce } from '../../locate';

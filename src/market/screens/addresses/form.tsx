@@ -3,12 +3,12 @@ import { useMemo, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, type TextInputProps } from 'react-native-paper';
 
-import { endsSession, JRead, type Json } from '@/raver/api';
+import { endsSession, JRead, type Json } from '@/raver/backend/api';
 import { useApp } from '@/raver/scope';
 import { pickSpot } from '@/raver/screens/location_picker';
-import { usePageResult, type PagePusher } from '@/raver/page_result';
+import { usePageResult, type PagePusher } from '@/raver/nav/page_result';
 import { PageBar } from '@/raver/ui/views/page_bar';
-import { useAppTheme } from '@/raver/theme';
+import { useAppTheme } from '@/raver/theme/theme';
 import { ui } from '@/raver/ui';
 import { ChoiceChip, ErrorBanner } from '@/raver/ui/views';
 import type { ScreenProps } from '../../routes';

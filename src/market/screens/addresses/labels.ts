@@ -1,4 +1,4 @@
-import type { Json } from '@/raver/api';
+import type { Json } from '@/raver/backend/api';
 import type { S } from '@/raver/strings';
 import type { IconName } from '@/raver/ui/views';
 

@@ -1,6 +1,6 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { Json } from '@/raver/api';
+import type { Json } from '@/raver/backend/api';
 import { addresses } from './index';
 import { HOME, phone, phoneLocation, setUp, WORK } from './test_harness';
 

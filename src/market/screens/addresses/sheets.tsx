@@ -3,11 +3,11 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { Json } from '@/raver/api';
-import { useObservable } from '@/raver/observable';
-import type { PagePusher } from '@/raver/page_result';
+import type { Json } from '@/raver/backend/api';
+import { useObservable } from '@/raver/base/observable';
+import type { PagePusher } from '@/raver/nav/page_result';
 import { useS } from '@/raver/strings/context';
-import { useAppTheme } from '@/raver/theme';
+import { useAppTheme } from '@/raver/theme/theme';
 import { ui } from '@/raver/ui';
 import { ErrorBanner } from '@/raver/ui/views';
 import { useShop } from '../../scope';

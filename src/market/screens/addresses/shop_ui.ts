@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useMemo } from 'react';
 
-import type { PagePusher } from '@/raver/page_result';
+import type { PagePusher } from '@/raver/nav/page_result';
 import { useUi, type UiContext } from '@/raver/ui';
 import { useShopRead } from '../../scope';
 import type { Shop } from '../../shop';

@@ -5,7 +5,7 @@ import { render } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import { useEffect } from 'react';
 
-import type { Json } from '@/raver/api';
+import type { Json } from '@/raver/backend/api';
 import { TestProviders } from '@/raver/ui/test_render';
 import { LocationPickerScreen } from '@/raver/screens/location_picker/screen';
 import { makeApp } from '@/test/app';

@@ -7,7 +7,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
-import type { Json } from '@/raver/api';
+import type { Json } from '@/raver/backend/api';
 import { ShellScope } from '@/raver/shell/shell_scope';
 import { renderUi } from '@/raver/ui/test_render';
 import { makeApp } from '@/test/app';

@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
-import { JRead, type Json } from '@/raver/api';
-import { AppText } from '@/raver/app_text';
+import { JRead, type Json } from '@/raver/backend/api';
+import { AppText } from '@/raver/text/app_text';
 import { useS } from '@/raver/strings/context';
-import { ToneColors, useAppTheme, type Tone } from '@/raver/theme';
+import { ToneColors, useAppTheme, type Tone } from '@/raver/theme/theme';
 import { useUi } from '@/raver/ui';
 import type { IconName } from '@/raver/ui/views';
 import { useShopRead } from '../../scope';

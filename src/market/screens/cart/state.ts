@@ -1,7 +1,7 @@
-import { ApiException } from '@/raver/api';
+import { ApiException } from '@/raver/backend/api';
 import { readFailure } from '@/raver/ui/acts';
 import type { AppState } from '@/raver/main';
-import { Observable } from '@/raver/observable';
+import { Observable } from '@/raver/base/observable';
 import type { Shop } from '../../shop';
 
 /**

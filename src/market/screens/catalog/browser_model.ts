@@ -1,4 +1,4 @@
-import { Observable } from '@/raver/observable';
+import { Observable } from '@/raver/base/observable';
 
 /** The sort keys in menu order; each is sent as it stands and labelled by "m_sort_" + key. */
 export const SORTS = ['popular', 'price_asc', 'price_desc', 'name'] as const;

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { Json } from '@/raver/api';
+import type { Json } from '@/raver/backend/api';
 import { makeApp } from '@/test/app';
 import type { Sent } from '@/test/fake_fetch';
 import { Shop, point } from '../../shop';

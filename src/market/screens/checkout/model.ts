@@ -1,6 +1,6 @@
-import { ApiException, JRead, type Json } from '@/raver/api';
+import { ApiException, JRead, type Json } from '@/raver/backend/api';
 import type { AppState } from '@/raver/main';
-import { Observable } from '@/raver/observable';
+import { Observable } from '@/raver/base/observable';
 import { readFailure } from '@/raver/ui/acts';
 import type { S } from '@/raver/strings';
 import {

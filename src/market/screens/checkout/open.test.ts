@@ -1,4 +1,4 @@
-import type { Json } from '@/raver/api';
+import type { Json } from '@/raver/backend/api';
 import type { UiContext } from '@/raver/ui';
 import type { Shop } from '../../shop';
 import { openCheckout, type CheckoutGate, type CheckoutRouteParams } from './open';

@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
 
-import { ApiException } from '@/raver/api';
-import { hasRoute, pushRoute } from '@/raver/routes';
+import { ApiException } from '@/raver/backend/api';
+import { hasRoute, pushRoute } from '@/raver/nav/routes';
 import type { CheckoutRouteParams } from '../../routes';
 import { isoDate } from '../../shop';
 import { cartLines } from '../cart/figures';
-import { openForResult } from '@/raver/page_result';
+import { openForResult } from '@/raver/nav/page_result';
 import { ensureAccount, useSignInGate, type SignInGate } from '../signin/gate';
 import { Buyable, buyable } from '../../widgets/product';
 

@@ -1,8 +1,8 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { Json } from '@/raver/api';
-import { unconfirmedPayments } from '@/raver/pay';
+import type { Json } from '@/raver/backend/api';
+import { unconfirmedPayments } from '@/raver/pay/pay';
 import type { UiContext } from '@/raver/ui';
 import { Probe, renderUi } from '@/raver/ui/test_render';
 import { pay, PayOutcome } from '../../pay';

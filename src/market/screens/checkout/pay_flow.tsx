@@ -2,10 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 
-import type { Json } from '@/raver/api';
-import { useAppTheme } from '@/raver/theme';
+import type { Json } from '@/raver/backend/api';
+import { useAppTheme } from '@/raver/theme/theme';
 import { ui, type OverlayProps, type UiContext } from '@/raver/ui';
-import { payAccountOf, unconfirmedPayments, type PaidIds } from '@/raver/pay';
+import { payAccountOf, unconfirmedPayments, type PaidIds } from '@/raver/pay/pay';
 import { confirmOrderPayment, orderPaid, pay, type PayOutcome } from '../../pay';
 import type { Shop } from '../../shop';
 import { Button } from '@/raver/ui/views/touch';

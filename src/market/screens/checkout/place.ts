@@ -1,5 +1,5 @@
-import { JRead, type Json } from '@/raver/api';
-import { popToRoute, type Navigates } from '@/raver/routes';
+import { JRead, type Json } from '@/raver/backend/api';
+import { popToRoute, type Navigates } from '@/raver/nav/routes';
 import { ui } from '@/raver/ui';
 import { shopAct } from '../../shop';
 import { cartLines } from '../cart/figures';

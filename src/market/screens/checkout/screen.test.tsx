@@ -3,8 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import type { Json } from '@/raver/api';
-import { buildTheme, ToneColors } from '@/raver/theme';
+import type { Json } from '@/raver/backend/api';
+import { buildTheme, ToneColors } from '@/raver/theme/theme';
 import { renderUi } from '@/raver/ui/test_render';
 import type { RootStackParamList } from '../../routes';
 import { ShopScope } from '../../scope';

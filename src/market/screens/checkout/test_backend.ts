@@ -2,10 +2,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Response } from 'undici';
 
-import type { Json } from '@/raver/api';
+import type { Json } from '@/raver/backend/api';
 import { AppState } from '@/raver/main';
-import { secureToken } from '@/raver/secure_token';
-import { Store } from '@/raver/store';
+import { secureToken } from '@/raver/session/secure_token';
+import { Store } from '@/raver/session/store';
 import { BASE } from '@/test/app';
 import { Shop } from '../../shop';
 

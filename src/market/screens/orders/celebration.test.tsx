@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { BrandPalette } from '@/raver/brand';
+import { BrandPalette } from '@/raver/ui/brand';
 import { renderUi } from '@/raver/ui/test_render';
 import { makeApp } from '@/test/app';
 import { colourOf, worstOver } from '@/test/contrast';

@@ -1,7 +1,7 @@
 // What the Orders tab and the order screen decide from an order record, apart from the views.
-import { JRead, type Json } from '@/raver/api';
+import { JRead, type Json } from '@/raver/backend/api';
 import type { S } from '@/raver/strings';
-import type { Tone } from '@/raver/theme';
+import type { Tone } from '@/raver/theme/theme';
 import { dayLabel, paiseOf, parseIsoDate } from '../../shop';
 import { SHOP_NAME } from '../../pay';
 

@@ -1,4 +1,10 @@
-import { hasRoute, popToRoute, pushRoute, type Navigates, type RouteState } from '@/raver/routes';
+import {
+  hasRoute,
+  popToRoute,
+  pushRoute,
+  type Navigates,
+  type RouteState,
+} from '@/raver/nav/routes';
 import type { OrderRouteParams } from '../../routes';
 
 /** Route of the order screen, with its arguments. */

@@ -7,7 +7,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { Json } from '@/raver/api';
+import type { Json } from '@/raver/backend/api';
 import { ShellScope } from '@/raver/shell/shell_scope';
 import { makeApp } from '@/test/app';
 import type { Reply } from '@/test/fake_fetch';

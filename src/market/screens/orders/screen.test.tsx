@@ -3,10 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking, StyleSheet, Text } from 'react-native';
 
-import type { Json } from '@/raver/api';
-import { unconfirmedPayments } from '@/raver/pay';
-import { Account } from '@/raver/account';
-import { buildTheme, ToneColors } from '@/raver/theme';
+import type { Json } from '@/raver/backend/api';
+import { unconfirmedPayments } from '@/raver/pay/pay';
+import { Account } from '@/raver/backend/account';
+import { buildTheme, ToneColors } from '@/raver/theme/theme';
 import { renderUi } from '@/raver/ui/test_render';
 import { orderPaid, pay, PayOutcome } from '../../pay';
 import type { RootStackParamList } from '../../routes';

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { JRead, type Json } from '@/raver/api';
-import { RemotePage } from '@/raver/remote_page';
+import { JRead, type Json } from '@/raver/backend/api';
+import { RemotePage } from '@/raver/ui/remote_page';
 import { useAppRead } from '@/raver/scope';
 import { PageBar } from '@/raver/ui/views/page_bar';
 import { useS } from '@/raver/strings/context';

@@ -2,13 +2,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { JRead, type Json } from '@/raver/api';
-import { AppText } from '@/raver/app_text';
-import { RemotePage } from '@/raver/remote_page';
+import { JRead, type Json } from '@/raver/backend/api';
+import { AppText } from '@/raver/text/app_text';
+import { RemotePage } from '@/raver/ui/remote_page';
 import { PageBar } from '@/raver/ui/views/page_bar';
 import type { S } from '@/raver/strings';
 import { useS } from '@/raver/strings/context';
-import { ToneColors, useAppTheme, type Tone } from '@/raver/theme';
+import { ToneColors, useAppTheme, type Tone } from '@/raver/theme/theme';
 import { ui, useUi } from '@/raver/ui';
 import { OrganicTag, SectionTitle, StatusChip } from '@/raver/ui/views';
 import type { Screen } from '../../routes';

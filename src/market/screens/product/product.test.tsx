@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { Json } from '@/raver/api';
+import type { Json } from '@/raver/backend/api';
 import { MarketS } from '@/market/strings';
 import { AppState } from '@/raver/main';
-import { settlePage } from '@/raver/page_result';
+import { settlePage } from '@/raver/nav/page_result';
 import type { UiContext } from '@/raver/ui';
 import { Probe, renderUi } from '@/raver/ui/test_render';
 import { BASE, makeApp } from '@/test/app';

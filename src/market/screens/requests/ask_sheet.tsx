@@ -2,10 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppText } from '@/raver/app_text';
-import { JRead, type Json } from '@/raver/api';
+import { AppText } from '@/raver/text/app_text';
+import { JRead, type Json } from '@/raver/backend/api';
 import { useS } from '@/raver/strings/context';
-import { useAppTheme } from '@/raver/theme';
+import { useAppTheme } from '@/raver/theme/theme';
 import { ui, type UiContext } from '@/raver/ui';
 import { ChoiceChip, ErrorBanner, FitLabel } from '@/raver/ui/views';
 import { point, shopAct } from '../../shop';

@@ -3,10 +3,10 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '@/raver/app_text';
-import { JRead, type Json } from '@/raver/api';
-import { hasRoute, pushRoute } from '@/raver/routes';
-import { useAppTheme } from '@/raver/theme';
+import { AppText } from '@/raver/text/app_text';
+import { JRead, type Json } from '@/raver/backend/api';
+import { hasRoute, pushRoute } from '@/raver/nav/routes';
+import { useAppTheme } from '@/raver/theme/theme';
 import { ui, useUi } from '@/raver/ui';
 import { CommodityMark, StatusChip, cardStyle } from '@/raver/ui/views';
 import type { RootStackParamList } from '../../routes';

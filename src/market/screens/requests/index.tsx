@@ -3,12 +3,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '@/raver/app_text';
-import { JRead } from '@/raver/api';
-import { RemotePage } from '@/raver/remote_page';
+import { AppText } from '@/raver/text/app_text';
+import { JRead } from '@/raver/backend/api';
+import { RemotePage } from '@/raver/ui/remote_page';
 import { useAppRead } from '@/raver/scope';
 import { PageBar } from '@/raver/ui/views/page_bar';
-import { useAppTheme } from '@/raver/theme';
+import { useAppTheme } from '@/raver/theme/theme';
 import { useUi } from '@/raver/ui';
 import { SectionTitle } from '@/raver/ui/views';
 import type { ScreenProps } from '../../routes';

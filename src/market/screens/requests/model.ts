@@ -1,5 +1,5 @@
-import { JRead, type Json } from '@/raver/api';
-import type { Tone } from '@/raver/theme';
+import { JRead, type Json } from '@/raver/backend/api';
+import type { Tone } from '@/raver/theme/theme';
 import type { Point } from '../../shop';
 
 /** How the shopper names the product: a crop from the store's list, or in words. */

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { Json } from '@/raver/api';
+import type { Json } from '@/raver/backend/api';
 import { makeApp } from '@/test/app';
 import type { Sent } from '@/test/fake_fetch';
 import { Shop, point } from '../../shop';

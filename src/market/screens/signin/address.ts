@@ -1,6 +1,6 @@
-import type { Json } from '@/raver/api';
-import { pushForResult } from '@/raver/page_result';
-import { hasRoute, type Navigates, type RouteState } from '@/raver/routes';
+import type { Json } from '@/raver/backend/api';
+import { pushForResult } from '@/raver/nav/page_result';
+import { hasRoute, type Navigates, type RouteState } from '@/raver/nav/routes';
 
 /**
  * Opens the address form for the shopper's first address, on the way to checkout: the saved

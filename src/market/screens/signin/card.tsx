@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '@/raver/app_text';
-import { useBrandPalette } from '@/raver/brand';
+import { AppText } from '@/raver/text/app_text';
+import { useBrandPalette } from '@/raver/ui/brand';
 import { GradientFill } from '@/raver/ui/views';
 import { FreshLogo } from '../../fresh_logo';
 import { ensureAccount, useSignInGate } from './gate';

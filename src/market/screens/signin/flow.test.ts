@@ -1,5 +1,5 @@
 import { MarketS } from '@/market/strings';
-import { PhoneCodes } from '@/raver/phone_auth';
+import { PhoneCodes } from '@/raver/session/phone_auth';
 import { UiHostModel, type UiContext } from '@/raver/ui';
 import { makeApp } from '@/test/app';
 import type { Sent } from '@/test/fake_fetch';

@@ -1,7 +1,7 @@
-import { ApiException, endsSession } from '@/raver/api';
-import type { CodeSent } from '@/raver/phone_sign_in';
+import { ApiException, endsSession } from '@/raver/backend/api';
+import type { CodeSent } from '@/raver/session/phone_sign_in';
 import type { AppState } from '@/raver/main';
-import { Observable } from '@/raver/observable';
+import { Observable } from '@/raver/base/observable';
 import { ui, type UiContext } from '@/raver/ui';
 import { shopAct } from '../../shop';
 

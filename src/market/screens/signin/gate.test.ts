@@ -1,5 +1,5 @@
 import { MarketS } from '@/market/strings';
-import type { Json } from '@/raver/api';
+import type { Json } from '@/raver/backend/api';
 import { UiHostModel, type UiContext } from '@/raver/ui';
 import { makeApp } from '@/test/app';
 import type { Sent } from '@/test/fake_fetch';

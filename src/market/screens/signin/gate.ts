@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
 
-import type { Json } from '@/raver/api';
+import type { Json } from '@/raver/backend/api';
 import { ui, useUi, type UiContext } from '@/raver/ui';
-import { pushRoute, type Navigates } from '@/raver/routes';
+import { pushRoute, type Navigates } from '@/raver/nav/routes';
 import { useShopRead } from '../../scope';
 import { point, type Shop } from '../../shop';
-import { openForResult } from '@/raver/page_result';
+import { openForResult } from '@/raver/nav/page_result';
 import { openFirstAddress } from './address';
 
 const REFUSED_SNACK_MS = 8000;

@@ -2,8 +2,8 @@ import { useContext } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { AppText } from '@/raver/app_text';
-import { useAppTheme } from '@/raver/theme';
+import { AppText } from '@/raver/text/app_text';
+import { useAppTheme } from '@/raver/theme/theme';
 import type { UiContext } from '@/raver/ui/context';
 import type { OverlayProps } from '@/raver/ui/host';
 import { SheetFrame } from '@/raver/ui/sheet_frame';

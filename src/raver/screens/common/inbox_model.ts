@@ -1,4 +1,4 @@
-import { JRead, type Json } from '@/raver/api';
+import { JRead, type Json } from '@/raver/backend/api';
 import type { IconName } from '@/raver/ui/views';
 
 const ICONS: readonly [readonly string[], IconName][] = [

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 
-import { settlePage } from '@/raver/page_result';
-import { _titled } from '@/raver/push_open';
-import type { CoreScreenProps } from '@/raver/routes';
+import { settlePage } from '@/raver/nav/page_result';
+import { _titled } from '@/raver/screens/push_open';
+import type { CoreScreenProps } from '@/raver/nav/routes';
 import { useAppRead } from '@/raver/scope';
 import { InboxScreen } from './inbox';
 

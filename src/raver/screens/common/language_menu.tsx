@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '@/raver/app_text';
-import { useBrandPalette } from '@/raver/brand';
+import { AppText } from '@/raver/text/app_text';
+import { useBrandPalette } from '@/raver/ui/brand';
 import { useApp } from '@/raver/scope';
 import { useS } from '@/raver/strings/context';
-import { useAppTheme } from '@/raver/theme';
+import { useAppTheme } from '@/raver/theme/theme';
 import { Press, Ripple } from '@/raver/ui/views/touch';
 import { DropMenu, type MenuAnchor } from '@/raver/ui/views/menu';
 

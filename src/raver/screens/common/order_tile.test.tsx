@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { Json } from '@/raver/api';
-import { buildTheme, ToneColors } from '@/raver/theme';
+import type { Json } from '@/raver/backend/api';
+import { buildTheme, ToneColors } from '@/raver/theme/theme';
 import { useUi } from '@/raver/ui/context';
 import { renderUi } from '@/raver/ui/test_render';
 import { hostParent } from '@/raver/ui/views/test_wrapper';

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import { JRead, type Json } from '@/raver/api';
+import { JRead, type Json } from '@/raver/backend/api';
 import type { S } from '@/raver/strings';
 import type { UiContext } from '@/raver/ui/context';
 import { CommodityMark, ItemTile, StatusChip } from '@/raver/ui/views';

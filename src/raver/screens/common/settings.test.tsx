@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Account } from '@/raver/account';
+import { Account } from '@/raver/backend/account';
 import { renderUi } from '@/raver/ui/test_render';
 import { makeApp } from '@/test/app';
 import { LanguageMenu } from './language_menu';

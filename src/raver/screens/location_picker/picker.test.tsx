@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 
-import { bestFix, type Position } from '@/raver/best_fix';
-import { latLng } from '@/raver/map_view';
-import type { CameraPosition, CameraUpdate, MapController } from '@/raver/map_view';
+import { bestFix, type Position } from '@/raver/maps/best_fix';
+import { latLng } from '@/raver/maps/map_view';
+import type { CameraPosition, CameraUpdate, MapController } from '@/raver/maps/map_view';
 import { renderUi } from '@/raver/ui/test_render';
 import { makeApp } from '@/test/app';
 import { LocationPickerPage } from './screen';
@@ -15,8 +15,8 @@ jest.mock('expo-location', () => ({
   getForegroundPermissionsAsync: jest.fn(),
   requestForegroundPermissionsAsync: jest.fn(),
 }));
-jest.mock('@/raver/best_fix', () => ({
-  ...jest.requireActual('@/raver/best_fix'),
+jest.mock('@/raver/maps/best_fix', () => ({
+  ...jest.requireActual('@/raver/maps/best_fix'),
   bestFix: jest.fn(),
 }));
 

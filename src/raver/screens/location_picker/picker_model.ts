@@ -1,9 +1,9 @@
 import * as Location from 'expo-location';
 
-import { accuracyLabel, bestFix } from '@/raver/best_fix';
-import { cameraTo, latLng } from '@/raver/map_view';
-import type { CameraPosition, LatLng, MapController } from '@/raver/map_view';
-import { Observable } from '@/raver/observable';
+import { accuracyLabel, bestFix } from '@/raver/maps/best_fix';
+import { cameraTo, latLng } from '@/raver/maps/map_view';
+import type { CameraPosition, LatLng, MapController } from '@/raver/maps/map_view';
+import { Observable } from '@/raver/base/observable';
 import type { Args } from '@/raver/strings';
 
 /** The middle of Tamil Nadu, where a page without a pin starts. */

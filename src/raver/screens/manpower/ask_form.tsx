@@ -2,9 +2,9 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { ApiTexts, type Api } from '@/raver/api';
-import { AppText } from '@/raver/app_text';
-import { useAppTheme } from '@/raver/theme';
+import { ApiTexts, type Api } from '@/raver/backend/api';
+import { AppText } from '@/raver/text/app_text';
+import { useAppTheme } from '@/raver/theme/theme';
 import { ui, useUi } from '@/raver/ui';
 import { pickDay } from '@/raver/ui/day_picker';
 import { isoDate } from '@/raver/ui/days';
@@ -13,7 +13,7 @@ import { ChoiceChip } from '@/raver/ui/views';
 import { paperIcon } from '@/raver/ui/views/paper_icons';
 import { TextField } from '@/raver/ui/views/text_field';
 import { Button, IconButton } from '@/raver/ui/views/touch';
-import { SheetBody } from '../transport/kit/sheet_body';
+import { SheetBody } from '../kit/sheet_body';
 import {
   COUNT_MAX,
   NOTE_MAX,

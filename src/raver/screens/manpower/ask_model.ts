@@ -1,5 +1,5 @@
 // The ask sheet's numbers and what it sends, apart from its view.
-import { JRead, type Json } from '@/raver/api';
+import { JRead, type Json } from '@/raver/backend/api';
 import type { S } from '@/raver/strings';
 import { dayAfter, isoDate, type DayWindow } from '@/raver/ui/days';
 

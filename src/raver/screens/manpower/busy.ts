@@ -1,4 +1,4 @@
-import { Observable } from '@/raver/observable';
+import { Observable } from '@/raver/base/observable';
 
 /** Which of a card's buttons started the flow that is running. */
 export type CardFlow = 'ask' | 'cancel' | 'wallet' | 'online';

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import type { Json } from '@/raver/api';
-import { PayOutcome, pay, unconfirmedPayments } from '@/raver/pay';
-import { RemotePage } from '@/raver/remote_page';
-import { toneFor } from '@/raver/theme';
+import type { Json } from '@/raver/backend/api';
+import { PayOutcome, pay, unconfirmedPayments } from '@/raver/pay/pay';
+import { RemotePage } from '@/raver/ui/remote_page';
+import { toneFor } from '@/raver/theme/theme';
 import { renderUi } from '@/raver/ui/test_render';
 import { FarmLabourSection } from './farm_labour_section';
 import { ACT, renderLabour, settle } from './test_setup';

@@ -2,19 +2,19 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { JRead, type Json } from '@/raver/api';
-import { AppText } from '@/raver/app_text';
-import { useObservable } from '@/raver/observable';
-import { useAppTheme } from '@/raver/theme';
+import { JRead, type Json } from '@/raver/backend/api';
+import { AppText } from '@/raver/text/app_text';
+import { useObservable } from '@/raver/base/observable';
+import { useAppTheme } from '@/raver/theme/theme';
 import { useUi } from '@/raver/ui';
 import type { IconName } from '@/raver/ui/views/icons';
 import { Button } from '@/raver/ui/views/touch';
-import { Panel } from '../transport/kit/panel';
-import { ToneLine } from '../transport/kit/tone_line';
+import { Panel } from '../kit/panel';
+import { ToneLine } from '../kit/tone_line';
 import { cardFlows, type CardFlow } from './busy';
 import { cancelRequest, payFromWallet, payOnline, settledKept } from './flows';
-import { KeptPaymentLine } from '@/raver/kept_payment';
-import { LABOUR, useKeptPayment } from '@/raver/member_payments';
+import { KeptPaymentLine } from '@/raver/pay/kept_payment';
+import { LABOUR, useKeptPayment } from '@/raver/pay/member_payments';
 import { JobHead, Money, Vehicles, Workers } from './job_parts';
 import { askForWorkers } from './open_ask';
 

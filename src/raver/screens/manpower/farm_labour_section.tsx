@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { JRead, type Json } from '@/raver/api';
-import { AppText } from '@/raver/app_text';
+import { JRead, type Json } from '@/raver/backend/api';
+import { AppText } from '@/raver/text/app_text';
 import { useS } from '@/raver/strings/context';
-import { useAppTheme } from '@/raver/theme';
+import { useAppTheme } from '@/raver/theme/theme';
 import { SectionTitle } from '@/raver/ui/views';
 import { FarmCard } from './farm_card';
 

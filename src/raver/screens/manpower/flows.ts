@@ -1,13 +1,13 @@
 // What the farm labour card's buttons do: cancel, pay from the wallet, pay online.
-import { ApiTexts, JRead, type Json } from '@/raver/api';
+import { ApiTexts, JRead, type Json } from '@/raver/backend/api';
 import {
   LABOUR,
   confirmKeptFirst,
   confirmLabour,
   confirmPaid,
   paidIds,
-} from '@/raver/member_payments';
-import { pay, payAccountOf, type PaidIds } from '@/raver/pay';
+} from '@/raver/pay/member_payments';
+import { pay, payAccountOf, type PaidIds } from '@/raver/pay/pay';
 import { ui, type UiContext } from '@/raver/ui';
 
 /**

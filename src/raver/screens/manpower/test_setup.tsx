@@ -1,7 +1,7 @@
 // The farm labour section and the ask sheet against a stubbed backend; for tests only.
 import { act } from '@testing-library/react-native';
 
-import type { Json } from '@/raver/api';
+import type { Json } from '@/raver/backend/api';
 import type { UiContext } from '@/raver/ui';
 import { Probe, renderUi } from '@/raver/ui/test_render';
 import { makeApp } from '@/test/app';

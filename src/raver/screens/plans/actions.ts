@@ -1,14 +1,14 @@
 // What a plan card's buttons do: start a plan (paying for it online when the server asks),
 // pay it from the wallet, or cancel the running membership.
-import { JRead, type Json } from '@/raver/api';
+import { JRead, type Json } from '@/raver/backend/api';
 import {
   MEMBERSHIP,
   confirmKeptFirst,
   confirmMembership,
   confirmPaid,
   paidIds,
-} from '@/raver/member_payments';
-import { pay, payAccountOf } from '@/raver/pay';
+} from '@/raver/pay/member_payments';
+import { pay, payAccountOf } from '@/raver/pay/pay';
 import { ui, type UiContext } from '@/raver/ui';
 
 /** How closing the plans page went: closed, gone already, or the only page there is. */

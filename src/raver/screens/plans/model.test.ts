@@ -1,5 +1,5 @@
-import type { Json } from '@/raver/api';
-import { inrPaise } from '@/raver/screens/wallet/inr_paise';
+import type { Json } from '@/raver/backend/api';
+import { inrPaise } from '@/raver/screens/kit/inr_paise';
 import { plansFacts, savingPaise, termsPending, walletOffer } from './model';
 
 const MONTHLY = { id: 'm', months: 1, pricePaise: 20000 };

@@ -1,4 +1,4 @@
-import { JRead, type Json } from '@/raver/api';
+import { JRead, type Json } from '@/raver/backend/api';
 
 /** A whole number of paise sent as a JSON number or a text of digits; anything else is 0. */
 export function wholePaise(o: Json | null, key: string): number {

@@ -1,8 +1,8 @@
 import { StackActions } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import { usePageResult } from '@/raver/page_result';
-import type { CoreScreenProps } from '@/raver/routes';
+import { usePageResult } from '@/raver/nav/page_result';
+import type { CoreScreenProps } from '@/raver/nav/routes';
 import { useS } from '@/raver/strings/context';
 import { TitledFrame } from '@/raver/ui/views/page_bar';
 import type { PageClose } from './actions';

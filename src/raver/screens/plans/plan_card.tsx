@@ -2,15 +2,15 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { JRead, type Json } from '@/raver/api';
-import { AppText } from '@/raver/app_text';
-import { useBrandPalette } from '@/raver/brand';
-import { inrPaise } from '@/raver/screens/wallet/inr_paise';
-import { ToneColors, useAppTheme } from '@/raver/theme';
+import { JRead, type Json } from '@/raver/backend/api';
+import { AppText } from '@/raver/text/app_text';
+import { useBrandPalette } from '@/raver/ui/brand';
+import { inrPaise } from '@/raver/screens/kit/inr_paise';
+import { ToneColors, useAppTheme } from '@/raver/theme/theme';
 import { useUi } from '@/raver/ui';
 import { GradientFill, StatusChip, cardStyle } from '@/raver/ui/views';
 import { Button } from '@/raver/ui/views/touch';
-import { MEMBERSHIP, useKeptPayment } from '@/raver/member_payments';
+import { MEMBERSHIP, useKeptPayment } from '@/raver/pay/member_payments';
 import { cancelPlan, startFromWallet, startPlan, type CardActions } from './actions';
 import { savingPaise, walletOffer } from './model';
 

@@ -3,18 +3,18 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 // React Native's lifecycle module, renamed: the app's own `AppState` is another thing.
 import { AppState as AppLifecycle, StyleSheet, View } from 'react-native';
 
-import { JRead, type Json } from '@/raver/api';
-import { AppText } from '@/raver/app_text';
-import { pay } from '@/raver/pay';
-import { RemotePage } from '@/raver/remote_page';
+import { JRead, type Json } from '@/raver/backend/api';
+import { AppText } from '@/raver/text/app_text';
+import { pay } from '@/raver/pay/pay';
+import { RemotePage } from '@/raver/ui/remote_page';
 import { useApp } from '@/raver/scope';
 import type { S } from '@/raver/strings';
 import { useS } from '@/raver/strings/context';
-import { Muted } from '@/raver/screens/wallet/views';
-import { useAppTheme } from '@/raver/theme';
+import { Muted } from '@/raver/screens/kit/card_views';
+import { useAppTheme } from '@/raver/theme/theme';
 import { CardList, HeroCard, ItemTile, SectionTitle, StatusChip } from '@/raver/ui/views';
-import { KeptPaymentLine } from '@/raver/kept_payment';
-import { MEMBERSHIP, useKeptPayment } from '@/raver/member_payments';
+import { KeptPaymentLine } from '@/raver/pay/kept_payment';
+import { MEMBERSHIP, useKeptPayment } from '@/raver/pay/member_payments';
 import { useUi } from '@/raver/ui';
 import { confirmKeptMembership, type PageClose } from './actions';
 import { plansFacts } from './model';

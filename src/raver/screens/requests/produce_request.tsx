@@ -2,9 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '@/raver/app_text';
-import { ApiException, endsSession } from '@/raver/api';
-import { useAppTheme } from '@/raver/theme';
+import { AppText } from '@/raver/text/app_text';
+import { ApiException, endsSession } from '@/raver/backend/api';
+import { useAppTheme } from '@/raver/theme/theme';
 import { KEEP_OPEN, ui, useUi, type UiContext } from '@/raver/ui';
 import { cardStyle } from '@/raver/ui/views';
 import { kit } from '../buyer/kit';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { Json } from '@/raver/api';
+import type { Json } from '@/raver/backend/api';
 import { held } from '@/test/fake_fetch';
 import { DriverDetail } from './drivers';
 import { renderTransport, useTestTimers, wait } from './jobs/test_stack';

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { Json } from '@/raver/api';
-import { positionOf } from '@/raver/geo';
-import { AppMap, MapKey, dashedLine } from '@/raver/map_view';
-import type { LatLng, MapMarker, MapPolyline } from '@/raver/map_view.types';
+import type { Json } from '@/raver/backend/api';
+import { positionOf } from '@/raver/maps/geo';
+import { AppMap, MapKey, dashedLine } from '@/raver/maps/map_view';
+import type { LatLng, MapMarker, MapPolyline } from '@/raver/maps/map_view.types';
 import type { S } from '@/raver/strings';
 import { useS } from '@/raver/strings/context';
 

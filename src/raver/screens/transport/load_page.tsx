@@ -2,8 +2,8 @@
 // their loads here again. Kept apart so the pages do not import each other.
 import { useNavigation } from '@react-navigation/native';
 
-import { JRead, type Json } from '@/raver/api';
-import type { Navigates } from '@/raver/routes';
+import { JRead, type Json } from '@/raver/backend/api';
+import type { Navigates } from '@/raver/nav/routes';
 import { useS } from '@/raver/strings/context';
 import type { S } from '@/raver/strings';
 import { DriverDetail } from './drivers';

@@ -1,16 +1,16 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { JRead, type Json } from '@/raver/api';
-import { AppText } from '@/raver/app_text';
+import { JRead, type Json } from '@/raver/backend/api';
+import { AppText } from '@/raver/text/app_text';
 import { FigureField } from '@/raver/screens/buyer/kit';
 import { useUi } from '@/raver/ui';
 import { Button } from '@/raver/ui/views/touch';
-import { inrPaise } from './inr_paise';
-import { KeptPaymentLine } from '@/raver/kept_payment';
-import { WALLET_TOPUP, useKeptPayment } from '@/raver/member_payments';
+import { inrPaise } from '../kit/inr_paise';
+import { KeptPaymentLine } from '@/raver/pay/kept_payment';
+import { WALLET_TOPUP, useKeptPayment } from '@/raver/pay/member_payments';
 import { addMoney, type TopupEnd } from './topup';
-import { FillChip, Muted, PanelCard, buttonIcon } from './views';
+import { FillChip, Muted, PanelCard, buttonIcon } from '../kit/card_views';
 
 const noop = () => undefined;
 

@@ -1,5 +1,5 @@
-import { usePageResult } from '@/raver/page_result';
-import type { CoreScreenProps } from '@/raver/routes';
+import { usePageResult } from '@/raver/nav/page_result';
+import type { CoreScreenProps } from '@/raver/nav/routes';
 import { useS } from '@/raver/strings/context';
 import { TitledFrame } from '@/raver/ui/views/page_bar';
 import { WalletScreen } from './screen';

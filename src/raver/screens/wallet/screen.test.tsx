@@ -3,10 +3,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { makeApp } from '@/test/app';
 import { fakePayOnline, paidOutcome, unpaidOutcome } from '@/test/fake_pay_online';
 import type { Reply, Sent } from '@/test/fake_fetch';
-import type { Json } from '@/raver/api';
-import { LiveEvent } from '@/raver/live';
+import type { Json } from '@/raver/backend/api';
+import { LiveEvent } from '@/raver/live/live';
 import type { AppState } from '@/raver/main';
-import { unconfirmedPayments } from '@/raver/pay';
+import { unconfirmedPayments } from '@/raver/pay/pay';
 import { renderUi } from '@/raver/ui/test_render';
 import { WalletScreen } from './screen';
 

@@ -2,15 +2,15 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { JRead, type Json } from '@/raver/api';
-import { AppText } from '@/raver/app_text';
-import type { LiveEvent } from '@/raver/live';
-import { RemotePage } from '@/raver/remote_page';
+import { JRead, type Json } from '@/raver/backend/api';
+import { AppText } from '@/raver/text/app_text';
+import type { LiveEvent } from '@/raver/live/live';
+import { RemotePage } from '@/raver/ui/remote_page';
 import { useApp } from '@/raver/scope';
 import { Fact, Notice } from '@/raver/screens/buyer/kit';
 import type { S } from '@/raver/strings';
 import { useS } from '@/raver/strings/context';
-import { ToneColors, useAppTheme, type Tone } from '@/raver/theme';
+import { ToneColors, useAppTheme, type Tone } from '@/raver/theme/theme';
 import { ui, useUi } from '@/raver/ui';
 import {
   CardList,
@@ -24,7 +24,7 @@ import {
 } from '@/raver/ui/views';
 import { Button } from '@/raver/ui/views/touch';
 import { AddMoney } from './add_money';
-import { Muted } from './views';
+import { Muted } from '../kit/card_views';
 import { Withdraw } from './withdraw';
 
 const onNotification = (e: LiveEvent) => e.kind === 'notification';

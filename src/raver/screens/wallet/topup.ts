@@ -1,12 +1,12 @@
-import type { Json } from '@/raver/api';
+import type { Json } from '@/raver/backend/api';
 import {
   WALLET_TOPUP,
   confirmKeptFirst,
   confirmPaid,
   confirmTopup,
   paidIds,
-} from '@/raver/member_payments';
-import { pay, payAccountOf } from '@/raver/pay';
+} from '@/raver/pay/member_payments';
+import { pay, payAccountOf } from '@/raver/pay/pay';
 import { ui, type UiContext } from '@/raver/ui';
 
 const isObject = (v: unknown): v is Json =>

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { JRead, type Json } from '@/raver/api';
-import { AppText } from '@/raver/app_text';
+import { JRead, type Json } from '@/raver/backend/api';
+import { AppText } from '@/raver/text/app_text';
 import { FigureField } from '@/raver/screens/buyer/kit';
 import { ui, useUi } from '@/raver/ui';
 import { Button } from '@/raver/ui/views/touch';
-import { FillChip, Muted, PanelCard, buttonIcon } from './views';
+import { FillChip, Muted, PanelCard, buttonIcon } from '../kit/card_views';
 
 /** The withdraw panel of the wallet page, over the record's "withdraw" object. */
 export function Withdraw({ withdraw, refresh }: { withdraw: Json; refresh: () => void }) {

@@ -2,9 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useBrandPalette } from '@/raver/brand';
-import { AppText } from '@/raver/app_text';
-import { useAppTheme } from '@/raver/theme';
+import { useBrandPalette } from '@/raver/ui/brand';
+import { AppText } from '@/raver/text/app_text';
+import { useAppTheme } from '@/raver/theme/theme';
 import { withAlpha } from './colour';
 import { GradientFill } from './gradient';
 import type { IconName } from './icons';

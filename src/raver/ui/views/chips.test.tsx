@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { ToneColors, type Tone } from '@/raver/theme';
+import { ToneColors, type Tone } from '@/raver/theme/theme';
 import { StatusChip } from './chips';
 import { hostParent, lightTheme, renderView } from './test_wrapper';
 

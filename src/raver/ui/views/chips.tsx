@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '@/raver/app_text';
-import { ToneColors, toneFor, useAppTheme, type Tone } from '@/raver/theme';
+import { AppText } from '@/raver/text/app_text';
+import { ToneColors, toneFor, useAppTheme, type Tone } from '@/raver/theme/theme';
 import type { IconName } from './icons';
 import { Press } from './touch';
 

@@ -2,8 +2,8 @@ import { useState } from 'react';
 // eslint-disable-next-line no-restricted-imports -- scales its own text
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { scriptScaledStyle } from '@/raver/app_text';
-import { useAppTheme } from '@/raver/theme';
+import { scriptScaledStyle } from '@/raver/text/app_text';
+import { useAppTheme } from '@/raver/theme/theme';
 import { FIT_BASE_SIZE, fitFontSize } from './fit';
 import { useTextMeasurer } from './text_measure';
 

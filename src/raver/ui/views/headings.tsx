@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useS } from '@/raver/strings/context';
-import { AppText } from '@/raver/app_text';
-import { useAppTheme } from '@/raver/theme';
+import { AppText } from '@/raver/text/app_text';
+import { useAppTheme } from '@/raver/theme/theme';
 import { Ripple } from './touch';
 
 /** A section heading, with an optional view (often `ViewAll`) at the end of its row. */

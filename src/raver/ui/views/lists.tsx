@@ -2,8 +2,8 @@ import { Fragment, type ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import { AppText } from '@/raver/app_text';
-import { useAppTheme, type AppTheme } from '@/raver/theme';
+import { AppText } from '@/raver/text/app_text';
+import { useAppTheme, type AppTheme } from '@/raver/theme/theme';
 import { withAlpha } from './colour';
 import { Ripple } from './touch';
 

@@ -4,8 +4,8 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { mediaUrl } from '@/raver/config';
-import { AppText } from '@/raver/app_text';
-import { useAppTheme } from '@/raver/theme';
+import { AppText } from '@/raver/text/app_text';
+import { useAppTheme } from '@/raver/theme/theme';
 import { withAlpha } from './colour';
 
 // Hermes has no Intl.Segmenter; the fallback keeps a letter together with the vowel signs,

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { View } from 'react-native';
 
-import { useAppTheme } from '@/raver/theme';
+import { useAppTheme } from '@/raver/theme/theme';
 import { usePrivateBlob } from './private_blob';
 import type { PrivateImageModule, PrivateImageProps } from './private_image.types';
 import { BrokenPicture, PRIVATE_RADIUS, usePrivateSource } from './private_source';

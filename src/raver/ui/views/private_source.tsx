@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { View } from 'react-native';
 
-import type { Api } from '@/raver/api';
+import type { Api } from '@/raver/backend/api';
 import { mediaUrl } from '@/raver/config';
 import { useApp } from '@/raver/scope';
-import { useAppTheme } from '@/raver/theme';
+import { useAppTheme } from '@/raver/theme/theme';
 import type { PrivateSource } from './private_image.types';
 
 /**

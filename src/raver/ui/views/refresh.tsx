@@ -1,6 +1,6 @@
 import { RefreshControl } from 'react-native';
 
-import type { AppTheme } from '@/raver/theme';
+import type { AppTheme } from '@/raver/theme/theme';
 
 /**
  * A page scroller's pull to refresh, in the theme's primary colour on both platforms. An

@@ -8,7 +8,7 @@ import type { AppState } from '@/raver/main';
 import { AppScope } from '@/raver/scope';
 import { S } from '@/raver/strings';
 import { StringsContext } from '@/raver/strings/context';
-import { buildTheme, type Brightness } from '@/raver/theme';
+import { buildTheme, type Brightness } from '@/raver/theme/theme';
 import { paperSettings } from './paper_icons';
 
 export const lightTheme = buildTheme('light');

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import type { TextStyle } from 'react-native';
 
-import { FONT_FAMILY } from '@/raver/theme';
+import { FONT_FAMILY } from '@/raver/theme/theme';
 import { words, wrappedLines, type TextMeasurer } from './fit';
 import type { TextMeasureModule, TextMeasureResult } from './text_measure.types';
 

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { buildTheme } from '@/raver/theme';
+import { buildTheme } from '@/raver/theme/theme';
 import { paperSettings } from './paper_icons';
 import { Button, IconButton, Press, slopToReach } from './touch';
 

@@ -1,6 +1,6 @@
 import { Component, type ReactNode } from 'react';
 
-import type { Json } from '@/raver/api';
+import type { Json } from '@/raver/backend/api';
 import type { BuyerLoads } from './loads';
 
 interface Props {

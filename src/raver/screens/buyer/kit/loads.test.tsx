@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ApiException, JRead, type Json } from '@/raver/api';
-import { LiveEvent } from '@/raver/live';
+import { ApiException, JRead, type Json } from '@/raver/backend/api';
+import { LiveEvent } from '@/raver/live/live';
 import type { AppState } from '@/raver/main';
 import { renderUi } from '@/raver/ui/test_render';
 import { makeApp } from '@/test/app';

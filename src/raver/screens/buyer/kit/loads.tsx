@@ -2,10 +2,10 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { ApiException, ApiTexts, endsSession, type Api, type Json } from '@/raver/api';
-import type { LiveEvent } from '@/raver/live';
+import { ApiException, ApiTexts, endsSession, type Api, type Json } from '@/raver/backend/api';
+import type { LiveEvent } from '@/raver/live/live';
 import type { AppState } from '@/raver/main';
-import { Observable, useObservable } from '@/raver/observable';
+import { Observable, useObservable } from '@/raver/base/observable';
 import { useApp } from '@/raver/scope';
 import { useS } from '@/raver/strings/context';
 import { EmptyState } from '@/raver/ui/views';

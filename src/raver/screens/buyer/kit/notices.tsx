@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
-import { JRead, type Json } from '@/raver/api';
-import { AppText } from '@/raver/app_text';
+import { JRead, type Json } from '@/raver/backend/api';
+import { AppText } from '@/raver/text/app_text';
 import { useS } from '@/raver/strings/context';
-import { ToneColors, useAppTheme } from '@/raver/theme';
+import { ToneColors, useAppTheme } from '@/raver/theme/theme';
 
 /** What stops the buyer: the codes in the order sent and the whole percent of the profile. */
 export function readBlocked(blocked: Json): { blocks: string[]; percent: number } {

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '@/raver/app_text';
+import { AppText } from '@/raver/text/app_text';
 import type { IconName } from '@/raver/ui/views';
 
 /** A pill laid on a lot photo: an icon and a short white text, as narrow as its content. */

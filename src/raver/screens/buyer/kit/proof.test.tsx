@@ -5,11 +5,11 @@ import { Dimensions, FlatList } from 'react-native';
 import { mediaUrl } from '@/raver/config';
 import type { AppState } from '@/raver/main';
 import { renderUi } from '@/raver/ui/test_render';
-import { showPrivateVideo } from '@/raver/video_view';
+import { showPrivateVideo } from '@/raver/media/video_view';
 import { BASE, makeApp } from '@/test/app';
 import { ProofStrip, type ProofItem } from '.';
 
-jest.mock('@/raver/video_view', () => ({ showPrivateVideo: jest.fn(async () => undefined) }));
+jest.mock('@/raver/media/video_view', () => ({ showPrivateVideo: jest.fn(async () => undefined) }));
 
 const TOKEN = { Authorization: 'Bearer tok' };
 // One of each shape a proof item comes in, the bad ones too. The service's own media are given

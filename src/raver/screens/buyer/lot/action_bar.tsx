@@ -2,9 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { JRead, type Json } from '@/raver/api';
+import { JRead, type Json } from '@/raver/backend/api';
 import { useS } from '@/raver/strings/context';
-import { softShadow, useAppTheme } from '@/raver/theme';
+import { softShadow, useAppTheme } from '@/raver/theme/theme';
 import { ShrinkLine, type IconName } from '@/raver/ui/views';
 import { kit } from '../kit';
 import { Press } from '@/raver/ui/views/touch';

@@ -1,10 +1,10 @@
 import { useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { AppText } from '@/raver/app_text';
-import { JRead } from '@/raver/api';
+import { AppText } from '@/raver/text/app_text';
+import { JRead } from '@/raver/backend/api';
 import type { S } from '@/raver/strings';
-import { useAppTheme } from '@/raver/theme';
+import { useAppTheme } from '@/raver/theme/theme';
 import { useUi } from '@/raver/ui';
 import { BindingNote, FigureField, SheetBody, kit } from '../kit';
 import { Choice, QuantityField, SendButton, TotalBox } from './sheet_parts';

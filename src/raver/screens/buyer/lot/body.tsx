@@ -2,11 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { JRead, type ApiException, type Json } from '@/raver/api';
-import { AppText } from '@/raver/app_text';
+import { JRead, type ApiException, type Json } from '@/raver/backend/api';
+import { AppText } from '@/raver/text/app_text';
 import type { S } from '@/raver/strings';
 import { useS } from '@/raver/strings/context';
-import { toneFor, useAppTheme } from '@/raver/theme';
+import { toneFor, useAppTheme } from '@/raver/theme/theme';
 import { Progress } from '@/raver/ui/views/progress';
 import {
   CommodityMark,

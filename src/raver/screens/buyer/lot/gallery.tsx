@@ -6,7 +6,7 @@ import { mediaUrl } from '@/raver/config';
 import { useUi } from '@/raver/ui/context';
 import { GradientFill, PageDots } from '@/raver/ui/views';
 import { LotImage, showProofViewer } from '../kit';
-import { pagerProps } from '../kit/pager';
+import { pagerProps } from '../../kit/pager';
 import { Press } from '@/raver/ui/views/touch';
 
 const VEIL = ['rgba(0, 0, 0, 0.4)', 'rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.33)'];

@@ -3,9 +3,9 @@ import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppText } from '@/raver/app_text';
+import { AppText } from '@/raver/text/app_text';
 import { useS } from '@/raver/strings/context';
-import { useAppTheme } from '@/raver/theme';
+import { useAppTheme } from '@/raver/theme/theme';
 import type { IconName } from '@/raver/ui/views';
 import { Press } from '@/raver/ui/views/touch';
 

@@ -8,11 +8,11 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { JRead, recordPath, type Api } from '@/raver/api';
-import type { LiveEvent } from '@/raver/live';
-import { usePageResult } from '@/raver/page_result';
-import type { BuyerLotParams, ScreenProps } from '@/raver/routes';
-import { useAppTheme } from '@/raver/theme';
+import { JRead, recordPath, type Api } from '@/raver/backend/api';
+import type { LiveEvent } from '@/raver/live/live';
+import { usePageResult } from '@/raver/nav/page_result';
+import type { BuyerLotParams, ScreenProps } from '@/raver/nav/routes';
+import { useAppTheme } from '@/raver/theme/theme';
 import { useUi } from '@/raver/ui';
 import { pullRefresh } from '@/raver/ui/views/refresh';
 import { FadeIn, RecordBoundary, kit, useBuyerLoads, usePullRefresh } from '../kit';

@@ -4,14 +4,14 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { Text } from 'react-native';
 
-import type { Json } from '@/raver/api';
-import { LiveEvent } from '@/raver/live';
+import type { Json } from '@/raver/backend/api';
+import { LiveEvent } from '@/raver/live/live';
 import type { AppState } from '@/raver/main';
 import { renderUi } from '@/raver/ui/test_render';
 import { makeApp } from '@/test/app';
 import type { Reply, Sent } from '@/test/fake_fetch';
 import { advance, settle } from '@/test/timers';
-import * as facts from '../kit/fact';
+import * as facts from '../../kit/fact';
 import { BuyerLotScreen } from '.';
 
 const NOW = Date.UTC(2030, 0, 1, 0, 0, 0);

@@ -1,4 +1,4 @@
-import { JRead, type Json } from '@/raver/api';
+import { JRead, type Json } from '@/raver/backend/api';
 import { readBlocked } from '../kit';
 
 /** The buyer lot record as the page reads it; every part stays the server's JSON. */

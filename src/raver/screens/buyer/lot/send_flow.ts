@@ -1,4 +1,4 @@
-import { ApiException, type Json } from '@/raver/api';
+import { ApiException, type Json } from '@/raver/backend/api';
 import { ui, type UiContext } from '@/raver/ui';
 import type { BuyerSheet } from '../kit';
 import { chargeFacts } from './terms';

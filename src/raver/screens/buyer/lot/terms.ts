@@ -1,4 +1,4 @@
-import { ApiException, ApiTexts, JRead, type Json } from '@/raver/api';
+import { ApiException, ApiTexts, JRead, type Json } from '@/raver/backend/api';
 import type { S } from '@/raver/strings';
 import type { Fact } from '@/raver/ui';
 import { kit } from '../kit';

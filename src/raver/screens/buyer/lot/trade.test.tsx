@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { Json } from '@/raver/api';
+import type { Json } from '@/raver/backend/api';
 import { S } from '@/raver/strings';
 import { Probe, renderUi } from '@/raver/ui/test_render';
 import type { UiContext } from '@/raver/ui';

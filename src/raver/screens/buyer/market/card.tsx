@@ -3,13 +3,13 @@ import { useNavigation } from '@react-navigation/native';
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '@/raver/app_text';
-import { JRead, type Json } from '@/raver/api';
-import { pushForResult } from '@/raver/page_result';
-import { useReduceMotion } from '@/raver/reduce_motion';
+import { AppText } from '@/raver/text/app_text';
+import { JRead, type Json } from '@/raver/backend/api';
+import { pushForResult } from '@/raver/nav/page_result';
+import { useReduceMotion } from '@/raver/theme/reduce_motion';
 import type { S } from '@/raver/strings';
 import { useS } from '@/raver/strings/context';
-import { softShadow, useAppTheme } from '@/raver/theme';
+import { softShadow, useAppTheme } from '@/raver/theme/theme';
 import { useUi } from '@/raver/ui';
 import { CommodityMark, DemoTag, GradientFill, OrganicTag } from '@/raver/ui/views';
 import { Fact, LotImage, PhotoBadge } from '../kit';

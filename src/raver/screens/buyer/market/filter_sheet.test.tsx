@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { Json } from '@/raver/api';
+import type { Json } from '@/raver/backend/api';
 import type { UiContext } from '@/raver/ui';
 import { Probe, renderUi } from '@/raver/ui/test_render';
 import { makeApp } from '@/test/app';

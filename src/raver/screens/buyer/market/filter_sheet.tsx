@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '@/raver/app_text';
+import { AppText } from '@/raver/text/app_text';
 import { useS } from '@/raver/strings/context';
-import { useAppTheme } from '@/raver/theme';
+import { useAppTheme } from '@/raver/theme/theme';
 import { ChoiceChip } from '@/raver/ui/views';
 import { Button } from '@/raver/ui/views/touch';
 import { SheetBody, type BuyerSheet } from '../kit';

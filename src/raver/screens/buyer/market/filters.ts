@@ -1,4 +1,4 @@
-import { JRead, type Json } from '@/raver/api';
+import { JRead, type Json } from '@/raver/backend/api';
 
 /** What the filter sheet answers: the three filters it chooses, applied together. */
 export interface FilterChoice {

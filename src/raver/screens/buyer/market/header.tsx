@@ -3,11 +3,11 @@ import { useEffect, useState } from 'react';
 // eslint-disable-next-line no-restricted-imports -- the market's own search bar, named and as tall as its bar
 import { Animated, StyleSheet, TextInput, View } from 'react-native';
 
-import { AppText, scriptScaledStyle } from '@/raver/app_text';
-import { JRead, type Json } from '@/raver/api';
-import { GuideTarget } from '@/raver/guide';
+import { AppText, scriptScaledStyle } from '@/raver/text/app_text';
+import { JRead, type Json } from '@/raver/backend/api';
+import { GuideTarget } from '@/raver/ui/guide';
 import { useS } from '@/raver/strings/context';
-import { harvestInk, harvestWash, useAppTheme } from '@/raver/theme';
+import { harvestInk, harvestWash, useAppTheme } from '@/raver/theme/theme';
 import { CommodityMark, cardStyle, withAlpha, type IconName } from '@/raver/ui/views';
 import { HIGHLIGHT } from './card';
 import { MARKET_SORTS, type MarketSort } from './query';

@@ -2,9 +2,9 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Button, Text } from 'react-native';
 
-import type { Json } from '@/raver/api';
-import { usePageResult } from '@/raver/page_result';
-import type { AppParamList } from '@/raver/routes';
+import type { Json } from '@/raver/backend/api';
+import { usePageResult } from '@/raver/nav/page_result';
+import type { AppParamList } from '@/raver/nav/routes';
 import { HEADER_HEIGHT } from '../lot';
 import { GALLERY_HEIGHT } from './flight';
 import type { Reply, Sent } from '@/test/fake_fetch';

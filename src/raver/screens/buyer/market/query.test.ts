@@ -1,5 +1,5 @@
 import { MarketS } from '@/market/strings';
-import type { Json } from '@/raver/api';
+import type { Json } from '@/raver/backend/api';
 import { closingLine, kmText, priceBox } from './card';
 import {
   badgeFor,

@@ -3,19 +3,19 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import { filePart, JRead, type Json } from '@/raver/api';
-import { AppText } from '@/raver/app_text';
+import { filePart, JRead, type Json } from '@/raver/backend/api';
+import { AppText } from '@/raver/text/app_text';
 import {
   PhotoPurpose,
   pickPhoto,
   uploadName,
   type PickedFile,
   type PickSource,
-} from '@/raver/photo_pick';
-import { privateFiles } from '@/raver/private_files';
-import { uploadPrivate } from '@/raver/private_upload';
+} from '@/raver/media/photo_pick';
+import { privateFiles } from '@/raver/media/private_files';
+import { uploadPrivate } from '@/raver/media/private_upload';
 import type { S } from '@/raver/strings';
-import { useAppTheme } from '@/raver/theme';
+import { useAppTheme } from '@/raver/theme/theme';
 import { ui, useUi, type Fact, type UiContext } from '@/raver/ui';
 import { InfoLine } from '@/raver/ui/views/banners';
 import { withAlpha } from '@/raver/ui/views/colour';

@@ -2,11 +2,11 @@ import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import { JRead, type Json } from '@/raver/api';
-import { AppText } from '@/raver/app_text';
+import { JRead, type Json } from '@/raver/backend/api';
+import { AppText } from '@/raver/text/app_text';
 import type { S } from '@/raver/strings';
 import { useS } from '@/raver/strings/context';
-import { useAppTheme } from '@/raver/theme';
+import { useAppTheme } from '@/raver/theme/theme';
 import { InfoLine } from '@/raver/ui/views';
 
 const raw = (o: Json, key: string) => JRead.s(o, key);

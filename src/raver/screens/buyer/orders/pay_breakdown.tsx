@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import { type Json } from '@/raver/api';
-import { AppText } from '@/raver/app_text';
+import { type Json } from '@/raver/backend/api';
+import { AppText } from '@/raver/text/app_text';
 import { useS } from '@/raver/strings/context';
-import { useAppTheme } from '@/raver/theme';
+import { useAppTheme } from '@/raver/theme/theme';
 import { Button } from '@/raver/ui/views/touch';
 import { SheetBody, kit, type BuyerSheet } from '../kit';
 import { RazorpayWarning } from './pay_option';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { Json } from '@/raver/api';
-import { PayOutcome, pay, unconfirmedPayments } from '@/raver/pay';
+import type { Json } from '@/raver/backend/api';
+import { PayOutcome, pay, unconfirmedPayments } from '@/raver/pay/pay';
 import { held, type Reply, type Sent } from '@/test/fake_fetch';
 import { openOrder, orderRecord, settle } from './test_order';
 

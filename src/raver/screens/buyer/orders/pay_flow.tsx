@@ -2,11 +2,22 @@
 // before their first wait and go on only while it is shown, with one exception: a checkout
 // that reports paid is confirmed with the server all the same (only the snack bar and the
 // reload are skipped), and its identifiers are kept until the server has answered.
-import { ApiException, ApiTexts, JRead, type Json } from '@/raver/api';
-import { INVOICE, confirmInvoicePaid, confirmKeptFirst, paidIds } from '@/raver/member_payments';
-import { pay, payAccountOf, unconfirmedPayments, type PaidIds, type PaidRecord } from '@/raver/pay';
+import { ApiException, ApiTexts, JRead, type Json } from '@/raver/backend/api';
+import {
+  INVOICE,
+  confirmInvoicePaid,
+  confirmKeptFirst,
+  paidIds,
+} from '@/raver/pay/member_payments';
+import {
+  pay,
+  payAccountOf,
+  unconfirmedPayments,
+  type PaidIds,
+  type PaidRecord,
+} from '@/raver/pay/pay';
 import { ui, type UiContext } from '@/raver/ui';
-import { inrPaise } from '../../wallet/inr_paise';
+import { inrPaise } from '../../kit/inr_paise';
 import { kit } from '../kit';
 import { PayBreakdown } from './pay_breakdown';
 

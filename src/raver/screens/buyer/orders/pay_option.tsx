@@ -2,9 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '@/raver/app_text';
+import { AppText } from '@/raver/text/app_text';
 import { useS } from '@/raver/strings/context';
-import { ToneColors, harvestWash, useAppTheme } from '@/raver/theme';
+import { ToneColors, harvestWash, useAppTheme } from '@/raver/theme/theme';
 import { StatusChip, withAlpha } from '@/raver/ui/views';
 
 const AMBER = '#C9580A';

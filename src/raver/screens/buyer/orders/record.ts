@@ -1,6 +1,6 @@
 // The order fulfilment record (GET "/m/buyer/orders/" + id) stays the server's JSON; these
 // readers say how its keys are read and what the stage panel computes from its paise fields.
-import { JRead, type Json } from '@/raver/api';
+import { JRead, type Json } from '@/raver/backend/api';
 
 /** The order as the page reads it: the reply's halves and lists, each of its expected kind. */
 export interface OrderRecord {

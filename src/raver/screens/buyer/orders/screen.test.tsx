@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import type { Json } from '@/raver/api';
+import type { Json } from '@/raver/backend/api';
 import { held } from '@/test/fake_fetch';
 import { openOrder, orderPath, orderRecord, settle } from './test_order';
 

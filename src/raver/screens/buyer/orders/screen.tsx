@@ -3,12 +3,12 @@ import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import { JRead, recordPath, type Api, type Json } from '@/raver/api';
-import { AppText } from '@/raver/app_text';
-import { pushRoute, type BuyerOrderParams, type ScreenProps } from '@/raver/routes';
+import { JRead, recordPath, type Api, type Json } from '@/raver/backend/api';
+import { AppText } from '@/raver/text/app_text';
+import { pushRoute, type BuyerOrderParams, type ScreenProps } from '@/raver/nav/routes';
 import type { S } from '@/raver/strings';
 import { useS } from '@/raver/strings/context';
-import { softShadow, toneFor, useAppTheme } from '@/raver/theme';
+import { softShadow, toneFor, useAppTheme } from '@/raver/theme/theme';
 import { useUi } from '@/raver/ui';
 import { ErrorBanner, SectionTitle, StatusChip, TileGrid, cardStyle } from '@/raver/ui/views';
 import { TitledFrame } from '@/raver/ui/views/page_bar';
@@ -31,11 +31,11 @@ import {
   payWallet,
   type OrderPayContext,
 } from './pay_flow';
-import { INVOICE, useKeptPayment } from '@/raver/member_payments';
+import { INVOICE, useKeptPayment } from '@/raver/pay/member_payments';
 import { amountToPay, invoiceNumber, readOrderRecord, type OrderRecord } from './record';
 import { StagePanel, type StageActions } from './stage';
-import { openWallet } from '../../wallet/open_wallet';
-import { InvoiceButton } from '@/raver/invoice';
+import { openWallet } from '../../kit/open_wallet';
+import { InvoiceButton } from '@/raver/media/invoice';
 import { Progress } from '@/raver/ui/views/progress';
 
 function report(e: unknown): void {

@@ -2,22 +2,22 @@ import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import { JRead, type Json } from '@/raver/api';
-import { AppText } from '@/raver/app_text';
+import { JRead, type Json } from '@/raver/backend/api';
+import { AppText } from '@/raver/text/app_text';
 import type { S } from '@/raver/strings';
 import { useS } from '@/raver/strings/context';
-import { useAppTheme } from '@/raver/theme';
+import { useAppTheme } from '@/raver/theme/theme';
 import { InfoLine, cardStyle } from '@/raver/ui/views';
 import { Button } from '@/raver/ui/views/touch';
-import { inrPaise } from '../../wallet/inr_paise';
+import { inrPaise } from '../../kit/inr_paise';
 import { Notice, ProofStrip, type ProofItem } from '../kit';
 import { InvoiceBlock, Muted, PaidSummary, takenByText } from './invoice_lines';
 import { PayOption, RazorpayWarning } from './pay_option';
 import { orderStage, payWays, type OrderRecord } from './record';
-import { DeliveryProof } from './delivery_proof';
-import { GuaranteeReceiptTile } from '../../guarantee_receipt';
+import { DeliveryProof } from '../../kit/delivery_proof';
+import { GuaranteeReceiptTile } from '../../kit/guarantee_receipt';
 import { Whereabouts } from './whereabouts';
-import { KeptPaymentLine } from '@/raver/kept_payment';
+import { KeptPaymentLine } from '@/raver/pay/kept_payment';
 
 /** What the panel's buttons do: the order screen's operations and its paying flag. */
 export interface StageActions {

@@ -4,8 +4,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { Json } from '@/raver/api';
-import type { CoreScreenProps } from '@/raver/routes';
+import type { Json } from '@/raver/backend/api';
+import type { CoreScreenProps } from '@/raver/nav/routes';
 import { renderUi } from '@/raver/ui/test_render';
 import { makeApp } from '@/test/app';
 import type { Reply, Sent } from '@/test/fake_fetch';

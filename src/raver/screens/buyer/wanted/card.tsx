@@ -3,11 +3,11 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '@/raver/app_text';
-import { JRead, type Json } from '@/raver/api';
-import { pushForResult } from '@/raver/page_result';
+import { AppText } from '@/raver/text/app_text';
+import { JRead, type Json } from '@/raver/backend/api';
+import { pushForResult } from '@/raver/nav/page_result';
 import { useS } from '@/raver/strings/context';
-import { useAppTheme } from '@/raver/theme';
+import { useAppTheme } from '@/raver/theme/theme';
 import { ui, useUi } from '@/raver/ui';
 import { CommodityMark, StatusChip, UrgentTag, cardStyle, withAlpha } from '@/raver/ui/views';
 import { openWantedForm } from './form';

@@ -1,6 +1,6 @@
 // The wanted post form's data and rules, apart from its page: the form reply read once, what
 // the fields let through, when the form may be sent and what it sends.
-import { JRead, type Json } from '@/raver/api';
+import { JRead, type Json } from '@/raver/backend/api';
 import { clampDay, dayAfter, isoDate, parseIsoDate, type DayWindow } from '@/raver/ui/days';
 
 export const WANTED_FORM_PATH = '/m/buyer/wanted/form';

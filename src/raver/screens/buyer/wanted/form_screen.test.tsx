@@ -4,8 +4,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Button, Text } from 'react-native';
 
-import type { Json } from '@/raver/api';
-import type { AppParamList } from '@/raver/routes';
+import type { Json } from '@/raver/backend/api';
+import type { AppParamList } from '@/raver/nav/routes';
 import { isoDate } from '@/raver/ui/days';
 import { renderUi } from '@/raver/ui/test_render';
 import { makeApp } from '@/test/app';

@@ -4,12 +4,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { ApiTexts, JRead, type Json } from '@/raver/api';
-import { AppText } from '@/raver/app_text';
-import { usePageResult } from '@/raver/page_result';
-import type { CoreScreenProps } from '@/raver/routes';
+import { ApiTexts, JRead, type Json } from '@/raver/backend/api';
+import { AppText } from '@/raver/text/app_text';
+import { usePageResult } from '@/raver/nav/page_result';
+import type { CoreScreenProps } from '@/raver/nav/routes';
 import { useS } from '@/raver/strings/context';
-import { useAppTheme } from '@/raver/theme';
+import { useAppTheme } from '@/raver/theme/theme';
 import { ui, useUi, type Fact } from '@/raver/ui';
 import { pickDay } from '@/raver/ui/day_picker';
 import { isoDate, parseIsoDate } from '@/raver/ui/days';

@@ -3,13 +3,13 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '@/raver/app_text';
-import { JRead } from '@/raver/api';
-import type { LiveEvent } from '@/raver/live';
-import { RemotePage } from '@/raver/remote_page';
+import { AppText } from '@/raver/text/app_text';
+import { JRead } from '@/raver/backend/api';
+import type { LiveEvent } from '@/raver/live/live';
+import { RemotePage } from '@/raver/ui/remote_page';
 import { useAppRead } from '@/raver/scope';
 import { useS } from '@/raver/strings/context';
-import { useAppTheme } from '@/raver/theme';
+import { useAppTheme } from '@/raver/theme/theme';
 import { EmptyState } from '@/raver/ui/views';
 import { MyWantedCard } from './card';
 import { openWantedForm } from './form';

@@ -1,6 +1,6 @@
-import { JRead, type Json } from '@/raver/api';
+import { JRead, type Json } from '@/raver/backend/api';
 import type { S } from '@/raver/strings';
-import type { Tone } from '@/raver/theme';
+import type { Tone } from '@/raver/theme/theme';
 
 export const BUYER_WANTED_PATH = '/m/buyer/wanted';
 

@@ -2,9 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { AppText } from '@/raver/app_text';
+import { AppText } from '@/raver/text/app_text';
 import { useS } from '@/raver/strings/context';
-import { useAppTheme } from '@/raver/theme';
+import { useAppTheme } from '@/raver/theme/theme';
 import type { UiContext } from '@/raver/ui';
 import { SheetHeading, showTallSheet, useSheetRoom } from '@/raver/ui/tall_sheet';
 import { SearchField, type IconName } from '@/raver/ui/views';

@@ -3,8 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { Json } from '@/raver/api';
-import { ToneColors, buildTheme, type Tone } from '@/raver/theme';
+import type { Json } from '@/raver/backend/api';
+import { ToneColors, buildTheme, type Tone } from '@/raver/theme/theme';
 import { renderUi } from '@/raver/ui/test_render';
 import { makeApp } from '@/test/app';
 import { held, type Reply, type Sent } from '@/test/fake_fetch';

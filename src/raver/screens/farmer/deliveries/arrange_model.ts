@@ -1,5 +1,5 @@
-import { JRead, type Json } from '@/raver/api';
-import { roundHalfAway } from '@/raver/numbers';
+import { JRead, type Json } from '@/raver/backend/api';
+import { roundHalfAway } from '@/raver/base/numbers';
 
 /** The slider's ends: from 10 km to "any distance" at 510, in steps of 10. */
 export const RADIUS_MIN = 10;

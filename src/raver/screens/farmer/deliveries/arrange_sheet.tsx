@@ -3,9 +3,9 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppText } from '@/raver/app_text';
-import { JRead } from '@/raver/api';
-import { useAppTheme } from '@/raver/theme';
+import { AppText } from '@/raver/text/app_text';
+import { JRead } from '@/raver/backend/api';
+import { useAppTheme } from '@/raver/theme/theme';
 import { ui, useUi, type UiContext } from '@/raver/ui';
 import { readFailure } from '@/raver/ui/acts';
 import { showTallSheet, useSheetRoom, type TallSheetControls } from '@/raver/ui/tall_sheet';

@@ -2,7 +2,7 @@
  * @jest-environment ./src/test/zone_environment.js
  * @timezone UTC
  */
-import type { Json } from '@/raver/api';
+import type { Json } from '@/raver/backend/api';
 import { S } from '@/raver/strings';
 import {
   guaranteeCorrected,

@@ -1,8 +1,8 @@
 // What the delivery card reads out of its record: the state it is in, its texts and facts.
-import { JRead, type Json } from '@/raver/api';
+import { JRead, type Json } from '@/raver/backend/api';
 import type { S } from '@/raver/strings';
 import type { Fact } from '@/raver/ui';
-import { parseDateTime } from '@/raver/screens/buyer/kit/clock';
+import { parseDateTime } from '@/raver/screens/kit/clock';
 
 /** The card's state block, tested in this order; the first match wins. */
 export type StateBlock =

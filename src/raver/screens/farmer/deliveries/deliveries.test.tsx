@@ -4,8 +4,8 @@
  */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { ApiTexts, type Json } from '@/raver/api';
-import { LiveEvent } from '@/raver/live';
+import { ApiTexts, type Json } from '@/raver/backend/api';
+import { LiveEvent } from '@/raver/live/live';
 import type { AppState } from '@/raver/main';
 import { renderUi } from '@/raver/ui/test_render';
 import { makeApp } from '@/test/app';

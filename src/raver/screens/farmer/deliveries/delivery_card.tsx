@@ -3,18 +3,18 @@ import { useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import { AppText } from '@/raver/app_text';
-import { JRead, type Json } from '@/raver/api';
+import { AppText } from '@/raver/text/app_text';
+import { JRead, type Json } from '@/raver/backend/api';
 import { useS } from '@/raver/strings/context';
-import { ToneColors, useAppTheme } from '@/raver/theme';
+import { ToneColors, useAppTheme } from '@/raver/theme/theme';
 import { ui, useUi, type Fact } from '@/raver/ui';
 import { InfoLine, StatusChip } from '@/raver/ui/views';
-import { InvoiceButton } from '@/raver/invoice';
-import { Notice } from '@/raver/screens/buyer/kit/notice';
-import { GuaranteeReceiptTile } from '@/raver/screens/guarantee_receipt';
-import { Panel } from '@/raver/screens/transport/kit/panel';
-import { BusyButton } from '@/raver/screens/transport/kit/sheet_body';
-import { ToneLine } from '@/raver/screens/transport/kit/tone_line';
+import { InvoiceButton } from '@/raver/media/invoice';
+import { Notice } from '@/raver/screens/kit/notice';
+import { GuaranteeReceiptTile } from '@/raver/screens/kit/guarantee_receipt';
+import { Panel } from '@/raver/screens/kit/panel';
+import { BusyButton } from '@/raver/screens/kit/sheet_body';
+import { ToneLine } from '@/raver/screens/kit/tone_line';
 import {
   distanceKm,
   factsText,

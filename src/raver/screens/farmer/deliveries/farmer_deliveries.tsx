@@ -1,15 +1,15 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { JRead, type Api, type Json } from '@/raver/api';
-import { salesLiveFilter } from '@/raver/live';
-import { RemotePage } from '@/raver/remote_page';
+import { JRead, type Api, type Json } from '@/raver/backend/api';
+import { salesLiveFilter } from '@/raver/live/live';
+import { RemotePage } from '@/raver/ui/remote_page';
 import { useAppRead } from '@/raver/scope';
 import { common } from '@/raver/screens/common';
 import { useUi, type UiContext } from '@/raver/ui';
 import { CardList, EmptyState, SectionTitle } from '@/raver/ui/views';
 import { FarmLabourSection } from '@/raver/screens/manpower';
-import { Panel } from '@/raver/screens/transport/kit/panel';
+import { Panel } from '@/raver/screens/kit/panel';
 import { DeliveryCard } from './delivery_card';
 
 export const PAGE_SIZE = 25;

@@ -2,9 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from '@/raver/ui/views/touch';
 
-import { JRead, type Json } from '@/raver/api';
+import { JRead, type Json } from '@/raver/backend/api';
 import { useS } from '@/raver/strings/context';
-import { useAppTheme } from '@/raver/theme';
+import { useAppTheme } from '@/raver/theme/theme';
 import { PrivateImage } from '@/raver/ui/views';
 
 const TILE = 84;

@@ -2,14 +2,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Json } from '@/raver/api';
-import { AppText } from '@/raver/app_text';
-import { useAppTheme } from '@/raver/theme';
+import type { Json } from '@/raver/backend/api';
+import { AppText } from '@/raver/text/app_text';
+import { useAppTheme } from '@/raver/theme/theme';
 import { ui, useUi } from '@/raver/ui';
 import { Button } from '@/raver/ui/views/touch';
-import { RunProgress } from '../../buyer/orders/delivery_proof';
-import { ProofAdds } from '../../buyer/orders/proof_adds';
-import { proofCount, useProofRun } from '../../buyer/orders/proof_run';
+import { RunProgress } from '../../kit/delivery_proof';
+import { ProofAdds } from '../../kit/proof_adds';
+import { proofCount, useProofRun } from '../../kit/proof_run';
 import { Gallery } from './gallery';
 
 export interface LoadingProofProps {

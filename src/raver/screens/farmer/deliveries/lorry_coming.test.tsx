@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { distanceMetres } from '@/raver/geo';
+import { distanceMetres } from '@/raver/maps/geo';
 import { S } from '@/raver/strings';
 import { renderView } from '@/raver/ui/views/test_wrapper';
 import { LorryComing, kmBetween, lorryLine } from './lorry_coming';

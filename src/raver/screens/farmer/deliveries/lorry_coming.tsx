@@ -1,15 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '@/raver/app_text';
-import { JRead, type Json } from '@/raver/api';
-import { distanceMetres, positionOf } from '@/raver/geo';
-import { AppMap, dashedLine } from '@/raver/map_view';
-import type { LatLng, MapMarker, MapPolyline } from '@/raver/map_view.types';
-import { roundHalfAway } from '@/raver/numbers';
+import { AppText } from '@/raver/text/app_text';
+import { JRead, type Json } from '@/raver/backend/api';
+import { distanceMetres, positionOf } from '@/raver/maps/geo';
+import { AppMap, dashedLine } from '@/raver/maps/map_view';
+import type { LatLng, MapMarker, MapPolyline } from '@/raver/maps/map_view.types';
+import { roundHalfAway } from '@/raver/base/numbers';
 import type { S } from '@/raver/strings';
 import { useS } from '@/raver/strings/context';
-import { ToneColors, useAppTheme } from '@/raver/theme';
+import { ToneColors, useAppTheme } from '@/raver/theme/theme';
 
 const ZOOM = 13;
 const COMING_BLUE = '#1E88E5';

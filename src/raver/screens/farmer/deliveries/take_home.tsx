@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import { AppText } from '@/raver/app_text';
-import { JRead, type Json } from '@/raver/api';
+import { AppText } from '@/raver/text/app_text';
+import { JRead, type Json } from '@/raver/backend/api';
 import { useS } from '@/raver/strings/context';
-import { useAppTheme } from '@/raver/theme';
+import { useAppTheme } from '@/raver/theme/theme';
 import { InfoLine, withAlpha } from '@/raver/ui/views';
 
 /** A deduction: the server's amount behind a minus sign (U+2212), whatever the amount says. */

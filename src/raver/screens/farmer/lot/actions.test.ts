@@ -1,4 +1,4 @@
-import type { Json } from '@/raver/api';
+import type { Json } from '@/raver/backend/api';
 import { S } from '@/raver/strings';
 import { deleteQuestion, finishQuestion } from './actions';
 import { awardSubtitle, resultLines } from './result';

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { JRead, type Json } from '@/raver/api';
+import { JRead, type Json } from '@/raver/backend/api';
 import type { S } from '@/raver/strings';
 import { ui, useUi, type UiContext } from '@/raver/ui';
 import type { Send } from './offers';

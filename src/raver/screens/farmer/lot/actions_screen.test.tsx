@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { held, type Reply } from '@/test/fake_fetch';
 import { settle } from '@/test/timers';
-import type { Json } from '@/raver/api';
+import type { Json } from '@/raver/backend/api';
 import { renderLotScreen, type Routes } from './test_setup';
 
 const DO = '/api/m/farmer/do/';

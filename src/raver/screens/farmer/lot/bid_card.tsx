@@ -3,9 +3,9 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import { AppText } from '@/raver/app_text';
-import { JRead, type Json } from '@/raver/api';
-import { ToneColors, useAppTheme } from '@/raver/theme';
+import { AppText } from '@/raver/text/app_text';
+import { JRead, type Json } from '@/raver/backend/api';
+import { ToneColors, useAppTheme } from '@/raver/theme/theme';
 import { ui, useUi } from '@/raver/ui';
 import { StatusChip, cardStyle } from '@/raver/ui/views';
 import { BargainTrail } from './bargain_trail';

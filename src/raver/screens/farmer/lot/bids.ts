@@ -1,4 +1,4 @@
-import type { Json } from '@/raver/api';
+import type { Json } from '@/raver/backend/api';
 
 /** The four orders of the bid list, in the menu's order, with their menu texts. */
 export const SORT_ORDERS = [

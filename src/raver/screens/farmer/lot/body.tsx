@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '@/raver/app_text';
-import { JRead, type Json } from '@/raver/api';
+import { AppText } from '@/raver/text/app_text';
+import { JRead, type Json } from '@/raver/backend/api';
 import { useS } from '@/raver/strings/context';
-import { useAppTheme } from '@/raver/theme';
+import { useAppTheme } from '@/raver/theme/theme';
 import {
   CardList,
   EmptyState,

@@ -1,4 +1,4 @@
-import type { Json } from '@/raver/api';
+import type { Json } from '@/raver/backend/api';
 import { S } from '@/raver/strings';
 import { _ordered, offerState, offersSort } from './bids';
 import { lockedNotice, lotFacts } from './record';

@@ -1,4 +1,4 @@
-import { JRead, type Json } from '@/raver/api';
+import { JRead, type Json } from '@/raver/backend/api';
 import { ui, type FieldSpec, type UiContext } from '@/raver/ui';
 
 /** Sends one action for a card and reports whether it went through (the card's `ui.runAct`). */

@@ -1,6 +1,6 @@
 // Opening the photo editor; apart from the page so the lot page does not pull it into its file.
-import { pushForResult, type PagePusher } from '@/raver/page_result';
-import type { LotPhotosParams } from '@/raver/routes';
+import { pushForResult, type PagePusher } from '@/raver/nav/page_result';
+import type { LotPhotosParams } from '@/raver/nav/routes';
 import type { PhotoEntry } from './photo_entries';
 
 export const LOT_PHOTOS = 'LotPhotos' as const;

@@ -1,4 +1,4 @@
-import { JRead, type Json } from '@/raver/api';
+import { JRead, type Json } from '@/raver/backend/api';
 
 /** One photo of the editor: its stored key and where to show it from ("" for nowhere). */
 export interface PhotoEntry {

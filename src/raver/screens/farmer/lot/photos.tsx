@@ -1,15 +1,15 @@
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { Json } from '@/raver/api';
-import { AppText } from '@/raver/app_text';
-import type { PickSource } from '@/raver/photo_pick';
-import type { CoreScreenProps } from '@/raver/routes';
+import type { Json } from '@/raver/backend/api';
+import { AppText } from '@/raver/text/app_text';
+import type { PickSource } from '@/raver/media/photo_pick';
+import type { CoreScreenProps } from '@/raver/nav/routes';
 import { useS } from '@/raver/strings/context';
-import { useAppTheme } from '@/raver/theme';
+import { useAppTheme } from '@/raver/theme/theme';
 import { ui, useBusy, useUi } from '@/raver/ui';
 import { PageBar } from '@/raver/ui/views/page_bar';
-import { useFormRoute } from '../profile_edit/form_page';
+import { useFormRoute } from '../../kit/form_page';
 // The sell wizard's own files, not its index, so the wizard stays out of this page's file.
 import { AddPhotoTile } from '../sell/add_photo_tile';
 import { PhotoTile, tileKeys } from '../sell/photo_tile';

@@ -1,4 +1,4 @@
-import { JRead, type Json } from '@/raver/api';
+import { JRead, type Json } from '@/raver/backend/api';
 import type { S } from '@/raver/strings';
 
 /** The facts card's strict reading of the status: only "open" is open. */

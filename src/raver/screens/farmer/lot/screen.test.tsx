@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { held } from '@/test/fake_fetch';
-import type { Json } from '@/raver/api';
-import { LiveEvent } from '@/raver/live';
+import type { Json } from '@/raver/backend/api';
+import { LiveEvent } from '@/raver/live/live';
 import type { AppState } from '@/raver/main';
 import { renderLotScreen, type Routes } from './test_setup';
 

@@ -1,13 +1,13 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { recordPath } from '@/raver/api';
-import type { LiveEvent } from '@/raver/live';
-import type { CoreScreenProps } from '@/raver/routes';
-import { RemotePage } from '@/raver/remote_page';
+import { recordPath } from '@/raver/backend/api';
+import type { LiveEvent } from '@/raver/live/live';
+import type { CoreScreenProps } from '@/raver/nav/routes';
+import { RemotePage } from '@/raver/ui/remote_page';
 import { useAppRead } from '@/raver/scope';
 import { PageBar } from '@/raver/ui/views/page_bar';
-import { useAppTheme } from '@/raver/theme';
+import { useAppTheme } from '@/raver/theme/theme';
 import { useLotActions, type EditPhotos } from './actions';
 import { FIRST_ORDER } from './bids';
 import { lotBody } from './body';

@@ -1,7 +1,7 @@
 // The farmer lot screen rendered against a stubbed backend; for tests only.
 import { makeApp } from '@/test/app';
 import type { Reply, Sent } from '@/test/fake_fetch';
-import type { Json } from '@/raver/api';
+import type { Json } from '@/raver/backend/api';
 import { renderUi } from '@/raver/ui/test_render';
 import type { PhotoEntry } from './photo_entries';
 import { FarmerLotScreen, lotPath } from './screen';

@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { Json } from '@/raver/api';
-import { ToneColors } from '@/raver/theme';
+import type { Json } from '@/raver/backend/api';
+import { ToneColors } from '@/raver/theme/theme';
 import { lightTheme, renderView } from '@/raver/ui/views/test_wrapper';
 import { BargainTrail } from './bargain_trail';
 import { LotHeader } from './header';

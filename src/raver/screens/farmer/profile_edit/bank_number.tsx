@@ -1,10 +1,10 @@
 import { Modal, StyleSheet } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
-import { AppText } from '@/raver/app_text';
-import { copyText } from '@/raver/clipboard';
+import { AppText } from '@/raver/text/app_text';
+import { copyText } from '@/raver/device/clipboard';
 import { useS } from '@/raver/strings/context';
-import { useAppTheme } from '@/raver/theme';
+import { useAppTheme } from '@/raver/theme/theme';
 import type { OverlayProps, UiContext } from '@/raver/ui';
 import { Button } from '@/raver/ui/views/touch';
 

@@ -1,6 +1,6 @@
 // Bank accounts: adding one, and a row's menu (show the number, edit, ask for primary, remove).
 // The server checks every value; the phone only collects them.
-import { ApiException, ApiTexts, JRead, type Json } from '@/raver/api';
+import { ApiException, ApiTexts, JRead, type Json } from '@/raver/backend/api';
 import type { S } from '@/raver/strings';
 import { ui, type FieldSpec } from '@/raver/ui';
 import { showAccountNumber } from './bank_number';

@@ -1,5 +1,5 @@
-import { JRead, type Json } from '@/raver/api';
-import { Observable } from '@/raver/observable';
+import { JRead, type Json } from '@/raver/backend/api';
+import { Observable } from '@/raver/base/observable';
 import { ui, type UiContext } from '@/raver/ui';
 
 /** Each key's value of `source` in its text form, "" when missing. */

@@ -2,11 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { JRead, type Json } from '@/raver/api';
-import { AppText } from '@/raver/app_text';
+import { JRead, type Json } from '@/raver/backend/api';
+import { AppText } from '@/raver/text/app_text';
 import { mediaUrl } from '@/raver/config';
 import { useS } from '@/raver/strings/context';
-import { harvestWash, softShadow, useAppTheme } from '@/raver/theme';
+import { harvestWash, softShadow, useAppTheme } from '@/raver/theme/theme';
 import { Avatar, GradientFill, StatusChip } from '@/raver/ui/views';
 import { Press } from '@/raver/ui/views/touch';
 

@@ -1,4 +1,4 @@
-import { ApiException, JRead, type Json } from '@/raver/api';
+import { ApiException, JRead, type Json } from '@/raver/backend/api';
 import type { UiContext } from '@/raver/ui';
 import { PageFormModel, textsOf, trimmed } from './form_model';
 

@@ -1,8 +1,8 @@
 // Opening the two member form pages; apart from the pages so an opener does not pull a page
 // into its own file.
-import type { Json } from '@/raver/api';
-import { pushForResult, type PagePusher } from '@/raver/page_result';
-import type { MemberAddressFormParams, MemberIdentityFormParams } from '@/raver/routes';
+import type { Json } from '@/raver/backend/api';
+import { pushForResult, type PagePusher } from '@/raver/nav/page_result';
+import type { MemberAddressFormParams, MemberIdentityFormParams } from '@/raver/nav/routes';
 
 export const IDENTITY_FORM = 'MemberIdentityForm' as const;
 export const ADDRESS_FORM = 'MemberAddressForm' as const;

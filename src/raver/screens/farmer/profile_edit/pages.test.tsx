@@ -16,7 +16,7 @@ import {
   editAddress,
   editIdentity,
 } from './index';
-import type { AppParamList } from '@/raver/routes';
+import type { AppParamList } from '@/raver/nav/routes';
 
 type Params = AppParamList & { Opener: undefined };
 const Stack = createNativeStackNavigator<Params>();

@@ -1,7 +1,7 @@
 // Identity papers: the number and holder in a sheet, then a photo from the camera only.
-import { filePart, type Json } from '@/raver/api';
-import { PhotoPurpose, pickPhoto, uploadName } from '@/raver/photo_pick';
-import { uploadPrivate } from '@/raver/private_upload';
+import { filePart, type Json } from '@/raver/backend/api';
+import { PhotoPurpose, pickPhoto, uploadName } from '@/raver/media/photo_pick';
+import { uploadPrivate } from '@/raver/media/private_upload';
 import type { S } from '@/raver/strings';
 import { ui, type FieldSpec } from '@/raver/ui';
 import type { ProfileKit } from './kit';

@@ -3,9 +3,9 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Linking, StyleSheet, View } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
-import { ApiTexts, type Json } from '@/raver/api';
-import { AppText } from '@/raver/app_text';
-import { useAppTheme } from '@/raver/theme';
+import { ApiTexts, type Json } from '@/raver/backend/api';
+import { AppText } from '@/raver/text/app_text';
+import { useAppTheme } from '@/raver/theme/theme';
 import { ui, useUi } from '@/raver/ui';
 import { StatusChip } from '@/raver/ui/views';
 import { TextField } from '@/raver/ui/views/text_field';

@@ -1,4 +1,4 @@
-import type { Json } from '@/raver/api';
+import type { Json } from '@/raver/backend/api';
 import { cursorAfter, type Edit } from '@/raver/ui/views/filtered_text';
 import { formatPan, humanise, panOk, payoutView, safeResolveUrl } from './payouts_model';
 

@@ -1,6 +1,6 @@
 // What the payout account card shows for a "payouts" object: pure, so every case is a table row.
-import { JRead, type Json } from '@/raver/api';
-import type { Tone } from '@/raver/theme';
+import { JRead, type Json } from '@/raver/backend/api';
+import type { Tone } from '@/raver/theme/theme';
 import type { Edit } from '@/raver/ui/views/filtered_text';
 
 export const PAN_LENGTH = 10;

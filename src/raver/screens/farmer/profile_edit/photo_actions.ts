@@ -1,7 +1,7 @@
 // The profile photo and the cover: a choice sheet, then the picker and an upload, or a removal;
 // each request through the page's save routine.
-import { filePart, JRead, type Json } from '@/raver/api';
-import { PhotoPurpose, pickPhoto, uploadName } from '@/raver/photo_pick';
+import { filePart, JRead, type Json } from '@/raver/backend/api';
+import { PhotoPurpose, pickPhoto, uploadName } from '@/raver/media/photo_pick';
 import type { ProfileKit } from './kit';
 import { photoChoice } from './photo_choice';
 

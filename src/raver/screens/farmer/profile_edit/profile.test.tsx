@@ -6,11 +6,11 @@ import {
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Button, Linking, Text } from 'react-native';
 
-import type { Json } from '@/raver/api';
-import { LiveEvent } from '@/raver/live';
+import type { Json } from '@/raver/backend/api';
+import { LiveEvent } from '@/raver/live/live';
 import type { AppState } from '@/raver/main';
-import { usePageResult } from '@/raver/page_result';
-import type { AppParamList } from '@/raver/routes';
+import { usePageResult } from '@/raver/nav/page_result';
+import type { AppParamList } from '@/raver/nav/routes';
 import { renderUi } from '@/raver/ui/test_render';
 import { makeApp } from '@/test/app';
 import { held, type Sent } from '@/test/fake_fetch';

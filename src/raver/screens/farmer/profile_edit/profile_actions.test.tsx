@@ -5,16 +5,16 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Modal } from 'react-native';
 
-import { ApiException, type Json } from '@/raver/api';
+import { ApiException, type Json } from '@/raver/backend/api';
 import type { AppState } from '@/raver/main';
-import { PHOTO_DEFAULTS, PhotoPurpose, pickPhoto, type PickedFile } from '@/raver/photo_pick';
+import { PHOTO_DEFAULTS, PhotoPurpose, pickPhoto, type PickedFile } from '@/raver/media/photo_pick';
 import { renderUi } from '@/raver/ui/test_render';
 import { makeApp } from '@/test/app';
 import { held, type Sent } from '@/test/fake_fetch';
 import { MemberProfile } from './profile';
 
-jest.mock('@/raver/photo_pick', () => ({
-  ...jest.requireActual('@/raver/photo_pick'),
+jest.mock('@/raver/media/photo_pick', () => ({
+  ...jest.requireActual('@/raver/media/photo_pick'),
   pickPhoto: jest.fn(),
 }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
@@ -187,7 +187,7 @@ describe('the paper step', () => {
   it('a refused photo is shown in an error snack bar and reloads nothing', async () => {
     await show([record({ documents: [{ ...AADHAAR, status: 'rejected' }] })]);
     picker.mockResolvedValue(FILE);
-    const { ApiException } = jest.requireActual('@/raver/api');
+    const { ApiException } = jest.requireActual('@/raver/backend/api');
     upload.mockRejectedValue(new ApiException('The photo is too dark.', 422));
     const loads = profileLoads();
     await press('doc-menu-aadhaar');

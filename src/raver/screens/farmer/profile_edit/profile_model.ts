@@ -1,8 +1,8 @@
 // What the member profile page reads off the record, by role, for its sections and checklist.
 import type { ImageSourcePropType } from 'react-native';
 
-import { JRead, type Json } from '@/raver/api';
-import { papersByKind, setupStates, type StepKey } from '@/raver/setup';
+import { JRead, type Json } from '@/raver/backend/api';
+import { papersByKind, setupStates, type StepKey } from '@/raver/session/setup';
 import type { S } from '@/raver/strings';
 import type { PickedSpot } from '@/raver/screens/location_picker';
 import type { IconName } from '@/raver/ui/views';

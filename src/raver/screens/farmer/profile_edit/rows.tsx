@@ -2,11 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { JRead, type Json } from '@/raver/api';
-import { AppText } from '@/raver/app_text';
+import { JRead, type Json } from '@/raver/backend/api';
+import { AppText } from '@/raver/text/app_text';
 import type { S } from '@/raver/strings';
 import { useS } from '@/raver/strings/context';
-import { toneFor, useAppTheme } from '@/raver/theme';
+import { toneFor, useAppTheme } from '@/raver/theme/theme';
 import { StatusChip, type IconName } from '@/raver/ui/views';
 import { Button, IconButton } from '@/raver/ui/views/touch';
 import { DropMenu, MenuItem } from '@/raver/ui/views/menu';

@@ -3,9 +3,9 @@ import type { ReactNode } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import { AppText } from '@/raver/app_text';
+import { AppText } from '@/raver/text/app_text';
 import { useS } from '@/raver/strings/context';
-import { useAppTheme } from '@/raver/theme';
+import { useAppTheme } from '@/raver/theme/theme';
 import { cardStyle, withAlpha, type IconName } from '@/raver/ui/views';
 import { Button } from '@/raver/ui/views/touch';
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { STEP_KEYS, type StepKey } from '@/raver/setup';
-import { buildTheme } from '@/raver/theme';
+import { STEP_KEYS, type StepKey } from '@/raver/session/setup';
+import { buildTheme } from '@/raver/theme/theme';
 import { renderUi } from '@/raver/ui/test_render';
 import { makeApp } from '@/test/app';
 import { SetupSteps } from './setup_steps';

@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '@/raver/app_text';
+import { AppText } from '@/raver/text/app_text';
 import { useS } from '@/raver/strings/context';
-import { useAppTheme, type AppTheme } from '@/raver/theme';
+import { useAppTheme, type AppTheme } from '@/raver/theme/theme';
 import { withAlpha, type IconName } from '@/raver/ui/views';
 import { tappable, type Step } from './step';
 import { Button, Press } from '@/raver/ui/views/touch';

@@ -1,4 +1,4 @@
-import type { StepKey, StepState } from '@/raver/setup';
+import type { StepKey, StepState } from '@/raver/session/setup';
 import type { IconName } from '@/raver/ui/views';
 
 /** One step of the setup checklist, as the profile page builds it and the checklist card shows it. */

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '@/raver/theme';
+import { useAppTheme } from '@/raver/theme/theme';
 import { Ripple } from '@/raver/ui/views/touch';
 
 /** A selectable tile of the crop and grade lists: 96 wide, or the full width. */

@@ -1,7 +1,7 @@
 import { useCallback, useRef } from 'react';
 
-import type { Json } from '@/raver/api';
-import type { PickSource } from '@/raver/photo_pick';
+import type { Json } from '@/raver/backend/api';
+import type { PickSource } from '@/raver/media/photo_pick';
 import type { Busy, UiContext } from '@/raver/ui';
 import { pickLotPhotos, uploadLotPhotos } from './photos';
 

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { mediaUrl } from '@/raver/config';
 import { useS } from '@/raver/strings/context';
-import { useAppTheme } from '@/raver/theme';
+import { useAppTheme } from '@/raver/theme/theme';
 import { StatusChip } from '@/raver/ui/views';
 import { PHOTO_TILE } from './add_photo_tile';
 import { Press } from '@/raver/ui/views/touch';

@@ -1,6 +1,6 @@
 // Lot photos: picked, uploaded at once under a draft id, at most six, the first the cover.
-import { ApiException, ApiTexts, filePart, JRead, type Json } from '@/raver/api';
-import { photo_pick, uploadName, type PickedFile, type PickSource } from '@/raver/photo_pick';
+import { ApiException, ApiTexts, filePart, JRead, type Json } from '@/raver/backend/api';
+import { photo_pick, uploadName, type PickedFile, type PickSource } from '@/raver/media/photo_pick';
 import { ui, type UiContext } from '@/raver/ui';
 
 export const MAX_PHOTOS = 6;

@@ -1,7 +1,7 @@
 // The wizard's own arithmetic: typed quantities in whole grams (bigint, never a Number), prices,
 // the selling limits and the earnings at the asking price.
-import { JRead, type Json } from '@/raver/api';
-import { formatRupees } from '@/raver/money';
+import { JRead, type Json } from '@/raver/backend/api';
+import { formatRupees } from '@/raver/base/money';
 
 /** What the number rules read of the wizard's state. */
 export interface SellFigures {

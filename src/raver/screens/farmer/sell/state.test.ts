@@ -1,5 +1,5 @@
-import type { Json } from '@/raver/api';
-import { WantedPrefill } from '../wanted/prefill';
+import type { Json } from '@/raver/backend/api';
+import { WantedPrefill } from '../../../nav/wanted_prefill';
 import { post } from './test_post';
 
 import {

@@ -1,7 +1,7 @@
 // The sell wizard's state and its moves, as plain functions of the state: the screen keeps one
 // value of `SellState` and replaces it with what these return.
-import { JRead, type Json } from '@/raver/api';
-import type { WantedPrefill } from '../wanted/prefill';
+import { JRead, type Json } from '@/raver/backend/api';
+import type { WantedPrefill } from '../../../nav/wanted_prefill';
 import { photoKeys } from './photos';
 import {
   _grams,

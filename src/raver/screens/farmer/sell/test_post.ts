@@ -1,5 +1,5 @@
 // For tests: a wanted post's prefill from its fields in order.
-import { WantedPrefill } from '../wanted/prefill';
+import { WantedPrefill } from '../../../nav/wanted_prefill';
 
 export function post(
   id: string,

@@ -7,16 +7,16 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 import { Button } from 'react-native';
 
-import type { Json } from '@/raver/api';
+import type { Json } from '@/raver/backend/api';
 import { AppState } from '@/raver/main';
-import { pushRoute, type AppParamList } from '@/raver/routes';
+import { pushRoute, type AppParamList } from '@/raver/nav/routes';
 import { UiHostModel } from '@/raver/ui';
 import { renderUi } from '@/raver/ui/test_render';
 import { BASE, makeApp } from '@/test/app';
 import { held, type Reply, type Sent } from '@/test/fake_fetch';
 import { FakeXhr, withNativeFormData } from '@/test/fake_xhr';
 import { FarmerLotPage } from '../lot/screen';
-import { WantedPrefill } from '../wanted/prefill';
+import { WantedPrefill } from '../../../nav/wanted_prefill';
 import { post } from './test_post';
 
 import { SellWizard, SellWizardPage } from './wizard';

@@ -4,18 +4,18 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiException, ApiTexts, JRead, type Json } from '@/raver/api';
-import { AppText } from '@/raver/app_text';
-import { GuideTarget } from '@/raver/guide';
-import type { PickSource } from '@/raver/photo_pick';
-import { replaceRoute, type CoreScreenProps, type Navigates } from '@/raver/routes';
+import { ApiException, ApiTexts, JRead, type Json } from '@/raver/backend/api';
+import { AppText } from '@/raver/text/app_text';
+import { GuideTarget } from '@/raver/ui/guide';
+import type { PickSource } from '@/raver/media/photo_pick';
+import { replaceRoute, type CoreScreenProps, type Navigates } from '@/raver/nav/routes';
 import { openBodyPage } from '@/raver/screens/body_pages';
 import { useS } from '@/raver/strings/context';
-import { useAppTheme } from '@/raver/theme';
+import { useAppTheme } from '@/raver/theme/theme';
 import { ui, useBusy, useUi } from '@/raver/ui';
 import { EmptyState, ErrorBanner, PageBar } from '@/raver/ui/views';
 import { InfoCard } from '../info_card';
-import { WantedPrefill } from '../wanted/prefill';
+import { WantedPrefill } from '../../../nav/wanted_prefill';
 import { usePhotoAdd } from './photo_add';
 import { photoRoom } from './photos';
 import {

@@ -9,4 +9,4 @@ export {
   type WantedSections,
 } from './model';
 export { FarmerWantedPost, FarmerWantedScreen, wantedPostPath } from './post';
-export { WantedPrefill } from './prefill';
+export { WantedPrefill } from '../../../nav/wanted_prefill';

@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet } from 'react-native';
 
-import { AppText } from '@/raver/app_text';
-import { useAppTheme } from '@/raver/theme';
+import { AppText } from '@/raver/text/app_text';
+import { useAppTheme } from '@/raver/theme/theme';
 import { Press } from '@/raver/ui/views/touch';
 
 /**

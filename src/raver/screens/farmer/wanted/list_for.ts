@@ -1,6 +1,6 @@
-import type { Json } from '@/raver/api';
-import { pushRoute, type Navigates } from '@/raver/routes';
-import { WantedPrefill } from './prefill';
+import type { Json } from '@/raver/backend/api';
+import { pushRoute, type Navigates } from '@/raver/nav/routes';
+import { WantedPrefill } from '../../../nav/wanted_prefill';
 
 /**
  * Opens the sell wizard filled in from a wanted post's "prefill" object. The wizard answers

@@ -1,6 +1,6 @@
-import type { Json } from '@/raver/api';
+import type { Json } from '@/raver/backend/api';
 import { wantedSections } from './model';
-import { WantedPrefill } from './prefill';
+import { WantedPrefill } from '../../../nav/wanted_prefill';
 
 const row = (id: string, commodityId: string, ended?: string): Json => ({
   id,

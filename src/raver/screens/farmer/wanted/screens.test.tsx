@@ -6,11 +6,11 @@ import {
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { Json } from '@/raver/api';
-import { LiveEvent } from '@/raver/live';
+import type { Json } from '@/raver/backend/api';
+import { LiveEvent } from '@/raver/live/live';
 import type { AppState } from '@/raver/main';
-import { navigationRef } from '@/raver/push';
-import { pushRoute, type AppParamList } from '@/raver/routes';
+import { navigationRef } from '@/raver/push/push';
+import { pushRoute, type AppParamList } from '@/raver/nav/routes';
 import { renderUi } from '@/raver/ui/test_render';
 import { makeApp } from '@/test/app';
 import { FarmerWanted } from './list';

@@ -1,5 +1,5 @@
-import { JRead, type Json } from '@/raver/api';
-import type { Tone } from '@/raver/theme';
+import { JRead, type Json } from '@/raver/backend/api';
+import type { Tone } from '@/raver/theme/theme';
 
 /** Ready is good; otherwise a rejection is danger and anything else a warning. */
 export function driverTone(driver: Json): Tone {

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { JRead, type Json } from '@/raver/api';
+import { JRead, type Json } from '@/raver/backend/api';
 import { Avatar, PrivateImage } from '@/raver/ui/views';
 import { facePhoto } from './driver';
 

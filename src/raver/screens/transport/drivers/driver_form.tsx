@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { JRead, type Json } from '@/raver/api';
+import { JRead, type Json } from '@/raver/backend/api';
 import { ui, useUi, type UiContext } from '@/raver/ui';
 import { BusyButton, SheetBody, kit, useSheetSend, type SheetControls } from '../kit';
 import { DRIVER_FIELDS, type DriverField } from './driver';

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import { AppText } from '@/raver/app_text';
-import { JRead, type Json } from '@/raver/api';
+import { AppText } from '@/raver/text/app_text';
+import { JRead, type Json } from '@/raver/backend/api';
 import { useS } from '@/raver/strings/context';
-import { toneFor, useAppTheme } from '@/raver/theme';
+import { toneFor, useAppTheme } from '@/raver/theme/theme';
 import { StatusChip } from '@/raver/ui/views';
 import { Panel, ToneLine } from '../kit';
 import { PlateText } from './plate_text';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { ApiTexts, type Json } from '@/raver/api';
+import { ApiTexts, type Json } from '@/raver/backend/api';
 import { JobMap } from '../job_map';
 import { JobDetail } from './job_detail';
 import { stepStates } from './steps';

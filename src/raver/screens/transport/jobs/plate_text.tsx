@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '@/raver/app_text';
+import { AppText } from '@/raver/text/app_text';
 
 /** A number plate: the registration in capitals, dark on cream, in a bordered box. */
 export function PlateText({ text, large = false }: { text: string; large?: boolean }) {

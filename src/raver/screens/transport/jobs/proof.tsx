@@ -1,13 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '@/raver/app_text';
-import { JRead, type Json } from '@/raver/api';
+import { AppText } from '@/raver/text/app_text';
+import { JRead, type Json } from '@/raver/backend/api';
 import { useS } from '@/raver/strings/context';
-import { useAppTheme } from '@/raver/theme';
+import { useAppTheme } from '@/raver/theme/theme';
 import { useUi } from '@/raver/ui';
 import { PrivateImage } from '@/raver/ui/views';
-import { video_view } from '@/raver/video_view';
+import { video_view } from '@/raver/media/video_view';
 import { Panel, kit } from '../kit';
 import { Press } from '@/raver/ui/views/touch';
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import { ToneColors, useAppTheme } from '@/raver/theme';
+import { ToneColors, useAppTheme } from '@/raver/theme/theme';
 
 const PERIOD_MS = 1400;
 const BOX = 22;

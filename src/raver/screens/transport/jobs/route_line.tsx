@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '@/raver/app_text';
-import { ToneColors, useAppTheme } from '@/raver/theme';
+import { AppText } from '@/raver/text/app_text';
+import { ToneColors, useAppTheme } from '@/raver/theme/theme';
 
 /** Where a load goes: the origin over a short connector over the destination. */
 export function RouteLine({ from, to }: { from: string; to: string }) {

@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import type { BodyPageParams } from '@/raver/routes';
+import type { BodyPageParams } from '@/raver/nav/routes';
 import { BodyPageScreen } from '@/raver/screens/body_page';
 import { renderUi } from '@/raver/ui/test_render';
 import { makeApp } from '@/test/app';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { ApiTexts, type Json } from '@/raver/api';
+import { ApiTexts, type Json } from '@/raver/backend/api';
 import { JobDetail } from './job_detail';
 import { TransportJobs } from './transport_jobs';
 import { renderTransport, useTestTimers, wait } from './test_stack';

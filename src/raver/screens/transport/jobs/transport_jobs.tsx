@@ -2,10 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { JRead, type Json } from '@/raver/api';
-import { salesLiveFilter } from '@/raver/live';
-import { useReduceMotion } from '@/raver/reduce_motion';
-import { RemotePage } from '@/raver/remote_page';
+import { JRead, type Json } from '@/raver/backend/api';
+import { salesLiveFilter } from '@/raver/live/live';
+import { useReduceMotion } from '@/raver/theme/reduce_motion';
+import { RemotePage } from '@/raver/ui/remote_page';
 import { useAppRead } from '@/raver/scope';
 import type { S } from '@/raver/strings';
 import { useS } from '@/raver/strings/context';

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '@/raver/app_text';
-import { useReduceMotion } from '@/raver/reduce_motion';
+import { AppText } from '@/raver/text/app_text';
+import { useReduceMotion } from '@/raver/theme/reduce_motion';
 import { HeroCard } from '@/raver/ui/views';
 import type { IconName } from '@/raver/ui/views/icons';
-import { roundHalfAway } from '@/raver/numbers';
+import { roundHalfAway } from '@/raver/base/numbers';
 
 const COUNT_MS = 600;
 

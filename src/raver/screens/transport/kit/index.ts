@@ -9,10 +9,10 @@ import { showSheet } from './show_sheet';
 export const kit = { sheetAct, openPage, showSheet, showPrivatePhoto, openMap, dial };
 
 export { FleetHero, HeroFigure, countAt, roundHalfAway } from './hero';
-export { Panel, type PanelInset } from './panel';
-export { BusyButton, SheetBody } from './sheet_body';
+export { Panel, type PanelInset } from '../../kit/panel';
+export { BusyButton, SheetBody } from '../../kit/sheet_body';
 export type { SheetControls } from './show_sheet';
-export { ToneLine } from './tone_line';
+export { ToneLine } from '../../kit/tone_line';
 export { ToneMark } from './tone_mark';
 export { ReadinessBar, readinessFill } from './readiness_bar';
 export { LiveBlock } from './live_block';

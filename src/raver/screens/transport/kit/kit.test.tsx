@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Linking, Text } from 'react-native';
 
-import { ApiException } from '@/raver/api';
+import { ApiException } from '@/raver/backend/api';
 import { baseUrl } from '@/raver/config';
 import type { AppState } from '@/raver/main';
 import type { UiContext } from '@/raver/ui/context';
@@ -12,7 +12,7 @@ import { BASE, makeApp } from '@/test/app';
 import { BusyButton, HeroFigure, SheetBody, kit, roundHalfAway } from './index';
 
 // The hero's count is an animation: these tests take the phone's real motion setting (on).
-jest.unmock('@/raver/reduce_motion');
+jest.unmock('@/raver/theme/reduce_motion');
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(async () => {

@@ -1,6 +1,6 @@
-import { openMapsSearch } from '@/raver/maps_link';
-import { openOutside } from '@/raver/outside_link';
-import { telUrl } from '@/raver/tel_link';
+import { openMapsSearch } from '@/raver/maps/maps_link';
+import { openOutside } from '@/raver/device/outside_link';
+import { telUrl } from '@/raver/device/tel_link';
 
 /** Opens the maps application on a search for the point; nothing unless both are finite. */
 export function openMap(lat: number, lng: number): Promise<boolean> {

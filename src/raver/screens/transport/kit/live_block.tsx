@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '@/raver/app_text';
-import { ToneColors, useAppTheme } from '@/raver/theme';
-import { Panel } from './panel';
+import { AppText } from '@/raver/text/app_text';
+import { ToneColors, useAppTheme } from '@/raver/theme/theme';
+import { Panel } from '../../kit/panel';
 
 /** A tappable block on the live tone: a route icon, a title, an end text or subtitle. */
 export function LiveBlock({

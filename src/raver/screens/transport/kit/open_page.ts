@@ -1,4 +1,4 @@
-import type { Navigates } from '@/raver/routes';
+import type { Navigates } from '@/raver/nav/routes';
 import { openBodyPage, type PageBody } from '@/raver/screens/body_pages';
 
 /**

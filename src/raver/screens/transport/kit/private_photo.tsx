@@ -6,12 +6,12 @@ import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { mediaUrl } from '@/raver/config';
-import { useAppTheme } from '@/raver/theme';
+import { useAppTheme } from '@/raver/theme/theme';
 import type { UiContext } from '@/raver/ui/context';
 import type { OverlayProps } from '@/raver/ui/host';
 import type { PrivateSource } from '@/raver/ui/views/private_image.types';
 import { usePrivatePicture } from '@/raver/ui/views/private_picture';
-import { ZoomPan } from './zoom_pan';
+import { ZoomPan } from '../../kit/zoom_pan';
 import { IconButton, Press } from '@/raver/ui/views/touch';
 
 const INSET = 12;

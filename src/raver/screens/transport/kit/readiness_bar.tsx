@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { AppText } from '@/raver/app_text';
+import { AppText } from '@/raver/text/app_text';
 import { useS } from '@/raver/strings/context';
-import { ToneColors, useAppTheme } from '@/raver/theme';
+import { ToneColors, useAppTheme } from '@/raver/theme/theme';
 
 /** The bar's share filled: never less than a sliver, never more than the whole. */
 export function readinessFill(percent: number): number {

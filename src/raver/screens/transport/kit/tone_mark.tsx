@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { View } from 'react-native';
 
-import { ToneColors, useAppTheme, type Tone } from '@/raver/theme';
+import { ToneColors, useAppTheme, type Tone } from '@/raver/theme/theme';
 import type { IconName } from '@/raver/ui/views/icons';
 
 /** A rounded square in a tone's background with the icon in its foreground. */

@@ -4,7 +4,7 @@
  */
 // A phone west of UTC: a date-only text read as UTC would land on the day before.
 
-import type { Json } from '@/raver/api';
+import type { Json } from '@/raver/backend/api';
 import { driverAddress, driverTone, facePhoto } from '../drivers/driver';
 import { vehicleTone } from '../vehicles/tone';
 import { expiryOnFile, expiryWindow, paperCheck, paperLook, paperUpload } from './paper';

@@ -1,5 +1,5 @@
-import { JRead, type Json } from '@/raver/api';
-import type { Tone } from '@/raver/theme';
+import { JRead, type Json } from '@/raver/backend/api';
+import type { Tone } from '@/raver/theme/theme';
 import { dayAfter, isoDate, parseIsoDate, type DayWindow } from '@/raver/ui/days';
 import type { IconName } from '@/raver/ui/views/icons';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ApiException, type Json } from '@/raver/api';
-import { pickPhoto } from '@/raver/photo_pick';
+import { ApiException, type Json } from '@/raver/backend/api';
+import { pickPhoto } from '@/raver/media/photo_pick';
 import type { UiContext } from '@/raver/ui';
 import { Probe } from '@/raver/ui/test_render';
 import { CACHE, fakeFiles } from '@/test/fake_files';
@@ -9,8 +9,8 @@ import { renderTransport, useTestTimers, wait } from '../jobs/test_stack';
 import { PAPER_PICTURE, papers } from './index';
 
 jest.mock('expo-file-system', () => jest.requireActual('@/test/fake_files').fakeFileSystem());
-jest.mock('@/raver/photo_pick', () => ({
-  ...jest.requireActual('@/raver/photo_pick'),
+jest.mock('@/raver/media/photo_pick', () => ({
+  ...jest.requireActual('@/raver/media/photo_pick'),
   pickPhoto: jest.fn(),
 }));
 const picker = pickPhoto as jest.Mock;

@@ -3,12 +3,17 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { AppText } from '@/raver/app_text';
-import { JRead, filePart, type Json } from '@/raver/api';
-import { PhotoPurpose, pickPhoto, type PickSource, type PickedFile } from '@/raver/photo_pick';
-import { privateFiles } from '@/raver/private_files';
-import { uploadPrivate } from '@/raver/private_upload';
-import { ToneColors, useAppTheme } from '@/raver/theme';
+import { AppText } from '@/raver/text/app_text';
+import { JRead, filePart, type Json } from '@/raver/backend/api';
+import {
+  PhotoPurpose,
+  pickPhoto,
+  type PickSource,
+  type PickedFile,
+} from '@/raver/media/photo_pick';
+import { privateFiles } from '@/raver/media/private_files';
+import { uploadPrivate } from '@/raver/media/private_upload';
+import { ToneColors, useAppTheme } from '@/raver/theme/theme';
 import { ui, useUi } from '@/raver/ui';
 import { pickDay } from '@/raver/ui/day_picker';
 import { dayAfter } from '@/raver/ui/days';

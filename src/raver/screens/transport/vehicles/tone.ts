@@ -1,5 +1,5 @@
-import { JRead, type Json } from '@/raver/api';
-import type { Tone } from '@/raver/theme';
+import { JRead, type Json } from '@/raver/backend/api';
+import type { Tone } from '@/raver/theme/theme';
 
 /** Off the road is neutral; on it, good when roadworthy, else a warning. */
 export function vehicleTone(vehicle: Json): Tone {

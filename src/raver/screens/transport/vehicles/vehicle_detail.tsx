@@ -3,10 +3,10 @@ import { useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import { AppText } from '@/raver/app_text';
-import { JRead, recordPath, type Json } from '@/raver/api';
-import { RemotePage } from '@/raver/remote_page';
-import { useAppTheme } from '@/raver/theme';
+import { AppText } from '@/raver/text/app_text';
+import { JRead, recordPath, type Json } from '@/raver/backend/api';
+import { RemotePage } from '@/raver/ui/remote_page';
+import { useAppTheme } from '@/raver/theme/theme';
 import { ui, useUi, type UiContext } from '@/raver/ui';
 import { InfoLine, SectionTitle, StatusChip } from '@/raver/ui/views';
 import { PlateText } from '../jobs/plate_text';

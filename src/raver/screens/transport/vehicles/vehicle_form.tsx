@@ -2,9 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '@/raver/app_text';
-import { JRead, type Json } from '@/raver/api';
-import { useAppTheme } from '@/raver/theme';
+import { AppText } from '@/raver/text/app_text';
+import { JRead, type Json } from '@/raver/backend/api';
+import { useAppTheme } from '@/raver/theme/theme';
 import { ui, useUi, type UiContext } from '@/raver/ui';
 import { BusyButton, SheetBody, kit, useSheetSend, type SheetControls } from '../kit';
 import { Ripple } from '@/raver/ui/views/touch';

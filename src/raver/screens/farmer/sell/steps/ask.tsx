@@ -2,7 +2,7 @@ import { View } from 'react-native';
 
 import { FigureField } from '@/raver/screens/buyer/kit';
 import { useS } from '@/raver/strings/context';
-import { ToneColors, useAppTheme } from '@/raver/theme';
+import { ToneColors, useAppTheme } from '@/raver/theme/theme';
 import { _money, _price, priceWarning, typicalPrice } from '../rules';
 import { digitsAndPoint, StepTitle, ToneText, type StepProps } from './kit';
 

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
-import { JRead } from '@/raver/api';
-import { AppText } from '@/raver/app_text';
+import { JRead } from '@/raver/backend/api';
+import { AppText } from '@/raver/text/app_text';
 import { useS } from '@/raver/strings/context';
-import { useAppTheme } from '@/raver/theme';
+import { useAppTheme } from '@/raver/theme/theme';
 import { CommodityMark, SectionTitle } from '@/raver/ui/views';
 import { _Choice as Choice } from '../choice';
 import { chooseCrop, cropGroups, cropId } from '../state';

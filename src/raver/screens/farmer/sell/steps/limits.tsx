@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { JRead } from '@/raver/api';
+import { JRead } from '@/raver/backend/api';
 import { FigureField } from '@/raver/screens/buyer/kit';
 import { useS } from '@/raver/strings/context';
-import { useAppTheme } from '@/raver/theme';
+import { useAppTheme } from '@/raver/theme/theme';
 import { InfoCard } from '../../info_card';
 import { _limitsProblem, _suggestMinBid } from '../rules';
 import { closesInHours } from '../state';

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
-import { JRead } from '@/raver/api';
-import { AppText } from '@/raver/app_text';
-import type { PickSource } from '@/raver/photo_pick';
+import { JRead } from '@/raver/backend/api';
+import { AppText } from '@/raver/text/app_text';
+import type { PickSource } from '@/raver/media/photo_pick';
 import { useS } from '@/raver/strings/context';
-import { useAppTheme } from '@/raver/theme';
+import { useAppTheme } from '@/raver/theme/theme';
 import { Progress } from '@/raver/ui/views/progress';
 import { AddPhotoTile } from '../add_photo_tile';
 import { PhotoTile, tileKeys } from '../photo_tile';

@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
-import { JRead } from '@/raver/api';
-import { AppText } from '@/raver/app_text';
+import { JRead } from '@/raver/backend/api';
+import { AppText } from '@/raver/text/app_text';
 import { FigureField } from '@/raver/screens/buyer/kit';
 import { useS } from '@/raver/strings/context';
-import { useAppTheme } from '@/raver/theme';
+import { useAppTheme } from '@/raver/theme/theme';
 import { ChoiceChip } from '@/raver/ui/views';
 import { _grams, _unit, quantityChips, quantityLine, unitsOf } from '../rules';
 import { digitsAndPoint, StepTitle, ToneText, type StepProps } from './kit';

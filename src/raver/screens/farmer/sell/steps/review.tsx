@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import { JRead } from '@/raver/api';
-import { AppText } from '@/raver/app_text';
+import { JRead } from '@/raver/backend/api';
+import { AppText } from '@/raver/text/app_text';
 import { useS } from '@/raver/strings/context';
-import { useAppTheme } from '@/raver/theme';
+import { useAppTheme } from '@/raver/theme/theme';
 import { cardStyle, CommodityMark, HeroCard, InfoLine } from '@/raver/ui/views';
 import {
   _grams,
