@@ -6,7 +6,7 @@ import { AppText } from '@/raver/text/app_text';
 import { useAppTheme } from '@/raver/theme/theme';
 import { ui, useUi } from '@/raver/ui';
 import { Button } from '@/raver/ui/views/touch';
-import { ProofStrip } from '../buyer/kit';
+import { ProofStrip } from './proof_strip';
 import { ProofAdds } from './proof_adds';
 import { proofCount, useProofRun, type ProofRun } from './proof_run';
 import { Progress } from '@/raver/ui/views/progress';

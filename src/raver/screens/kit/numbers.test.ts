@@ -1,4 +1,4 @@
-import { kit } from '../buyer/kit';
+import * as kit from './numbers';
 
 const cases: [string, () => unknown, unknown][] = [
   ['kgText(1500)', () => kit.kgText(1500), '1500 kg'],

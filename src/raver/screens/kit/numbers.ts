@@ -19,3 +19,8 @@ export function typed(text: string): number | null {
 export function rupees(amount: number): string {
   return formatRupees(amount, 2);
 }
+
+/** Texts with every comma removed and blanks trimmed, as the trade actions take figures. */
+export function clean(text: string): string {
+  return text.trim().replace(/,/g, '');
+}

@@ -7,8 +7,7 @@ import { ApiException, endsSession } from '@/raver/backend/api';
 import { useAppTheme } from '@/raver/theme/theme';
 import { KEEP_OPEN, ui, useUi, type UiContext } from '@/raver/ui';
 import { cardStyle } from '@/raver/ui/views';
-import { kit } from '../buyer/kit';
-import { clean } from '../buyer/lot/send_flow';
+import { clean, kgText, rupees, typed } from '../kit/numbers';
 import { Button } from '@/raver/ui/views/touch';
 
 /**
@@ -47,14 +46,14 @@ export async function requestProduce(
     {
       note: s.t('rq_askHelp', { farm }),
       onSubmit: async (v) => {
-        const q = kit.typed(v.kg ?? '');
-        const p = kit.typed(v.price ?? '');
+        const q = typed(v.kg ?? '');
+        const p = typed(v.price ?? '');
         if (q === null || !(q > 0) || p === null || !(p > 0)) return s.t('rq_checkNumbers');
         const yes = await ui.confirm(
           ctx,
-          s.t('rq_c_requestTitle', { farm, quantity: kit.kgText(q), price: kit.rupees(p) }),
+          s.t('rq_c_requestTitle', { farm, quantity: kgText(q), price: rupees(p) }),
           s.t('rq_send'),
-          { body: s.t('rq_c_requestBody', { total: kit.rupees(q * p) }) },
+          { body: s.t('rq_c_requestBody', { total: rupees(q * p) }) },
         );
         if (!yes) return KEEP_OPEN;
         try {

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { JRead, type Json } from '@/raver/backend/api';
 import { AppText } from '@/raver/text/app_text';
-import { FigureField } from '@/raver/screens/buyer/kit';
+import { FigureField } from '@/raver/screens/kit';
 import { useUi } from '@/raver/ui';
 import { Button } from '@/raver/ui/views/touch';
 import { inrPaise } from '../kit/inr_paise';

@@ -7,7 +7,7 @@ import { AppText } from '@/raver/text/app_text';
 import type { LiveEvent } from '@/raver/live/live';
 import { RemotePage } from '@/raver/ui/remote_page';
 import { useApp } from '@/raver/scope';
-import { Fact, Notice } from '@/raver/screens/buyer/kit';
+import { Fact, Notice } from '@/raver/screens/kit';
 import type { S } from '@/raver/strings';
 import { useS } from '@/raver/strings/context';
 import { ToneColors, useAppTheme, type Tone } from '@/raver/theme/theme';

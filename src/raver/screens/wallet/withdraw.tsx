@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { JRead, type Json } from '@/raver/backend/api';
 import { AppText } from '@/raver/text/app_text';
-import { FigureField } from '@/raver/screens/buyer/kit';
+import { FigureField } from '@/raver/screens/kit';
 import { ui, useUi } from '@/raver/ui';
 import { Button } from '@/raver/ui/views/touch';
 import { FillChip, Muted, PanelCard, buttonIcon } from '../kit/card_views';

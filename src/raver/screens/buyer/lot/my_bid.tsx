@@ -10,7 +10,7 @@ import { ToneColors, useAppTheme } from '@/raver/theme/theme';
 import { ui, useUi, type UiContext } from '@/raver/ui';
 import { StatusChip, cardStyle } from '@/raver/ui/views';
 import { FadeIn, Notice, kit } from '../kit';
-import { clean } from './send_flow';
+import { clean } from '../../kit/numbers';
 import { Button } from '@/raver/ui/views/touch';
 
 export type OfferState = 'none' | 'mine' | 'theirs';

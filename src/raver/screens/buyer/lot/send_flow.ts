@@ -3,11 +3,6 @@ import { ui, type UiContext } from '@/raver/ui';
 import type { BuyerSheet } from '../kit';
 import { chargeFacts } from './terms';
 
-/** Texts with every comma removed and blanks trimmed, as the trade actions take figures. */
-export function clean(text: string): string {
-  return text.trim().replace(/,/g, '');
-}
-
 export interface TradeSend {
   title: string;
   confirmLabel: string;
