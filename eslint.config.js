@@ -94,6 +94,33 @@ const namedPictures = {
     'Give the picture an accessibilityLabel ("" when the words beside it say what it shows).',
 };
 
+// Member folders stand side by side over the core and the member kit: what two of them draw
+// lives in the kit, and one opens another's page only through the typed routes. A feature's
+// section that a role's page shows (farm labour on the farm's deliveries, the produce request
+// on a buyer's lot) is taken from that feature's face alone.
+const MEMBER_FOLDERS = ['farmer', 'buyer', 'transport', 'manpower', 'wallet', 'plans', 'requests'];
+const SHOWN_SECTIONS = { farmer: ['./manpower/index.ts'], buyer: ['./requests/index.ts'] };
+const memberZones = MEMBER_FOLDERS.map((folder) => ({
+  target: `./src/raver/screens/${folder}`,
+  from: './src/raver/screens',
+  except: [
+    `./${folder}`,
+    './kit',
+    './common',
+    './location_picker',
+    './body_pages.ts',
+    ...(SHOWN_SECTIONS[folder] ?? []),
+  ],
+  message: `src/raver/screens/${folder} imports the core, the member kit (src/raver/screens/kit) and its own files; move what two member folders share into the kit, and open another's page through the typed routes.`,
+}));
+// The core's rooms stand under the member side: they never import a member folder or the kit.
+const coreZone = {
+  target: './src/raver/!(screens)/**',
+  from: `./src/raver/screens/{kit,${MEMBER_FOLDERS.join(',')}}/**`,
+  message:
+    'The core never imports a member screen; a route param type or a view both need lives in the core.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -113,6 +140,7 @@ module.exports = defineConfig([
     ignores: ['**/*.test.{ts,tsx}', '**/test_*.{ts,tsx}', 'src/test/**'],
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
+      'import/no-restricted-paths': ['error', { zones: [...memberZones, coreZone] }],
       'no-restricted-syntax': ['error', namedPictures],
       'no-restricted-imports': [
         'error',
