@@ -1,7 +1,7 @@
 // The member accounts of every world: one per member surface, each with a known session token.
 // Sign-in admits shoppers only, so journeys and the demo start a member session with these.
 import { memberInbox } from './member_inbox';
-import { ApiError } from './router';
+import { ApiError } from './api_error';
 import type { Account, State } from './types';
 
 export const MEMBER_SURFACES = ['farmer', 'buyer', 'transport', 'manpower', 'driver'] as const;

@@ -4,6 +4,8 @@ import type { Lane } from './lanes';
 import type { FormFile } from './multipart';
 import type { Account, Json, Locale } from './types';
 
+export { ApiError } from './api_error';
+
 export type Method = 'GET' | 'POST' | 'DELETE';
 
 export interface Ctx {
@@ -37,16 +39,6 @@ export interface Route {
    */
   auth?: 'required' | 'optional' | 'none';
   handle: Handler;
-}
-
-/** A refusal: answered as {"ok": false, "error": message} with the status. */
-export class ApiError extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-  ) {
-    super(message);
-  }
 }
 
 export interface Match {
