@@ -10,7 +10,7 @@ import type { IconName } from '@/raver/ui/views/icons';
 import { manpower } from './tone';
 
 /** A small muted icon followed by its text. */
-export function Fact({ icon, text }: { icon: IconName; text: string }) {
+export function IconNote({ icon, text }: { icon: IconName; text: string }) {
   const muted = useAppTheme().colors.onSurfaceVariant;
   return (
     <View style={styles.fact}>
@@ -42,11 +42,11 @@ export function JobHead({ job, nameLine }: { job: Json; nameLine: string }) {
         />
       </View>
       <View style={styles.facts}>
-        <Fact icon="groups" text={JRead.s(job, 'headcount')} />
+        <IconNote icon="groups" text={JRead.s(job, 'headcount')} />
         {workDate !== null ? (
-          <Fact icon="event" text={s.t('mp_workOn', { date: workDate })} />
+          <IconNote icon="event" text={s.t('mp_workOn', { date: workDate })} />
         ) : null}
-        {place !== null ? <Fact icon="place" text={place} /> : null}
+        {place !== null ? <IconNote icon="place" text={place} /> : null}
       </View>
       {note !== null ? (
         <AppText style={[styles.note, { color: muted }]}>{'\u201C' + note + '\u201D'}</AppText>
