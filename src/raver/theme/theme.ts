@@ -213,6 +213,23 @@ export function buildTheme(brightness: Brightness, lang = 'en'): AppTheme {
 }
 
 /** The five status tones; every colour that says something about a state comes from one. */
+/** Fixed colours the member pages draw with, each named once by what it marks. */
+export const Swatches = {
+  /** The plans' deep green: the ribbon, the featured card's button ink, the terms' ticks. */
+  planGreen: '#1B5E20',
+  /** The plans' pale leaf on the featured card. */
+  planLeaf: '#A5D6A7',
+  /** Waiting on someone else (a paper under review, a plan's note): the ink and its wash. */
+  pendingAmber: '#B26A00',
+  pendingWash: '#FFF4E0',
+  /** A caution the buyer reads before choosing how to pay. */
+  cautionAmber: '#C9580A',
+  /** The lot header's gradient, dark to lighter green. */
+  heroGreens: ['#173F12', '#2F6A22'],
+  /** The profile section's filled action. */
+  sectionGreen: '#1F4D1A',
+} as const;
+
 export type Tone = 'good' | 'warning' | 'danger' | 'live' | 'neutral';
 
 export const TONES: readonly Tone[] = ['good', 'warning', 'danger', 'live', 'neutral'];

@@ -6,7 +6,7 @@ import { JRead, type Json } from '@/raver/backend/api';
 import { AppText } from '@/raver/text/app_text';
 import { useBrandPalette } from '@/raver/ui/brand';
 import { inrPaise } from '@/raver/screens/kit/inr_paise';
-import { ToneColors, useAppTheme } from '@/raver/theme/theme';
+import { ToneColors, useAppTheme, Swatches } from '@/raver/theme/theme';
 import { useUi } from '@/raver/ui';
 import { GradientFill, StatusChip, cardStyle } from '@/raver/ui/views';
 import { Button } from '@/raver/ui/views/touch';
@@ -15,9 +15,6 @@ import { cancelPlan, startFromWallet, startPlan, type CardActions } from './acti
 import { savingPaise, walletOffer } from './model';
 
 const noop = () => undefined;
-const AMBER = '#B26A00';
-const LIGHT_GREEN = '#A5D6A7';
-const DARK_GREEN = '#1B5E20';
 
 export interface PlanCardProps extends CardActions {
   plan: Json;
@@ -53,7 +50,7 @@ export function PlanCard(props: PlanCardProps) {
 
   const ink = featured ? '#FFFFFF' : theme.colors.onSurface;
   const muted = featured ? 'rgba(255, 255, 255, 0.85)' : theme.colors.onSurfaceVariant;
-  const good = featured ? LIGHT_GREEN : ToneColors.fg('good', theme);
+  const good = featured ? Swatches.planLeaf : ToneColors.fg('good', theme);
   const leaf = months <= 1 && !lifetime;
 
   const run = (action: () => Promise<void>) => async () => {
@@ -105,7 +102,7 @@ export function PlanCard(props: PlanCardProps) {
       style={[
         cardStyle(theme),
         styles.card,
-        featured && [styles.featured, { borderColor: LIGHT_GREEN }],
+        featured && [styles.featured, { borderColor: Swatches.planLeaf }],
         !featured && current && { borderWidth: 2, borderColor: theme.colors.primary },
       ]}
     >
@@ -113,7 +110,7 @@ export function PlanCard(props: PlanCardProps) {
       {featured ? (
         <View style={styles.ribbonRow}>
           <View style={styles.ribbon}>
-            <MaterialIcons name="auto-awesome" size={14} color={DARK_GREEN} />
+            <MaterialIcons name="auto-awesome" size={14} color={Swatches.planGreen} />
             <AppText style={styles.ribbonText}>{s.t('badge_' + badge).toUpperCase()}</AppText>
           </View>
         </View>
@@ -122,7 +119,7 @@ export function PlanCard(props: PlanCardProps) {
         <MaterialIcons
           name={leaf ? 'eco' : 'workspace-premium'}
           size={26}
-          color={leaf ? good : featured ? '#FFFFFF' : AMBER}
+          color={leaf ? good : featured ? '#FFFFFF' : Swatches.pendingAmber}
         />
         <AppText style={[styles.name, { color: ink }]}>{JRead.s(plan, 'name')}</AppText>
         {current ? <StatusChip label={s.t('yourPlan')} tone="good" /> : null}
@@ -174,7 +171,7 @@ export function PlanCard(props: PlanCardProps) {
           mode="contained"
           disabled={busy || kept || !canStart}
           buttonColor={featured && canStart ? '#FFFFFF' : undefined}
-          textColor={featured && canStart ? DARK_GREEN : undefined}
+          textColor={featured && canStart ? Swatches.planGreen : undefined}
           contentStyle={styles.buttonContent}
           onPress={() => void start()}
         >
@@ -206,7 +203,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 3,
   },
-  ribbonText: { color: DARK_GREEN, fontSize: 11, fontWeight: '800', letterSpacing: 0.8 },
+  ribbonText: { color: Swatches.planGreen, fontSize: 11, fontWeight: '800', letterSpacing: 0.8 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   name: { flex: 1, fontSize: 19, fontWeight: '800' },
   priceRow: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },

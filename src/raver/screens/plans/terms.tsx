@@ -4,13 +4,11 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { JRead, type Json } from '@/raver/backend/api';
 import { AppText } from '@/raver/text/app_text';
-import { useAppTheme } from '@/raver/theme/theme';
+import { useAppTheme, Swatches } from '@/raver/theme/theme';
 import { ui, useUi } from '@/raver/ui';
 import { cardStyle, withAlpha } from '@/raver/ui/views';
 import { Button, Ripple } from '@/raver/ui/views/touch';
 import { TickBox } from '@/raver/ui/views/tick_box';
-
-const GREEN = '#1B5E20';
 
 /** The portal terms as paragraphs and numbered sections with their points. */
 export function TermsText({ terms }: { terms: Json }) {
@@ -157,7 +155,7 @@ function PendingTerms({ terms, onAccepted }: { terms: Json; onAccepted: () => vo
         <Button
           testID="termsAgree"
           mode="contained"
-          buttonColor={GREEN}
+          buttonColor={Swatches.planGreen}
           textColor="#FFFFFF"
           disabled={busy || !ticked}
           style={styles.grow}

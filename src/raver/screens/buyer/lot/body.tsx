@@ -6,7 +6,7 @@ import { JRead, type ApiException, type Json } from '@/raver/backend/api';
 import { AppText } from '@/raver/text/app_text';
 import type { S } from '@/raver/strings';
 import { useS } from '@/raver/strings/context';
-import { toneFor, useAppTheme } from '@/raver/theme/theme';
+import { toneFor, useAppTheme, Swatches } from '@/raver/theme/theme';
 import { Progress } from '@/raver/ui/views/progress';
 import {
   CommodityMark,
@@ -35,8 +35,6 @@ export interface LotBodyProps {
   /** The loader's reload, for the cards that change something and then show the outcome. */
   reload: () => Promise<void>;
 }
-
-const DARK_GREEN = ['#173F12', '#2F6A22'] as const;
 
 /** The page body's items, top to bottom, each only under its condition. */
 export function lotBody(p: LotBodyProps, s: S): ReactElement[] {
@@ -156,7 +154,7 @@ function AvailableCard({ lot, open }: { lot: Json; open: boolean }) {
   const available = JRead.s(lot, 'available');
   return (
     <View style={styles.available}>
-      <GradientFill colours={DARK_GREEN} />
+      <GradientFill colours={Swatches.heroGreens} />
       <AppText style={styles.availableLabel}>{s.t('b_available').toUpperCase()}</AppText>
       <View style={styles.figures}>
         <FadeIn key={available} duration={300}>

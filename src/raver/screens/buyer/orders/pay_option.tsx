@@ -4,10 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/raver/text/app_text';
 import { useS } from '@/raver/strings/context';
-import { ToneColors, harvestWash, useAppTheme } from '@/raver/theme/theme';
+import { ToneColors, harvestWash, useAppTheme, Swatches } from '@/raver/theme/theme';
 import { StatusChip, withAlpha } from '@/raver/ui/views';
-
-const AMBER = '#C9580A';
 
 /** One way to pay an invoice, as a card: the highlighted one is framed in the good tone. */
 export function PayOption({
@@ -68,10 +66,10 @@ export function RazorpayWarning({ charge = null }: { charge?: string | null }) {
       testID="razorpayWarning"
       style={[
         styles.warning,
-        { borderColor: withAlpha(AMBER, 0.6), backgroundColor: harvestWash(theme) },
+        { borderColor: withAlpha(Swatches.cautionAmber, 0.6), backgroundColor: harvestWash(theme) },
       ]}
     >
-      <MaterialIcons name="warning-amber" size={18} color={AMBER} />
+      <MaterialIcons name="warning-amber" size={18} color={Swatches.cautionAmber} />
       <AppText style={[styles.warningText, { color: theme.colors.onSurface }]}>{text}</AppText>
     </View>
   );

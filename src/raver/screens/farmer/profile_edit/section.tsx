@@ -5,11 +5,9 @@ import { Divider } from 'react-native-paper';
 
 import { AppText } from '@/raver/text/app_text';
 import { useS } from '@/raver/strings/context';
-import { useAppTheme } from '@/raver/theme/theme';
+import { useAppTheme, Swatches } from '@/raver/theme/theme';
 import { cardStyle, withAlpha, type IconName } from '@/raver/ui/views';
 import { Button } from '@/raver/ui/views/touch';
-
-const DARK_GREEN = '#1F4D1A';
 
 /** A titled card of the profile; an edit button wins over an add button. */
 export function Section({
@@ -94,7 +92,7 @@ export function SupportCard({ phone }: { phone: string }) {
         testID="support-call"
         mode="contained"
         icon="call"
-        buttonColor={DARK_GREEN}
+        buttonColor={Swatches.sectionGreen}
         textColor="#FFFFFF"
         onPress={call}
       >

@@ -3,14 +3,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/raver/text/app_text';
 import { useS } from '@/raver/strings/context';
-import { useAppTheme, type AppTheme } from '@/raver/theme/theme';
+import { useAppTheme, type AppTheme, Swatches } from '@/raver/theme/theme';
 import { withAlpha, type IconName } from '@/raver/ui/views';
 import { tappable, type Step } from './step';
 import { Button, Press } from '@/raver/ui/views/touch';
 import { Progress } from '@/raver/ui/views/progress';
 
-const AMBER = '#B26A00';
-const AMBER_WASH = '#FFF4E0';
 const BADGE = 32;
 
 export interface SetupStepsProps {
@@ -59,7 +57,7 @@ export function SetupSteps({ steps, current, onRun }: SetupStepsProps) {
         />
         {current === null && inReview ? (
           <View testID="setup-waiting" style={styles.waiting}>
-            <MaterialIcons name="hourglass-top" size={20} color={AMBER} />
+            <MaterialIcons name="hourglass-top" size={20} color={Swatches.pendingAmber} />
             <AppText style={styles.waitingText}>{s.t('pr_setupWaiting')}</AppText>
           </View>
         ) : null}
@@ -95,7 +93,7 @@ function lookOf(step: Step, isCurrent: boolean, theme: AppTheme): Look {
         status: step.key === 'plan' ? 'pr_st_planActive' : 'pr_st_done',
       };
     case 'review':
-      return { colour: AMBER, content: 'hourglass-top', status: 'pr_st_review' };
+      return { colour: Swatches.pendingAmber, content: 'hourglass-top', status: 'pr_st_review' };
     case 'rejected':
       return { colour: theme.colors.error, content: 'priority-high', status: 'pr_st_rejected' };
     default:
@@ -193,7 +191,9 @@ function StepRow({
           {s.t(look.status)}
         </AppText>
         {note ? (
-          <AppText style={[styles.note, { color: rejected ? theme.colors.error : AMBER }]}>
+          <AppText
+            style={[styles.note, { color: rejected ? theme.colors.error : Swatches.pendingAmber }]}
+          >
             {note}
           </AppText>
         ) : null}
@@ -240,7 +240,7 @@ const styles = StyleSheet.create({
     gap: 10,
     padding: 12,
     borderRadius: 12,
-    backgroundColor: AMBER_WASH,
+    backgroundColor: Swatches.pendingWash,
   },
   waitingText: { flex: 1, fontSize: 13.5, lineHeight: 19, color: '#3D2A00' },
   rows: { marginTop: 8 },
