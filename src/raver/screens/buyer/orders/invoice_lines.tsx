@@ -3,11 +3,11 @@ import { StyleSheet } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { JRead, type Json } from '@/raver/backend/api';
-import { AppText } from '@/raver/text/app_text';
 import type { S } from '@/raver/strings';
 import { useS } from '@/raver/strings/context';
 import { useAppTheme } from '@/raver/theme/theme';
 import { InfoLine } from '@/raver/ui/views';
+import { Muted } from '../../kit/card_views';
 
 const raw = (o: Json, key: string) => JRead.s(o, key);
 
@@ -54,15 +54,6 @@ export function takenByText(s: S, card: Json): string | null {
   return s.t('b_takenBy', { agency, vehicle: raw(card, 'vehicle') });
 }
 
-export function Muted({ text, testID }: { text: string; testID?: string }) {
-  const theme = useAppTheme();
-  return (
-    <AppText testID={testID} style={[styles.muted, { color: theme.colors.onSurfaceVariant }]}>
-      {text}
-    </AppText>
-  );
-}
-
 /** Who carries it, the invoice lines, and what paying added (charge or fee, then the sum). */
 export function InvoiceBlock({ card }: { card: Json }) {
   const s = useS();
@@ -72,7 +63,7 @@ export function InvoiceBlock({ card }: { card: Json }) {
   const fee = JRead.n(card, 'bgFee');
   const payable = JRead.n(card, 'payable');
   const items: ReactElement[] = [];
-  if (takenBy !== null) items.push(<Muted key="taken" text={takenBy} />);
+  if (takenBy !== null) items.push(<Muted size={13} key="taken" text={takenBy} />);
   items.push(...orders.invoiceLines(s, card));
   if (method === 'online' && surcharge !== null) {
     items.push(
@@ -109,7 +100,7 @@ export function PaidSummary({ card }: { card: Json }) {
     <>
       <Line testID="paid-summary" />
       <InvoiceBlock card={card} />
-      {how ? <Muted testID="paidMethod" text={s.t(how)} /> : null}
+      {how ? <Muted size={13} testID="paidMethod" text={s.t(how)} /> : null}
     </>
   );
 }
@@ -123,5 +114,4 @@ const METHOD_LINES = new Map<string, 'b_methodOnline' | 'b_methodGuarantee' | 'b
 
 const styles = StyleSheet.create({
   divider: { marginVertical: 6 },
-  muted: { fontSize: 13, lineHeight: 18 },
 });

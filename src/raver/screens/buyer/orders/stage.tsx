@@ -11,7 +11,8 @@ import { InfoLine, cardStyle } from '@/raver/ui/views';
 import { Button } from '@/raver/ui/views/touch';
 import { inrPaise } from '../../kit/inr_paise';
 import { Notice, ProofStrip, type ProofItem } from '../kit';
-import { InvoiceBlock, Muted, PaidSummary, takenByText } from './invoice_lines';
+import { Muted } from '../../kit/card_views';
+import { InvoiceBlock, PaidSummary, takenByText } from './invoice_lines';
 import { PayOption, RazorpayWarning } from './pay_option';
 import { orderStage, payWays, type OrderRecord } from './record';
 import { DeliveryProof } from '../../kit/delivery_proof';
@@ -101,7 +102,7 @@ export function StagePanel({
     case 'loading':
       return (
         <Section testID="stage-loading" title={s.t('b_atTheGate')}>
-          <Muted text={s.t('b_beingLoaded')} />
+          <Muted size={13} text={s.t('b_beingLoaded')} />
           {loaded}
           <PaidSummary card={card} />
         </Section>
@@ -109,7 +110,7 @@ export function StagePanel({
     case 'dispatched':
       return (
         <Section testID="stage-dispatched" title={s.t('b_onTheWay')}>
-          {takenBy !== null ? <Muted text={takenBy} /> : null}
+          {takenBy !== null ? <Muted size={13} text={takenBy} /> : null}
           <Whereabouts seen={JRead.objOrNull(card, 'seen')} />
           {loaded}
           <PaidSummary card={card} />
@@ -118,7 +119,7 @@ export function StagePanel({
     case 'arrived':
       return (
         <Section testID="stage-arrived" title={s.t('b_itArrivedTitle')}>
-          <Muted text={s.t('b_itArrived')} />
+          <Muted size={13} text={s.t('b_itArrived')} />
           {loaded}
           <DeliveryProof
             orderId={orderId}
@@ -177,7 +178,7 @@ function Invoiced({
     return (
       <>
         <InvoiceBlock card={card} />
-        <Muted text={s.t('b_payHow')} />
+        <Muted size={13} text={s.t('b_payHow')} />
         <Notice tone="good" icon="shield" text={s.t('b_payHeld')} />
         <RazorpayWarning />
         {kept}
@@ -291,7 +292,7 @@ function Invoiced({
   return (
     <>
       <InvoiceBlock card={card} />
-      <Muted text={s.t('b_payChoose')} />
+      <Muted size={13} text={s.t('b_payChoose')} />
       {kept}
       {items}
     </>
