@@ -1,214 +1,52 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { JRead, type Json } from '@/raver/backend/api';
-import { AppText } from '@/raver/text/app_text';
-import { SceneFooter } from '@/raver/ui/brand';
-import { GuideTarget } from '@/raver/ui/guide';
-import { PinPreview } from '@/raver/maps/map_view';
-import type { PagePusher } from '@/raver/nav/page_result';
 import { RemotePage } from '@/raver/ui/remote_page';
-import { pickSpot as openPicker } from '@/raver/screens/location_picker';
-import { openPlans } from '@/raver/screens/kit/open_plans';
-import { useApp } from '@/raver/scope';
-import { loadMemberRecord, papersByKind, planStepFor } from '@/raver/session/setup';
+import { PinPreview } from '@/raver/maps/map_view';
+import { Muted } from '@/raver/screens/kit/card_views';
 import type { S } from '@/raver/strings';
+import { AppText } from '@/raver/text/app_text';
+import { papersByKind } from '@/raver/session/setup';
+import { SceneFooter } from '@/raver/ui/brand';
 import { useAppTheme } from '@/raver/theme/theme';
-import { ui, useBusy, useUi } from '@/raver/ui';
+import { useUi } from '@/raver/ui';
+import { GuideTarget } from '@/raver/ui/guide';
 import { InfoLine } from '@/raver/ui/views';
+import { Progress } from '@/raver/ui/views/progress';
+import { Button } from '@/raver/ui/views/touch';
 import { addBank, bankAction } from './banks';
 import { ProfileHero, heroNames } from './hero';
-import type { ProfileKit } from './kit';
-import { editAddress, editIdentity } from './open_forms';
-import { addDoc, paperStep, scanDoc } from './papers';
+import { profileActions, type ProfileActions } from './page_actions';
+import { addDoc, scanDoc } from './papers';
 import { PayoutsCard } from './payouts_card';
 import { changeAvatar, changeCover } from './photo_actions';
-import {
-  CLEAR_PIN_VALUES,
-  addressLine,
-  pinLines,
-  pinPoint,
-  profileSteps,
-  roleLook,
-  spotValues,
-  type StepActions,
-} from './profile_model';
+import { addressLine, pinLines, pinPoint, profileSteps, roleLook } from './profile_model';
+import { useProfileState, type ProfileState } from './profile_state';
 import { BankRow, DocRow, type BankChoice } from './rows';
 import { Section, SupportCard } from './section';
 import { SetupSteps } from './setup_steps';
 import { currentStep, type Step } from './step';
-import { Button } from '@/raver/ui/views/touch';
-import { Progress } from '@/raver/ui/views/progress';
 
 const EMPTY = '—';
 
 /** The member's own record on one page: header, checklist, saved details and help. */
 export function MemberProfile() {
-  const app = useApp();
-  const ctx = useUi();
-  const { s } = ctx;
-  const navigation = useNavigation() as PagePusher;
-  const role = app.surface ?? 'farmer';
-  const [refreshCount, setRefreshCount] = useState(0);
-  const lastDoneStep = useRef<string | null>(null);
-  const refreshQueued = useRef(false);
-  // The page's own requests and uploads: one at a time, with the page showing it is busy.
-  const working = useBusy(ctx);
-
-  const refresh = useCallback(() => {
-    // Several refreshes in one frame make one reload.
-    if (refreshQueued.current) return;
-    refreshQueued.current = true;
-    setTimeout(() => (refreshQueued.current = false), 0);
-    setRefreshCount((n) => n + 1);
-    app.refreshAccount().catch(() => undefined);
-  }, [app]);
-
-  const load = useCallback(
-    () => loadMemberRecord(app.api, planStepFor(role), { signOut: () => app.signOut(false) }),
-    [app, role],
-  );
-
-  const save = async (action: () => Promise<unknown>): Promise<boolean> => {
-    const ok = await working.guard(() => ui.runAct(ctx, action, { done: s.t('saved') }));
-    if (ok === true && ctx.alive()) refresh();
-    return ok === true;
-  };
-  // A tap while the page is busy does nothing.
-  const idle =
-    <A extends unknown[]>(act: (...args: A) => unknown) =>
-    (...args: A) => {
-      if (!working.isBusy()) void act(...args);
-    };
-  const saved = () => {
-    ctx.host.snack(s.t('saved'));
-    refresh();
-  };
-  const kit: ProfileKit = { ctx, save, saved };
-  const afterForm = (ok: boolean) => {
-    if (ok && ctx.alive()) refresh();
-    return ok;
-  };
-  const onIdentity = async (identity: Json) => afterForm(await editIdentity(navigation, identity));
-  const onAddress = async (address: Json, districts: Json[]) =>
-    afterForm(await editAddress(navigation, address, districts));
-  // Leaving the plans page reloads the profile and starts no further step.
-  const onPlans = async (): Promise<boolean> => {
-    await openPlans(navigation);
-    if (ctx.alive()) refresh();
-    return false;
-  };
-  const onPickSpot = async (location: Json | null): Promise<boolean> => {
-    const at = pinPoint(location);
-    const spot = await openPicker(navigation, {
-      title: s.t(roleLook(role).locationTitle),
-      lat: at?.lat ?? null,
-      lng: at?.lng ?? null,
-      note: location ? JRead.s(location, 'note') : '',
-    });
-    if (!spot || !ctx.alive()) return false;
-    return save(() => app.api.act('updateLocation', { values: spotValues(spot) }));
-  };
-  const clearPin = () => save(() => app.api.act('updateLocation', { values: CLEAR_PIN_VALUES }));
-  const onEditGstin = async (paper: Json | null) => {
-    const done = await ui.askFields(
-      ctx,
-      [
-        {
-          key: 'gstin',
-          label: 'GSTIN',
-          initial: paper ? JRead.s(paper, 'shown') : '',
-          maxLength: 15,
-          caps: 'characters',
-        },
-      ],
-      s.t('save'),
-      'GSTIN',
-      {
-        onSubmit: (values) =>
-          ui.actRefusal(ctx, () => app.api.act('submitGstin', { gstin: values.gstin ?? '' })),
-      },
-    );
-    if (done && ctx.alive()) saved();
-  };
-  const onRemoveGstin = async () => {
-    const sure = await ui.confirm(ctx, s.t('removeGstin'), s.t('remove'), { danger: true });
-    if (sure && ctx.alive()) await save(() => app.api.act('removeGstin'));
-  };
-
-  const runStep = async (step: Step): Promise<void> => {
-    const ok = await step.action();
-    if (ok && ctx.alive()) {
-      lastDoneStep.current = step.key;
-      refresh();
-    }
-  };
-
-  const body = (record: Json) => {
-    const identity = JRead.obj(record, 'identity');
-    const address = JRead.obj(record, 'address');
-    const location = JRead.objOrNull(record, 'location');
-    const districts = JRead.list(record, 'districts');
-    const papers = papersByKind(record);
-    const actions: StepActions = {
-      details: () => onIdentity(identity),
-      address: () => onAddress(address, districts),
-      location: () => onPickSpot(location),
-      photo: () => changeAvatar(kit, record),
-      aadhaar: () => paperStep(kit, 'aadhaar', papers.get('aadhaar') ?? null),
-      pan: () => paperStep(kit, 'pan', papers.get('pan') ?? null),
-      bank: () => addBank(kit),
-      plan: onPlans,
-    };
-    const steps = profileSteps(s, role, record, actions);
-    const current = currentStep(steps);
-    const done = lastDoneStep.current;
-    if (done !== null) {
-      // The reloaded record is here: the next waiting step starts by itself, unless the
-      // step just done still waits (the server has not taken it).
-      lastDoneStep.current = null;
-      if (current && current.key !== done) {
-        requestAnimationFrame(() => {
-          if (ctx.alive()) void runStep(current);
-        });
-      }
-    }
-    return profileBody(s, {
-      record,
-      role,
-      identity,
-      address,
-      location,
-      steps,
-      current,
-      busy: working.busy,
-      runStep: idle(runStep),
-      editIdentity: () => void onIdentity(identity),
-      editAddress: () => void onAddress(address, districts),
-      pickSpot: idle(() => onPickSpot(location)),
-      clearPin: idle(clearPin),
-      editGstin: idle(onEditGstin),
-      removeGstin: idle(onRemoveGstin),
-      avatar: idle(() => changeAvatar(kit, record)),
-      cover: idle(() => changeCover(kit, record, role)),
-      addDoc: idle((kind: string) => addDoc(kit, kind)),
-      scan: idle((kind: string) => scanDoc(kit, kind)),
-      addBank: idle(() => addBank(kit)),
-      bankAction: idle((choice: BankChoice, bank: Json) => bankAction(kit, choice, bank)),
-      payoutGap: (gap) => {
-        if (gap === 'address') void onAddress(address, districts);
-        else if (gap === 'bank') idle(() => addBank(kit))();
-        else void onIdentity(identity);
-      },
-      refresh,
-    });
-  };
-
+  const st = useProfileState();
+  const acts = profileActions(st);
   return (
-    <RemotePage id={'profile#' + refreshCount} load={load}>
-      {body}
+    <RemotePage id={'profile#' + st.refreshCount} load={st.load}>
+      {(record) =>
+        profileBody(st.ctx.s, {
+          record,
+          role: st.role,
+          acts,
+          takeDoneStep: st.takeDoneStep,
+          refresh: st.refresh,
+          busy: st.working.busy,
+        })
+      }
     </RemotePage>
   );
 }
@@ -216,32 +54,23 @@ export function MemberProfile() {
 interface BodyArgs {
   record: Json;
   role: string;
-  identity: Json;
-  address: Json;
-  location: Json | null;
-  steps: Step[];
-  current: Step | null;
+  acts: ProfileActions;
+  takeDoneStep: ProfileState['takeDoneStep'];
+  refresh: () => void;
   /** The page's own request or upload is under way. */
   busy: boolean;
-  runStep: (step: Step) => void;
-  editIdentity: () => void;
-  editAddress: () => void;
-  pickSpot: () => void;
-  clearPin: () => void;
-  editGstin: (paper: Json | null) => void;
-  removeGstin: () => void;
-  avatar: () => void;
-  cover: () => void;
-  addDoc: (kind: string) => void;
-  scan: (kind: string) => void;
-  addBank: () => void;
-  bankAction: (choice: BankChoice, bank: Json) => void;
-  payoutGap: (gap: string) => void;
-  refresh: () => void;
 }
 
 function profileBody(s: S, a: BodyArgs) {
-  const { record, identity } = a;
+  const { record, acts } = a;
+  const { kit, idle } = acts;
+  const identity = JRead.obj(record, 'identity');
+  const address = JRead.obj(record, 'address');
+  const location = JRead.objOrNull(record, 'location');
+  const districts = JRead.list(record, 'districts');
+  const steps = profileSteps(s, a.role, record, acts.stepActions(record));
+  const current = currentStep(steps);
+  const runStep = idle(acts.runStep);
   const look = roleLook(a.role);
   const names = heroNames(record, identity, s.lang);
   const papers = papersByKind(record);
@@ -263,9 +92,9 @@ function profileBody(s: S, a: BodyArgs) {
       rolePicture={look.picture}
       membership={membership}
       cover={optional('cover')}
-      onCover={a.cover}
+      onCover={idle(() => changeCover(kit, record, a.role))}
       avatar={optional('avatar')}
-      onAvatar={a.avatar}
+      onAvatar={idle(() => changeAvatar(kit, record))}
       title={names.title}
       subtitle={names.subtitle}
       phone={JRead.s(record, 'phone')}
@@ -284,12 +113,18 @@ function profileBody(s: S, a: BodyArgs) {
     ) : null,
     <GuideTarget key="steps" id="profile-hero">
       <View style={styles.gap}>
-        <SetupSteps steps={a.steps} current={a.current} onRun={a.runStep} />
+        <SetupSteps steps={steps} current={current} onRun={runStep} />
+        <NextStepStart current={current} takeDoneStep={a.takeDoneStep} run={runStep} />
       </View>
     </GuideTarget>,
     <SavedHeading key="heading" text={s.t('pr_savedDetails')} />,
     <GuideTarget key="identity" id="profile-identity">
-      <Section icon="person" title={s.t('identity')} onEdit={a.editIdentity} testID="identity">
+      <Section
+        icon="person"
+        title={s.t('identity')}
+        onEdit={() => void acts.editIdentity(identity)}
+        testID="identity"
+      >
         {line(s.t('ownerName'), 'ownerName')}
         {ifSet(s.t('pr_ownerNameTa'), 'ownerNameTa')}
         {ifSet(s.t('pr_ownerNameHi'), 'ownerNameHi')}
@@ -302,14 +137,26 @@ function profileBody(s: S, a: BodyArgs) {
       </Section>
     </GuideTarget>,
     <GuideTarget key="address" id="profile-address">
-      <Section icon="home" title={s.t('address')} onEdit={a.editAddress} testID="address">
+      <Section
+        icon="home"
+        title={s.t('address')}
+        onEdit={() => void acts.editAddress(address, districts)}
+        testID="address"
+      >
         <AppText testID="address-text" style={styles.address}>
-          {addressLine(record, a.address)}
+          {addressLine(record, address)}
         </AppText>
       </Section>
     </GuideTarget>,
     <GuideTarget key="location" id="profile-location">
-      <LocationSection s={s} args={a} />
+      <LocationSection
+        s={s}
+        role={a.role}
+        location={location}
+        busy={a.busy}
+        onPick={idle(() => acts.pickSpot(location))}
+        onClear={idle(acts.clearPin)}
+      />
     </GuideTarget>,
     <GuideTarget key="documents" id="profile-documents">
       <Section icon="badge" title={s.t('documents')}>
@@ -321,9 +168,9 @@ function profileBody(s: S, a: BodyArgs) {
               key={kind}
               kind={kind}
               paper={paper}
-              onAdd={gstin ? () => a.editGstin(paper) : () => a.addDoc(kind)}
-              onScan={paper ? () => a.scan(kind) : null}
-              onRemove={gstin && paper ? a.removeGstin : null}
+              onAdd={gstin ? idle(() => acts.editGstin(paper)) : idle(() => addDoc(kit, kind))}
+              onScan={paper ? idle(() => scanDoc(kit, kind)) : null}
+              onRemove={gstin && paper ? idle(acts.removeGstin) : null}
             />
           );
         })}
@@ -333,18 +180,18 @@ function profileBody(s: S, a: BodyArgs) {
       <Section
         icon="account-balance"
         title={s.t('banks')}
-        onAdd={banks.length < 2 ? a.addBank : null}
+        onAdd={banks.length < 2 ? idle(() => addBank(kit)) : null}
         testID="bank"
       >
-        {banks.length === 0 ? <Muted text={s.t('noBank')} /> : null}
+        {banks.length === 0 ? <Muted text={s.t('noBank')} size={13} /> : null}
         {banks.map((bank, i) => (
           <BankRow
             key={JRead.s(bank, 'id') || String(i)}
             bank={bank}
-            onAction={(choice) => a.bankAction(choice, bank)}
+            onAction={idle((choice: BankChoice) => bankAction(kit, choice, bank))}
           />
         ))}
-        <Muted text={s.t('pr_bankRules')} small />
+        <Muted text={s.t('pr_bankRules')} size={12.5} />
       </Section>
     </GuideTarget>,
     payouts ? (
@@ -352,7 +199,11 @@ function profileBody(s: S, a: BodyArgs) {
         key="payouts"
         payouts={payouts}
         role={a.role}
-        onGap={a.payoutGap}
+        onGap={(gap) => {
+          if (gap === 'address') void acts.editAddress(address, districts);
+          else if (gap === 'bank') idle(() => addBank(kit))();
+          else void acts.editIdentity(identity);
+        }}
         onRefresh={a.refresh}
       />
     ) : null,
@@ -363,25 +214,40 @@ function profileBody(s: S, a: BodyArgs) {
   ].filter((v) => v !== null);
 }
 
-function LocationSection({ s, args }: { s: S; args: BodyArgs }) {
+function LocationSection({
+  s,
+  role,
+  location,
+  busy,
+  onPick,
+  onClear,
+}: {
+  s: S;
+  role: string;
+  location: Json | null;
+  busy: boolean;
+  onPick: () => void;
+  onClear: () => void;
+}) {
   const theme = useAppTheme();
-  const look = roleLook(args.role);
-  const { location } = args;
+  const look = roleLook(role);
   const point = pinPoint(location);
   return (
     <Section icon="place" title={s.t(look.locationTitle)}>
-      {args.role !== 'farmer' && look.locationHelp ? <Muted text={s.t(look.locationHelp)} /> : null}
+      {role !== 'farmer' && look.locationHelp ? (
+        <Muted text={s.t(look.locationHelp)} size={13} />
+      ) : null}
       {location === null ? (
         <View
           testID="pin-none"
           style={[styles.noPin, { backgroundColor: theme.colors.surfaceVariant }]}
         >
           <MaterialIcons name="add-location-alt" size={32} color={theme.colors.onSurfaceVariant} />
-          <Muted text={s.t(look.noPin)} centred />
+          <Muted text={s.t(look.noPin)} size={13} centred />
         </View>
       ) : (
         <>
-          {point ? <PinPreview lat={point.lat} lng={point.lng} onTap={args.pickSpot} /> : null}
+          {point ? <PinPreview lat={point.lat} lng={point.lng} onTap={onPick} /> : null}
           {pinLines(location).map(([label, value]) => (
             <InfoLine key={label} label={s.t(label)} value={value} />
           ))}
@@ -394,13 +260,13 @@ function LocationSection({ s, args }: { s: S; args: BodyArgs }) {
           icon="map"
           style={styles.grow}
           contentStyle={styles.pinButton}
-          disabled={args.busy}
-          onPress={args.pickSpot}
+          disabled={busy}
+          onPress={onPick}
         >
           {s.t(location ? 'pr_changeOnMap' : 'pr_setOnMap')}
         </Button>
         {location ? (
-          <Button testID="pin-clear" disabled={args.busy} onPress={args.clearPin}>
+          <Button testID="pin-clear" disabled={busy} onPress={onClear}>
             {s.t('clear')}
           </Button>
         ) : null}
@@ -409,24 +275,36 @@ function LocationSection({ s, args }: { s: S; args: BodyArgs }) {
   );
 }
 
+/**
+ * Once the record reloaded after a checklist step is drawn, starts the next waiting step by
+ * itself, unless the step just done still waits (the server has not taken it).
+ */
+function NextStepStart({
+  current,
+  takeDoneStep,
+  run,
+}: {
+  current: Step | null;
+  takeDoneStep: ProfileState['takeDoneStep'];
+  run: (step: Step) => void;
+}) {
+  const ctx = useUi();
+  useEffect(() => {
+    const done = takeDoneStep();
+    if (done === null) return;
+    if (current && current.key !== done) {
+      requestAnimationFrame(() => {
+        if (ctx.alive()) run(current);
+      });
+    }
+  });
+  return null;
+}
+
 function SavedHeading({ text }: { text: string }) {
   const theme = useAppTheme();
   return (
     <AppText style={[styles.heading, { color: theme.colors.onSurfaceVariant }]}>{text}</AppText>
-  );
-}
-
-function Muted({ text, small, centred }: { text: string; small?: boolean; centred?: boolean }) {
-  const theme = useAppTheme();
-  return (
-    <AppText
-      style={[
-        { color: theme.colors.onSurfaceVariant, fontSize: small ? 12.5 : 13 },
-        centred ? styles.centred : null,
-      ]}
-    >
-      {text}
-    </AppText>
   );
 }
 
@@ -446,6 +324,5 @@ const styles = StyleSheet.create({
   pinRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1 },
   pinButton: { minHeight: 46 },
-  centred: { textAlign: 'center' },
   footer: { marginTop: 14, marginHorizontal: -16 },
 });
