@@ -14,34 +14,6 @@ export function buttonIcon(name: IconName) {
   };
 }
 
-/** A small muted line under a card's figures (12.5 unless told). */
-export function Muted({
-  text,
-  testID,
-  size,
-  centred,
-}: {
-  text: string;
-  testID?: string;
-  size?: number;
-  centred?: boolean;
-}) {
-  const theme = useAppTheme();
-  return (
-    <AppText
-      testID={testID}
-      style={[
-        styles.muted,
-        { color: theme.colors.onSurfaceVariant },
-        size !== undefined ? { fontSize: size } : null,
-        centred ? styles.centred : null,
-      ]}
-    >
-      {text}
-    </AppText>
-  );
-}
-
 /** One panel of the wallet page: a card with its lines one under the other. */
 export function PanelCard({ children, testID }: { children: ReactNode; testID?: string }) {
   const theme = useAppTheme();
@@ -80,8 +52,6 @@ export function FillChip({
 }
 
 const styles = StyleSheet.create({
-  muted: { fontSize: 12.5, lineHeight: 18 },
-  centred: { textAlign: 'center' },
   panel: { padding: 14, gap: 8 },
   chip: {
     alignSelf: 'flex-start',

@@ -10,7 +10,7 @@ import { RemotePage } from '@/raver/ui/remote_page';
 import { useApp } from '@/raver/scope';
 import type { S } from '@/raver/strings';
 import { useS } from '@/raver/strings/context';
-import { Muted } from '@/raver/screens/kit/card_views';
+import { Muted } from '@/raver/screens/kit/muted';
 import { useAppTheme } from '@/raver/theme/theme';
 import { CardList, HeroCard, ItemTile, SectionTitle, StatusChip } from '@/raver/ui/views';
 import { KeptPaymentLine } from '@/raver/pay/kept_payment';

@@ -3,14 +3,15 @@ import { StyleSheet, View } from 'react-native';
 
 import { JRead, type Json } from '@/raver/backend/api';
 import { AppText } from '@/raver/text/app_text';
-import { FigureField } from '@/raver/screens/kit';
+import { FigureField } from '@/raver/screens/kit/figure_field';
 import { useUi } from '@/raver/ui';
 import { Button } from '@/raver/ui/views/touch';
 import { inrPaise } from '../kit/inr_paise';
 import { KeptPaymentLine } from '@/raver/pay/kept_payment';
 import { WALLET_TOPUP, useKeptPayment } from '@/raver/pay/member_payments';
 import { addMoney, type TopupEnd } from './topup';
-import { FillChip, Muted, PanelCard, buttonIcon } from '../kit/card_views';
+import { FillChip, PanelCard, buttonIcon } from '../kit/card_views';
+import { Muted } from '../kit/muted';
 
 const noop = () => undefined;
 

@@ -7,7 +7,8 @@ import { AppText } from '@/raver/text/app_text';
 import type { LiveEvent } from '@/raver/live/live';
 import { RemotePage } from '@/raver/ui/remote_page';
 import { useApp } from '@/raver/scope';
-import { Fact, Notice } from '@/raver/screens/kit';
+import { Fact } from '@/raver/screens/kit/fact';
+import { Notice } from '@/raver/screens/kit/notice';
 import type { S } from '@/raver/strings';
 import { useS } from '@/raver/strings/context';
 import { ToneColors, useAppTheme, type Tone } from '@/raver/theme/theme';
@@ -24,7 +25,7 @@ import {
 } from '@/raver/ui/views';
 import { Button } from '@/raver/ui/views/touch';
 import { AddMoney } from './add_money';
-import { Muted } from '../kit/card_views';
+import { Muted } from '../kit/muted';
 import { Withdraw } from './withdraw';
 
 const onNotification = (e: LiveEvent) => e.kind === 'notification';

@@ -3,10 +3,11 @@ import { StyleSheet } from 'react-native';
 
 import { JRead, type Json } from '@/raver/backend/api';
 import { AppText } from '@/raver/text/app_text';
-import { FigureField } from '@/raver/screens/kit';
+import { FigureField } from '@/raver/screens/kit/figure_field';
 import { ui, useUi } from '@/raver/ui';
 import { Button } from '@/raver/ui/views/touch';
-import { FillChip, Muted, PanelCard, buttonIcon } from '../kit/card_views';
+import { FillChip, PanelCard, buttonIcon } from '../kit/card_views';
+import { Muted } from '../kit/muted';
 
 /** The withdraw panel of the wallet page, over the record's "withdraw" object. */
 export function Withdraw({ withdraw, refresh }: { withdraw: Json; refresh: () => void }) {

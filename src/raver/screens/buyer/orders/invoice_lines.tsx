@@ -7,7 +7,7 @@ import type { S } from '@/raver/strings';
 import { useS } from '@/raver/strings/context';
 import { useAppTheme } from '@/raver/theme/theme';
 import { InfoLine } from '@/raver/ui/views';
-import { Muted } from '../../kit/card_views';
+import { Muted } from '../../kit/muted';
 
 const raw = (o: Json, key: string) => JRead.s(o, key);
 

@@ -11,7 +11,7 @@ import { InfoLine, cardStyle } from '@/raver/ui/views';
 import { Button } from '@/raver/ui/views/touch';
 import { inrPaise } from '../../kit/inr_paise';
 import { Notice, ProofStrip, type ProofItem } from '../kit';
-import { Muted } from '../../kit/card_views';
+import { Muted } from '../../kit/muted';
 import { InvoiceBlock, PaidSummary, takenByText } from './invoice_lines';
 import { PayOption, RazorpayWarning } from './pay_option';
 import { orderStage, payWays, type OrderRecord } from './record';

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { JRead, type Json } from '@/raver/backend/api';
 import { RemotePage } from '@/raver/ui/remote_page';
 import { PinPreview } from '@/raver/maps/map_view';
-import { Muted } from '@/raver/screens/kit/card_views';
+import { Muted } from '@/raver/screens/kit/muted';
 import type { S } from '@/raver/strings';
 import { AppText } from '@/raver/text/app_text';
 import { papersByKind } from '@/raver/session/setup';

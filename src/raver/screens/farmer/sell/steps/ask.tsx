@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { FigureField } from '@/raver/screens/kit';
+import { FigureField } from '@/raver/screens/kit/figure_field';
 import { useS } from '@/raver/strings/context';
 import { ToneColors, useAppTheme } from '@/raver/theme/theme';
 import { _money, _price, priceWarning, typicalPrice } from '../rules';

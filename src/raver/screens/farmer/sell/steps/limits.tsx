@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { JRead } from '@/raver/backend/api';
-import { FigureField } from '@/raver/screens/kit';
+import { FigureField } from '@/raver/screens/kit/figure_field';
 import { useS } from '@/raver/strings/context';
 import { useAppTheme } from '@/raver/theme/theme';
 import { InfoCard } from '../../info_card';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { JRead } from '@/raver/backend/api';
 import { AppText } from '@/raver/text/app_text';
-import { FigureField } from '@/raver/screens/kit';
+import { FigureField } from '@/raver/screens/kit/figure_field';
 import { useS } from '@/raver/strings/context';
 import { useAppTheme } from '@/raver/theme/theme';
 import { ChoiceChip } from '@/raver/ui/views';
