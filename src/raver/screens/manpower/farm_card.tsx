@@ -13,7 +13,7 @@ import { Panel } from '../kit/panel';
 import { ToneLine } from '../kit/tone_line';
 import { cardFlows, type CardFlow } from './busy';
 import { cancelRequest, payFromWallet, payOnline, settledKept } from './flows';
-import { KeptPaymentLine } from '@/raver/pay/kept_payment';
+import { KeptPaymentLine } from '@/raver/screens/kit/kept_payment';
 import { LABOUR, useKeptPayment } from '@/raver/pay/member_payments';
 import { JobHead, Money, Vehicles, Workers } from './job_parts';
 import { askForWorkers } from './open_ask';

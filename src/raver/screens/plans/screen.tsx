@@ -13,7 +13,7 @@ import { useS } from '@/raver/strings/context';
 import { Muted } from '@/raver/screens/kit/muted';
 import { useAppTheme } from '@/raver/theme/theme';
 import { CardList, HeroCard, ItemTile, SectionTitle, StatusChip } from '@/raver/ui/views';
-import { KeptPaymentLine } from '@/raver/pay/kept_payment';
+import { KeptPaymentLine } from '@/raver/screens/kit/kept_payment';
 import { MEMBERSHIP, useKeptPayment } from '@/raver/pay/member_payments';
 import { useUi } from '@/raver/ui';
 import { confirmKeptMembership, type PageClose } from './actions';

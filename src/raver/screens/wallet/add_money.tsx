@@ -7,7 +7,7 @@ import { FigureField } from '@/raver/screens/kit/figure_field';
 import { useUi } from '@/raver/ui';
 import { Button } from '@/raver/ui/views/touch';
 import { inrPaise } from '../kit/inr_paise';
-import { KeptPaymentLine } from '@/raver/pay/kept_payment';
+import { KeptPaymentLine } from '@/raver/screens/kit/kept_payment';
 import { WALLET_TOPUP, useKeptPayment } from '@/raver/pay/member_payments';
 import { addMoney, type TopupEnd } from './topup';
 import { FillChip, PanelCard, buttonIcon } from '../kit/card_views';

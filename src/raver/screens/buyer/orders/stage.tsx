@@ -18,7 +18,7 @@ import { orderStage, payWays, type OrderRecord } from './record';
 import { DeliveryProof } from '../../kit/delivery_proof';
 import { GuaranteeReceiptTile } from '../../kit/guarantee_receipt';
 import { Whereabouts } from './whereabouts';
-import { KeptPaymentLine } from '@/raver/pay/kept_payment';
+import { KeptPaymentLine } from '@/raver/screens/kit/kept_payment';
 
 /** What the panel's buttons do: the order screen's operations and its paying flag. */
 export interface StageActions {
