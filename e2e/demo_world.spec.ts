@@ -218,6 +218,21 @@ test('one lot from the farmer’s listing to the buyer’s bid, the acceptance, 
     paise(invoiced.produce) - sum(invoiced.farmerCharges) - paise(invoiced.sellerFee),
   );
 
+  // The invoice's file and the farm's bill list the same figures.
+  const pdfText = async (who: MemberSurface, bill: string) => {
+    const res = await request.get(`/invoice/${orderId}?locale=en${bill}`, {
+      headers: memberAuth(who),
+    });
+    expect(res.status()).toBe(200);
+    return (await res.body()).toString('latin1');
+  };
+  const rs = (text: string) => text.replace('₹', 'Rs ');
+  const invoicePdf = await pdfText('buyer', '');
+  expect(invoicePdf).toContain(`(Invoice ${invoiced.invoiceNo})`);
+  expect(invoicePdf).toContain(`(Total: ${rs(invoiced.total)})`);
+  const billPdf = await pdfText('farmer', '&bill=farmer');
+  expect(billPdf).toContain(`(Farm receives: ${rs(invoiced.farmerNet)})`);
+
   // The buyer pays from the wallet: the farm sees it paid and loads.
   const topUp = await request.post('/__test/buyer-wallet', { data: { balancePaise: 5_000_000 } });
   expect(topUp.ok()).toBe(true);
@@ -289,6 +304,29 @@ test('the seeded tomato lot is one lot: the farmer’s revision and acceptance a
     minAcceptableKg: '60',
   });
   expect(bid.status).toBe(409);
+});
+
+test('the farm’s seeded sales to the buyer are her orders, with the same figures on both sides', async ({
+  request,
+}) => {
+  for (const id of ['BO2', 'BO3', 'BO11']) {
+    const card = await farmCard(request, id);
+    const { order, card: invoice } = await read(request, 'buyer', `/m/buyer/orders/${id}`);
+    expect(card, id).toMatchObject({
+      counterparty: BUYER,
+      commodity: order.commodity,
+      quantity: order.quantity,
+      produce: order.amount,
+      status: order.status,
+    });
+    // The farm's card names the buyer's invoice total (expected until it is raised).
+    const total = card.total ?? card.expectedTotal;
+    expect(paise(total), id).toBe(
+      paise(card.produce) + sum(card.buyerCharges) + paise(card.freight),
+    );
+    if (invoice) expect(invoice, id).toMatchObject({ invoiceNo: card.invoiceNo, total });
+    else expect(card.invoiceNo, id).toBeUndefined();
+  }
 });
 
 test('a Monthly plan with 14 days free runs 14 days and a month from today, and is not a past one', async ({

@@ -6,6 +6,7 @@ import { pictureSvg } from './media';
 import { MEMBERS } from './members';
 import {
   CROP_KEYS,
+  buyerSales,
   cropOf,
   farmSales,
   invoicePaise,
@@ -41,7 +42,7 @@ const SITE = { lat: 11.6643, lng: 78.146 };
 
 const kgText = (grams: number) => (grams / 1000).toLocaleString('en-IN') + ' kg';
 const pct = (paise: number, percent: number) => Math.round((paise * percent) / 100);
-const farmName = (p: Proof) => p.name ?? p.id;
+const farmName = (p: { id: string; name?: string }) => p.name ?? p.id;
 
 function proofItems(items: Proof[]): Json[] {
   return items.map((p) => ({
@@ -59,11 +60,17 @@ const CHARGE_LABELS = {
   toll: tx('Tolls', 'சுங்கம்', 'टोल'),
 };
 
-/** What the farm pays out of the produce: the commission and the loading labour. */
-function farmCharges(d: Delivery) {
+/**
+ * What the farm pays out of the produce (the commission and the loading labour) and keeps; paid
+ * online, its share of the payment charges too (estimated until the buyer has paid).
+ */
+function farmFigures(d: Delivery) {
   const commission = pct(producePaise(d), 2);
   const loading = Math.round((d.grams * 30) / 1000);
-  return { commission, loading, kept: producePaise(d) - commission - loading };
+  const kept = producePaise(d) - commission - loading;
+  const fee = pct(invoicePaise(d), 1);
+  const byGuarantee = d.paymentMethod === 'guarantee';
+  return { commission, loading, kept, fee, byGuarantee, net: byGuarantee ? kept : kept - fee };
 }
 
 /** One card as GET "/m/farmer/deliveries" writes it, with the test overrides laid over. */
@@ -71,10 +78,7 @@ export function deliveryCard(d: Delivery, locale: Locale): Json {
   const produce = producePaise(d);
   // The buyer's invoice: the same record and sum the buyer's order page shows.
   const buyerTotal = invoicePaise(d);
-  const { commission, loading, kept } = farmCharges(d);
-  // The farm's share of the online payment charges: estimated until the buyer has paid.
-  const fee = pct(buyerTotal, 1);
-  const byGuarantee = d.paymentMethod === 'guarantee';
+  const { commission, loading, kept, fee, byGuarantee, net } = farmFigures(d);
   const hasAgency = d.requestStatus === 'accepted';
   const card: Json = {
     orderId: d.id,
@@ -133,11 +137,11 @@ export function deliveryCard(d: Delivery, locale: Locale): Json {
     if (d.stage === 'awaiting_payment') card.expectedTotal = rupees(buyerTotal);
     else card.total = rupees(buyerTotal);
     if (byGuarantee) {
-      card.farmerNet = rupees(kept);
+      card.farmerNet = rupees(net);
     } else {
       card.sellerFee = rupees(fee);
       card.sellerFeeEstimated = d.paidAt === null;
-      card.farmerNet = rupees(kept - fee);
+      card.farmerNet = rupees(net);
       if (d.paidAt === null) card.farmerNetByGuarantee = rupees(kept);
     }
   }
@@ -233,7 +237,9 @@ export function farmProofMedia(
   if (!pathname.startsWith('/media/farm-proof/')) return null;
   const match = /^\/media\/farm-proof\/([a-z0-9-]+)-thumb\.svg$/.exec(pathname);
   const known = farmSales(state).some((d) =>
-    [...d.proof, ...d.deliveryProof].some((p) => farmName(p) === match?.[1]),
+    [...d.proof, ...d.deliveryProof, ...(d.guarantee?.receipt ? [d.guarantee.receipt] : [])].some(
+      (p) => farmName(p) === match?.[1],
+    ),
   );
   if (!match || !known)
     return { status: 404, type: 'text/plain; charset=utf-8', body: 'Not found.\n' };
@@ -253,9 +259,33 @@ export function findSale(state: State, orderId: unknown): Delivery | undefined {
   return farmSales(state).find((d) => d.id === orderId);
 }
 
-/** The line that names a farm sale's invoice on its PDF (the farm's bill is "-F"); none for others. */
+/**
+ * The lines of a sale's invoice PDF, from the same record both pages read: the buyer's invoice
+ * (produce, charges, freight, total) or the farm's bill ("-F": produce, what the farm pays, what
+ * it keeps). None for an order that is neither's or has no invoice yet.
+ */
 export function saleInvoiceLines(state: State, orderId: string, farmer: boolean): string[] {
-  const sale = findSale(state, orderId);
+  const sale = farmer ? findSale(state, orderId) : buyerSales(state).find((s) => s.id === orderId);
   if (!sale?.invoiceNo) return [];
-  return [farmer ? `Farmer invoice ${sale.invoiceNo}-F` : `Invoice ${sale.invoiceNo}`];
+  // The PDF's font has no rupee sign.
+  const rs = (paise: number) => rupees(paise).replace('₹', 'Rs ');
+  const produce = `Produce ${kgText(sale.grams)} at ${rs(sale.pricePaise)}/kg: ${rs(producePaise(sale))}`;
+  if (farmer) {
+    const f = farmFigures(sale);
+    return [
+      `Farmer invoice ${sale.invoiceNo}-F`,
+      produce,
+      `Korvane commission (2%): -${rs(f.commission)}`,
+      `Loading labour: -${rs(f.loading)}`,
+      ...(f.byGuarantee ? [] : [`Payment charges: -${rs(f.fee)}`]),
+      `Farm receives: ${rs(f.net)}`,
+    ];
+  }
+  return [
+    `Invoice ${sale.invoiceNo}`,
+    produce,
+    ...sale.charges.map((c) => `${c.label.en} (${c.rate}): ${rs(c.paise)}`),
+    ...(sale.freightPaise === null ? [] : [`Freight: ${rs(sale.freightPaise)}`]),
+    `Total: ${rs(invoicePaise(sale))}`,
+  ];
 }
