@@ -6,6 +6,7 @@ import { pictureSvg } from './media';
 import { MEMBERS } from './members';
 import {
   CROP_KEYS,
+  DEMO_BUYER,
   buyerSales,
   cropOf,
   farmSales,
@@ -36,7 +37,7 @@ const STATUS_LABELS: Record<SaleStatus, Texts> = {
   released: tx('Paid out', 'பணம் வழங்கப்பட்டது', 'भुगतान हो गया'),
 };
 
-const OLDER_BUYERS = ['Meena Vegetable Traders', 'Kaveri Fresh Mart', 'Anand Wholesale'];
+const OLDER_BUYERS = [DEMO_BUYER, 'Kaveri Fresh Mart', 'Anand Wholesale'];
 
 const SITE = { lat: 11.6643, lng: 78.146 };
 
@@ -195,7 +196,7 @@ function saleRows(state: State, locale: Locale): Json[] {
       status: d.stage,
       statusLabel: STATUS_LABELS[d.stage][locale],
       emoji: d.emoji,
-      created: dayText(Date.UTC(2026, 11, 20), locale),
+      created: dayText(d.soldAt, locale),
     };
     if (d.agency && d.requestStatus === 'accepted') row.carrier = d.agency.name;
     return row;
@@ -204,7 +205,7 @@ function saleRows(state: State, locale: Locale): Json[] {
     const crop = cropOf(CROP_KEYS[i % 6]);
     const kg = 500 + ((i * 137) % 20) * 100;
     const price = 1200 + ((i * 53) % 15) * 100;
-    const delivered = Date.UTC(2026, 11, 18) - i * 3 * DAY_MS;
+    const delivered = Date.now() - (9 + i * 3) * DAY_MS;
     rows.push({
       commodity: crop.commodity[locale],
       counterparty: OLDER_BUYERS[i % OLDER_BUYERS.length],

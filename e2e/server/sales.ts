@@ -61,6 +61,8 @@ export interface Sale {
   grams: number;
   pricePaise: number;
   stage: OrderStageWord;
+  /** When it was sold (ms). */
+  soldAt: number;
   /** Off the usual journey (held, disputed): the status label stands in for the steps. */
   offRoad: { status: string; label: Texts } | null;
   /** The day the farm is to deliver by ("YYYY-MM-DD"). */
@@ -212,8 +214,10 @@ export function saleRecord(over: SaleSeed): Sale {
     district: 'Erode',
     grams,
     pricePaise,
+    // Dates run from the day the world is laid down: sold a week ago, due in three days,
+    // arrived yesterday.
+    soldAt: Date.now() - 7 * 86_400_000,
     offRoad: null,
-    // Dates run from the day the world is laid down: due in three days, arrived yesterday.
     deliverBy: serviceDay(3),
     deliveredAt: Date.now() - 20 * 3_600_000,
     invoiceNo: awaiting ? null : 'INV-' + over.id.slice(2).padStart(4, '0'),
@@ -366,6 +370,14 @@ function seedFarmSales(): Sale[] {
   ];
 }
 
+const texts = {
+  onHold: tx(
+    'On hold: the farm reported a problem',
+    'நிறுத்தம்: பண்ணை ஒரு சிக்கலைத் தெரிவித்தது',
+    'रोका गया: फ़ार्म ने समस्या बताई',
+  ),
+} satisfies Record<string, Texts>;
+
 function seedOrders(): Sale[] {
   return [
     // Invoiced: ₹11,000 of onions, charges ₹220 and freight ₹780 make ₹12,000; online ₹12,240,
@@ -459,14 +471,6 @@ function seedOrders(): Sale[] {
   ];
 }
 
-const texts = {
-  onHold: tx(
-    'On hold: the farm reported a problem',
-    'நிறுத்தம்: பண்ணை ஒரு சிக்கலைத் தெரிவித்தது',
-    'रोका गया: फ़ार्म ने समस्या बताई',
-  ),
-} satisfies Record<string, Texts>;
-
 const store = worldPart<SalesWorld>(() => ({
   sales: [...seedFarmSales(), ...seedOrders()],
   nextCheckout: 1,
@@ -506,6 +510,7 @@ function recordLotSales(state: State, world: SalesWorld): void {
         saleRecord({
           id: 'BO' + world.nextOrder++,
           stage: 'awaiting_payment',
+          soldAt: 'settledAt' in sold ? sold.settledAt : Date.now(),
           lotId: lot.id,
           commodity: lot.commodity,
           grade: lot.grade,
