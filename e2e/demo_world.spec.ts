@@ -329,6 +329,41 @@ test('the farm’s seeded sales to the buyer are her orders, with the same figur
   }
 });
 
+test('the buyer’s bank guarantee is the farm’s to check, and the farm’s check is the loading she sees', async ({
+  request,
+}) => {
+  const sent = await request.post('/api/m/buyer/do/submitGuarantee', {
+    headers: memberAuth('buyer'),
+    multipart: {
+      locale: 'en',
+      orderId: 'BO11',
+      bank: 'Indian Bank',
+      code: 'IBG 7781',
+      confirmed: 'yes',
+      receipt: { name: 'receipt.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('receipt') },
+    },
+  });
+  expect(sent.status()).toBe(200);
+  const toCheck = await farmCard(request, 'BO11');
+  expect(toCheck).toMatchObject({
+    status: 'guaranteed',
+    paymentMethod: 'guarantee',
+    bgBank: 'Indian Bank',
+    bgCode: 'IBG 7781',
+    bgRevision: 1,
+    bgReceipt: { pdf: false },
+  });
+  // What the farm takes home by guarantee carries no payment charges.
+  expect(paise(toCheck.farmerNet)).toBe(paise(toCheck.produce) - sum(toCheck.farmerCharges));
+  const receipt = await request.get(toCheck.bgReceipt.thumb, { headers: memberAuth('farmer') });
+  expect(receipt.status()).toBe(200);
+
+  expect((await act(request, 'farmer', 'startLoading', { orderId: 'BO11' })).status).toBe(200);
+  const order = await read(request, 'buyer', '/m/buyer/orders/BO11');
+  expect(order.order.status).toBe('loading');
+  expect(order.card).toMatchObject({ paymentMethod: 'guarantee', bgCode: 'IBG 7781' });
+});
+
 test('a Monthly plan with 14 days free runs 14 days and a month from today, and is not a past one', async ({
   request,
 }) => {
