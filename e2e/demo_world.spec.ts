@@ -3,7 +3,7 @@
 import type { APIRequestContext } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { memberAuth, type MemberSurface } from './member';
+import { memberAuth, openMemberInbox, type MemberSurface } from './member';
 
 type Json = Record<string, any>;
 
@@ -20,8 +20,9 @@ async function act(
   who: MemberSurface,
   action: string,
   body: Json,
+  area: MemberSurface | 'wallet' = who,
 ): Promise<{ status: number; body: Json }> {
-  const res = await request.post(`/api/m/${who}/do/${action}`, {
+  const res = await request.post(`/api/m/${area}/do/${action}`, {
     headers: memberAuth(who),
     data: { locale: 'en', ...body },
   });
@@ -30,10 +31,38 @@ async function act(
 
 /** "₹4,998" or "₹4,998.50" as paise. */
 const paise = (text: string) => Math.round(Number(text.replace(/[₹,]/g, '')) * 100);
+const sum = (lines: Json[]) => lines.reduce((n: number, l: Json) => n + paise(l.amount), 0);
+
+/** The farm's delivery card of a sale, as its deliveries page reads it. */
+async function farmCard(request: APIRequestContext, orderId: string): Promise<Json> {
+  const { cards } = await read(request, 'farmer', '/m/farmer/deliveries');
+  const card = cards.find((c: Json) => c.orderId === orderId);
+  expect(card, orderId).toBeDefined();
+  return card;
+}
+
+/** A photo or video of the load, sent as the app sends it. */
+async function sendProof(request: APIRequestContext, orderId: string, kind: 'photo' | 'video') {
+  const res = await request.post('/api/m/farmer/do/uploadLoadingProof', {
+    headers: memberAuth('farmer'),
+    multipart: {
+      locale: 'en',
+      orderId,
+      kind,
+      file: {
+        name: kind === 'photo' ? 'load.jpg' : 'load.webm',
+        mimeType: kind === 'photo' ? 'image/jpeg' : 'video/webm',
+        buffer: Buffer.from('proof'),
+      },
+    },
+  });
+  expect(res.status()).toBe(200);
+}
 
 const BUYER = 'Meena Vegetable Traders';
 
-test('one lot from the farmer’s listing to the buyer’s bid, the acceptance and the buyer’s order', async ({
+test('one lot from the farmer’s listing to the buyer’s bid, the acceptance, the buyer’s order and the farm’s delivery', async ({
+  page,
   request,
 }) => {
   const listed = await act(request, 'farmer', 'createLot', {
@@ -133,6 +162,107 @@ test('one lot from the farmer’s listing to the buyer’s bid, the acceptance a
     status: 'awaiting_payment',
     lotId,
   });
+
+  // The same sale is the farm's delivery: one record read by both sides.
+  const orderId: string = row.entityId;
+  const sold = await farmCard(request, orderId);
+  expect(sold).toMatchObject({
+    status: 'awaiting_payment',
+    statusLabel: 'Sold',
+    commodity: 'Tomato',
+    counterparty: BUYER,
+    quantity: '120 kg',
+    produce: order.order.amount,
+  });
+  expect(sold.requestStatus).toBeUndefined();
+  const farmRows = (await read(request, 'farmer', '/m/farmer/orders?take=100')).rows;
+  expect(farmRows).toContainEqual(
+    expect.objectContaining({ counterparty: BUYER, quantity: '120 kg', price: '₹28.50' }),
+  );
+
+  // The farm arranges the lorry and raises the invoice: the buyer's order is invoiced with the
+  // very lines and total of the farm's card.
+  const asked = await act(request, 'farmer', 'requestTransport', {
+    orderId,
+    agencyIds: ['a1'],
+    radiusKm: 100,
+    note: '',
+  });
+  expect(asked.status).toBe(200);
+  const accepted = await request.post('/__test/farm-transport/accept', {
+    data: { orderId, driverLocated: true },
+  });
+  expect(accepted.ok()).toBe(true);
+  expect((await act(request, 'farmer', 'raiseOrderInvoice', { orderId })).status).toBe(200);
+  const invoiced = await farmCard(request, orderId);
+  const bought = await read(request, 'buyer', `/m/buyer/orders/${orderId}`);
+  expect(bought.order.status).toBe('invoiced');
+  expect(invoiced.status).toBe('invoiced');
+  expect(bought.card).toMatchObject({
+    invoiceNo: invoiced.invoiceNo,
+    produce: invoiced.produce,
+    freight: invoiced.freight,
+    total: invoiced.total,
+    agencyName: invoiced.agencyName,
+  });
+  expect(bought.card.buyerCharges.map((c: Json) => c.amount)).toEqual(
+    invoiced.buyerCharges.map((c: Json) => c.amount),
+  );
+  // Every total is the sum of the lines shown: the buyer's invoice, the lorry's fare, and what
+  // the farm takes home.
+  expect(paise(invoiced.total)).toBe(
+    paise(invoiced.produce) + sum(invoiced.buyerCharges) + paise(invoiced.freight),
+  );
+  expect(sum(invoiced.fareLines)).toBe(paise(invoiced.freight));
+  expect(paise(invoiced.farmerNet)).toBe(
+    paise(invoiced.produce) - sum(invoiced.farmerCharges) - paise(invoiced.sellerFee),
+  );
+
+  // The invoice's file and the farm's bill list the same figures.
+  const pdfText = async (who: MemberSurface, bill: string) => {
+    const res = await request.get(`/invoice/${orderId}?locale=en${bill}`, {
+      headers: memberAuth(who),
+    });
+    expect(res.status()).toBe(200);
+    return (await res.body()).toString('latin1');
+  };
+  const rs = (text: string) => text.replace('₹', 'Rs ');
+  const invoicePdf = await pdfText('buyer', '');
+  expect(invoicePdf).toContain(`(Invoice ${invoiced.invoiceNo})`);
+  expect(invoicePdf).toContain(`(Total: ${rs(invoiced.total)})`);
+  const billPdf = await pdfText('farmer', '&bill=farmer');
+  expect(billPdf).toContain(`(Farm receives: ${rs(invoiced.farmerNet)})`);
+
+  // The buyer pays from the wallet: the farm sees it paid and loads.
+  const topUp = await request.post('/__test/buyer-wallet', { data: { balancePaise: 5_000_000 } });
+  expect(topUp.ok()).toBe(true);
+  const paid = await act(request, 'buyer', 'payInvoiceWithWallet', { orderId }, 'wallet');
+  expect(paid.status).toBe(200);
+  const loading = await farmCard(request, orderId);
+  expect(loading).toMatchObject({ status: 'loading', sellerFeeEstimated: false });
+  expect(loading.paidAt).toEqual(expect.any(String));
+  expect((await read(request, 'buyer', `/m/buyer/orders/${orderId}`)).card).toMatchObject({
+    status: 'loading',
+    paymentMethod: 'wallet',
+    total: loading.total,
+  });
+
+  // The farm's photos of the load go with the lorry and are on the buyer's order.
+  await sendProof(request, orderId, 'photo');
+  await sendProof(request, orderId, 'video');
+  expect((await act(request, 'farmer', 'sendLoad', { orderId })).status).toBe(200);
+  const onTheWay = await read(request, 'buyer', `/m/buyer/orders/${orderId}`);
+  expect(onTheWay.order).toMatchObject({ status: 'dispatched', quantity: '120 kg' });
+  expect(onTheWay.card.proof.map((p: Json) => p.kind)).toEqual(['photo', 'video']);
+  expect((await farmCard(request, orderId)).status).toBe('dispatched');
+
+  // And the farmer's deliveries page shows it, with the figures both sides read.
+  await openMemberInbox(page, 'farmer');
+  await page.getByTestId('inbox-fa-labour').click();
+  const shown = page.getByTestId(`delivery-${orderId}`).filter({ visible: true });
+  await expect(shown).toContainText('120 kg');
+  await expect(shown).toContainText(BUYER);
+  await expect(shown).toContainText(loading.total);
 });
 
 test('the seeded tomato lot is one lot: the farmer’s revision and acceptance are what the buyer sees', async ({
@@ -174,6 +304,64 @@ test('the seeded tomato lot is one lot: the farmer’s revision and acceptance a
     minAcceptableKg: '60',
   });
   expect(bid.status).toBe(409);
+});
+
+test('the farm’s seeded sales to the buyer are her orders, with the same figures on both sides', async ({
+  request,
+}) => {
+  for (const id of ['BO2', 'BO3', 'BO11']) {
+    const card = await farmCard(request, id);
+    const { order, card: invoice } = await read(request, 'buyer', `/m/buyer/orders/${id}`);
+    expect(card, id).toMatchObject({
+      counterparty: BUYER,
+      commodity: order.commodity,
+      quantity: order.quantity,
+      produce: order.amount,
+      status: order.status,
+    });
+    // The farm's card names the buyer's invoice total (expected until it is raised).
+    const total = card.total ?? card.expectedTotal;
+    expect(paise(total), id).toBe(
+      paise(card.produce) + sum(card.buyerCharges) + paise(card.freight),
+    );
+    if (invoice) expect(invoice, id).toMatchObject({ invoiceNo: card.invoiceNo, total });
+    else expect(card.invoiceNo, id).toBeUndefined();
+  }
+});
+
+test('the buyer’s bank guarantee is the farm’s to check, and the farm’s check is the loading she sees', async ({
+  request,
+}) => {
+  const sent = await request.post('/api/m/buyer/do/submitGuarantee', {
+    headers: memberAuth('buyer'),
+    multipart: {
+      locale: 'en',
+      orderId: 'BO11',
+      bank: 'Indian Bank',
+      code: 'IBG 7781',
+      confirmed: 'yes',
+      receipt: { name: 'receipt.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('receipt') },
+    },
+  });
+  expect(sent.status()).toBe(200);
+  const toCheck = await farmCard(request, 'BO11');
+  expect(toCheck).toMatchObject({
+    status: 'guaranteed',
+    paymentMethod: 'guarantee',
+    bgBank: 'Indian Bank',
+    bgCode: 'IBG 7781',
+    bgRevision: 1,
+    bgReceipt: { pdf: false },
+  });
+  // What the farm takes home by guarantee carries no payment charges.
+  expect(paise(toCheck.farmerNet)).toBe(paise(toCheck.produce) - sum(toCheck.farmerCharges));
+  const receipt = await request.get(toCheck.bgReceipt.thumb, { headers: memberAuth('farmer') });
+  expect(receipt.status()).toBe(200);
+
+  expect((await act(request, 'farmer', 'startLoading', { orderId: 'BO11' })).status).toBe(200);
+  const order = await read(request, 'buyer', '/m/buyer/orders/BO11');
+  expect(order.order.status).toBe('loading');
+  expect(order.card).toMatchObject({ paymentMethod: 'guarantee', bgCode: 'IBG 7781' });
 });
 
 test('a Monthly plan with 14 days free runs 14 days and a month from today, and is not a past one', async ({

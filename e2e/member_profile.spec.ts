@@ -61,6 +61,8 @@ test('from the blocked wizard through details, address and pin, and back to a re
   await expect(page.getByText('3 of 8 steps done')).toBeVisible();
   // The photo step waits next: its sheet opens by itself, and closing it starts nothing more.
   await expect(shown(page, 'photo-choice-camera')).toBeVisible();
+  // Past the opening moment, when a tap outside is taken for the tap that opened the sheet.
+  await page.waitForTimeout(400);
   await shown(page, 'photo-choice-backdrop').click({ position: { x: 20, y: 20 } });
   await expect(shown(page, 'photo-choice-camera')).toHaveCount(0);
 

@@ -95,6 +95,12 @@ const NAMES: { latn: string; ta: string; hi: string }[] = [
   { latn: 'Lakshmi Devi', ta: 'லட்சுமி தேவி', hi: 'लक्ष्मी देवी' },
   { latn: 'Murugan', ta: 'முருகன்', hi: 'मुरुगन' },
   { latn: 'Selvi Traders', ta: 'செல்வி டிரேடர்ஸ்', hi: 'सेल्वी ट्रेडर्स' },
+  { latn: 'Meena', ta: 'மீனா', hi: 'मीना' },
+  {
+    latn: 'Meena Vegetable Traders',
+    ta: 'மீனா வெஜிடபிள் டிரேடர்ஸ்',
+    hi: 'मीना वेजिटेबल ट्रेडर्स',
+  },
   { latn: 'Anbu Transport', ta: 'அன்பு டிரான்ஸ்போர்ட்', hi: 'अन्बु ट्रांसपोर्ट' },
   { latn: 'Kaveri Workers', ta: 'காவேரி தொழிலாளர்கள்', hi: 'कावेरी वर्कर्स' },
 ];
@@ -203,15 +209,15 @@ function seedProfile(surface: string): Profile {
         avatarStatus: 'pending',
         identity: {
           ...base.identity,
-          ownerName: 'Lakshmi Devi',
-          ownerNameTa: 'லட்சுமி தேவி',
-          ownerNameHi: 'लक्ष्मी देवी',
-          raverName: 'Selvi Traders',
-          raverNameTa: 'செல்வி டிரேடர்ஸ்',
-          raverNameHi: 'सेल्वी ट्रेडर्स',
-          legalName: 'Selvi Traders Private Limited',
+          ownerName: 'Meena',
+          ownerNameTa: 'மீனா',
+          ownerNameHi: 'मीना',
+          raverName: 'Meena Vegetable Traders',
+          raverNameTa: 'மீனா வெஜிடபிள் டிரேடர்ஸ்',
+          raverNameHi: 'मीना वेजिटेबल ट्रेडर्स',
+          legalName: 'Meena Vegetable Traders Private Limited',
           contactPhone: '+91 98400 11223',
-          contactEmail: 'orders@selvitraders.in',
+          contactEmail: 'orders@meenatraders.in',
         },
         // A district kept as text from before the list: it matches no listed district.
         address: {
@@ -233,7 +239,7 @@ function seedProfile(surface: string): Profile {
           {
             id: 'bank-1',
             bankName: 'Indian Bank',
-            holderName: 'Selvi Traders',
+            holderName: 'Meena Vegetable Traders',
             shown: 'XXXXXX7781',
             ifsc: 'IDIB000K012',
             branch: 'Koyambedu',

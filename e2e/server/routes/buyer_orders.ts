@@ -4,9 +4,9 @@
 import {
   ORDER_STAGES,
   buyerOrderRecord,
-  buyerOrderWorld,
   findBuyerOrder,
   invoicePaise,
+  markPaid,
   onlinePaise,
   setOrderStage,
   type BuyerOrder,
@@ -16,6 +16,7 @@ import { memberActions, requireSurface, type ActionCtx } from '../member_actions
 import { memberAccount } from '../members';
 import { RAZORPAY_KEY_ID, paymentSignature } from '../orders';
 import { ApiError, type Route } from '../router';
+import { salesWorld } from '../sales';
 import type { Json, Locale } from '../types';
 import { setWalletBalance, spendFromWallet, walletForPlans } from '../wallet';
 
@@ -73,7 +74,7 @@ export const buyerOrderRoutes: Route[] = [
   ...memberActions('buyer', {
     startInvoicePayment: (ctx) => {
       const order = dueOrder(ctx);
-      const world = buyerOrderWorld(ctx.lane.state);
+      const world = salesWorld(ctx.lane.state);
       order.razorpayOrderId = `order_inv${world.nextCheckout++}`;
       return {
         checkout: {
@@ -104,8 +105,7 @@ export const buyerOrderRoutes: Route[] = [
         body.razorpaySignature === paymentSignature(order.razorpayOrderId, paymentId);
       if (!valid) throw new ApiError(400, texts.badPayment[ctx.locale]);
       order.paidBy = paymentId;
-      order.paymentMethod = 'online';
-      order.stage = 'loading';
+      markPaid(order, 'online');
       return {};
     },
   }),
@@ -121,9 +121,8 @@ export const buyerOrderRoutes: Route[] = [
       if (typeof balance !== 'number' || balance < amount) {
         throw new ApiError(409, texts.walletShort[ctx.locale]);
       }
-      spendFromWallet(state, ctx.account, amount, 'pay_invoice', order.invoiceNo);
-      order.paymentMethod = 'wallet';
-      order.stage = 'loading';
+      spendFromWallet(state, ctx.account, amount, 'pay_invoice', order.invoiceNo ?? undefined);
+      markPaid(order, 'wallet');
       return {};
     },
   }),
@@ -166,6 +165,7 @@ export const buyerOrderControlRoutes: Route[] = [
         order.seen = {
           lat: seen.lat,
           lng: seen.lng,
+          at: new Date().toISOString(),
           when: order.seen?.when ?? { en: 'now', ta: 'இப்போது', hi: 'अभी' },
         };
       }

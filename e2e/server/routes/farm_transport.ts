@@ -101,11 +101,11 @@ export const farmTransportRoutes: Route[] = [
     },
     requestTransport: (ctx) => {
       const sale = saleOf(ctx);
-      if (sale.status !== 'awaiting_payment' || (sale.requestStatus ?? '') !== '') {
+      if (sale.stage !== 'awaiting_payment' || (sale.requestStatus ?? '') !== '') {
         throw new ApiError(409, texts.asked[ctx.locale]);
       }
       const note = typeof ctx.body.note === 'string' ? ctx.body.note : '';
-      transportOf(ctx.lane.state).requests.set(sale.orderId, {
+      transportOf(ctx.lane.state).requests.set(sale.id, {
         agencyIds: idsOf(ctx.body.agencyIds),
         radiusKm: radiusOf(ctx.body.radiusKm),
         note,
@@ -116,13 +116,13 @@ export const farmTransportRoutes: Route[] = [
     // Multipart: "orderId" and "kind" are text fields, the photo or video is the part "file".
     uploadLoadingProof: (ctx) => {
       const sale = saleOf(ctx);
-      if (sale.status !== 'loading') throw new ApiError(409, texts.notLoading[ctx.locale]);
+      if (sale.stage !== 'loading') throw new ApiError(409, texts.notLoading[ctx.locale]);
       const file = ctx.files.find((f) => f.field === 'file');
       if (!file) throw new ApiError(400, texts.noFile[ctx.locale]);
       const kind = ctx.body.kind === 'video' ? 'video' : 'photo';
       const n = transportOf(ctx.lane.state).nextProof++;
       const id = 'lp' + n;
-      sale.proof.push({ id, kind, name: `${sale.orderId}-${kind}${n}` });
+      sale.proof.push({ id, kind, name: `${sale.id.toLowerCase()}-${kind}${n}` });
       return { id };
     },
     removeLoadingProof: (ctx) => {
@@ -132,13 +132,13 @@ export const farmTransportRoutes: Route[] = [
     },
     sendLoad: (ctx) => {
       const sale = saleOf(ctx);
-      if (sale.status !== 'loading') throw new ApiError(409, texts.notLoading[ctx.locale]);
+      if (sale.stage !== 'loading') throw new ApiError(409, texts.notLoading[ctx.locale]);
       const has = (kind: string) => sale.proof.some((p) => p.kind === kind);
       if (!has('photo') || !has('video')) throw new ApiError(409, texts.needProof[ctx.locale]);
       if (sale.requestStatus === 'accepted' && !sale.driverLocated) {
         throw new ApiError(409, texts.needDriver[ctx.locale]);
       }
-      sale.status = 'dispatched';
+      sale.stage = 'dispatched';
       return {};
     },
   }),

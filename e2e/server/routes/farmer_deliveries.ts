@@ -1,14 +1,9 @@
 // The farm's deliveries page: its two reads, the card's two actions, and test controls that
 // change a card or the whole reply.
-import {
-  deliveriesReply,
-  deliveriesWorld,
-  findSale,
-  ordersReply,
-  type Delivery,
-} from '../farmer_deliveries';
+import { deliveriesReply, findSale, ordersReply, type Delivery } from '../farmer_deliveries';
 import { memberActions, requireSurface, type ActionCtx } from '../member_actions';
 import { ApiError, type Route } from '../router';
+import { nextInvoiceNo, salesWorld } from '../sales';
 import type { Json, Locale } from '../types';
 
 const texts = {
@@ -61,23 +56,22 @@ export const farmerDeliveriesRoutes: Route[] = [
   ...memberActions('farmer', {
     // An agency has accepted: the buyer is sent the invoice.
     raiseOrderInvoice: (ctx) => {
-      const world = deliveriesWorld(ctx.lane.state);
       const sale = saleOf(ctx);
       const ready =
-        sale.status === 'awaiting_payment' &&
+        sale.stage === 'awaiting_payment' &&
         sale.requestStatus !== null &&
         sale.requestStatus !== 'open';
       if (!ready) throw new ApiError(409, texts.notNow[ctx.locale]);
-      sale.status = 'invoiced';
-      sale.invoiceNo = 'INV-' + world.nextInvoice++;
+      sale.stage = 'invoiced';
+      sale.invoiceNo = nextInvoiceNo(ctx.lane.state);
       return {};
     },
     // The farm has checked the buyer's bank guarantee and starts loading.
     startLoading: (ctx) => {
       const sale = saleOf(ctx);
-      if (sale.status !== 'guaranteed') throw new ApiError(409, texts.notNow[ctx.locale]);
-      sale.status = 'loading';
-      sale.byGuarantee = true;
+      if (sale.stage !== 'guaranteed') throw new ApiError(409, texts.notNow[ctx.locale]);
+      sale.stage = 'loading';
+      sale.paymentMethod = 'guarantee';
       return {};
     },
   }),
@@ -104,7 +98,7 @@ export const farmerDeliveriesControlRoutes: Route[] = [
       if (!sale) throw new ApiError(404, 'No such sale.');
       const stage = body.stage === undefined ? {} : objectOf(body.stage, 'stage');
       for (const key of STAGES) {
-        if (key in stage) Object.assign(sale, { [key]: stage[key] });
+        if (key in stage) Object.assign(sale, { [key === 'status' ? 'stage' : key]: stage[key] });
       }
       if (body.set !== undefined)
         sale.overrides = { ...sale.overrides, ...objectOf(body.set, 'set') };
@@ -116,7 +110,7 @@ export const farmerDeliveriesControlRoutes: Route[] = [
     method: 'POST',
     path: '/farmer-deliveries/reply',
     handle: ({ lane, body }) => {
-      deliveriesWorld(lane.state).overrides = objectOf(body.set, 'set');
+      salesWorld(lane.state).overrides = objectOf(body.set, 'set');
       return {};
     },
   },

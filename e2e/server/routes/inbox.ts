@@ -1,5 +1,5 @@
 // The inbox of notifications and the phones registered for push, per world.
-import { buyerOrderWorld } from '../buyer_orders';
+import { buyerSales } from '../sales';
 import { ApiError, type Route } from '../router';
 import { memberInbox } from '../member_inbox';
 import { inboxName, isMemberSurface, MEMBERS } from '../members';
@@ -128,7 +128,7 @@ function rowsOf(state: State, account: Account): InboxRow[] {
 /** A row for each order a farm's sale has opened for the buyer since the world began. */
 function addSaleRows(state: State, account: Account, world: InboxWorld): void {
   const known = new Set(world.rows.map((r) => r.entityId));
-  for (const o of buyerOrderWorld(state).orders) {
+  for (const o of buyerSales(state)) {
     if (!o.fromSale || known.has(o.id)) continue;
     const kg = (o.grams / 1000).toLocaleString('en-IN');
     world.rows.push({
@@ -141,9 +141,9 @@ function addSaleRows(state: State, account: Account, world: InboxWorld): void {
         hi: `ख़रीदा: ${o.commodity.hi}`,
       },
       body: {
-        en: `${kg} kg from ${o.counterparty}. The farm is arranging the transport.`,
-        ta: `${o.counterparty}-இடமிருந்து ${kg} கிலோ. பண்ணை போக்குவரத்தை ஏற்பாடு செய்கிறது.`,
-        hi: `${o.counterparty} से ${kg} किलो। फ़ार्म ढुलाई का इंतज़ाम कर रहा है।`,
+        en: `${kg} kg from ${o.seller}. The farm is arranging the transport.`,
+        ta: `${o.seller}-இடமிருந்து ${kg} கிலோ. பண்ணை போக்குவரத்தை ஏற்பாடு செய்கிறது.`,
+        hi: `${o.seller} से ${kg} किलो। फ़ार्म ढुलाई का इंतज़ाम कर रहा है।`,
       },
       at: Date.now(),
       read: false,

@@ -1,15 +1,10 @@
 // What the buyer sends about an order besides paying it: the bank guarantee with the bank's
 // receipt (multipart), the photos and videos of what arrived, taking one back, and confirming
 // the receipt, which releases the money.
-import {
-  buyerOrderWorld,
-  findBuyerOrder,
-  setOrderStage,
-  type BuyerOrder,
-  type OrderProof,
-} from '../buyer_orders';
+import { findBuyerOrder, setOrderStage, type BuyerOrder, type OrderProof } from '../buyer_orders';
 import { memberActions, type ActionCtx } from '../member_actions';
 import { ApiError, type Route } from '../router';
+import { salesWorld } from '../sales';
 import type { Locale } from '../types';
 
 type Texts = Record<Locale, string>;
@@ -63,7 +58,7 @@ const ARRIVED: BuyerOrder['stage'][] = ['delivered'];
 // Ids of what the buyer sent, per world.
 const counters = new WeakMap<object, { n: number }>();
 function nextId(ctx: ActionCtx, prefix: string): string {
-  const world = buyerOrderWorld(ctx.lane.state);
+  const world = salesWorld(ctx.lane.state);
   const c = counters.get(world) ?? { n: 0 };
   counters.set(world, c);
   c.n += 1;
@@ -102,8 +97,9 @@ export const orderFileRoutes: Route[] = memberActions('buyer', {
       ? { id: nextId(ctx, 'bo-receipt'), pdf: /pdf/i.test(file.type) || /\.pdf$/i.test(file.name) }
       : (order.guarantee?.receipt ?? null);
     if (!receipt) throw new ApiError(400, texts.noReceipt[ctx.locale]);
+    const revision = (order.guarantee?.revision ?? 0) + 1;
     setOrderStage(order, 'guaranteed');
-    order.guarantee = { bank, code, receipt };
+    order.guarantee = { bank, code, revision, receipt };
     return {};
   },
   uploadLoadingProof: (ctx) => {

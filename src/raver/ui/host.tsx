@@ -121,13 +121,19 @@ export class UiHostModel extends Observable {
     });
   }
 
-  /** A new snack bar replaces the one on screen. */
-  snack(text: string, opts: { error?: boolean; duration?: number } = {}): void {
+  /**
+   * A new snack bar replaces the one on screen. `onNextPage`: it speaks of the page the app
+   * opens next (what ordering again left out of the basket), so that page does not hide it.
+   */
+  snack(
+    text: string,
+    opts: { error?: boolean; duration?: number; onNextPage?: boolean } = {},
+  ): void {
     this.snackbar = {
       id: this._next++,
       text,
       error: opts.error === true,
-      page: this.pages?.current(),
+      page: opts.onNextPage === true ? undefined : this.pages?.current(),
       ...(opts.duration === undefined ? {} : { duration: opts.duration }),
     };
     this.notify();

@@ -96,5 +96,10 @@ describe('the snack bar and its page', () => {
     nav.go('lot', ['inbox', 'lot']);
     nav.go('address', ['inbox', 'lot', 'address']);
     expect(host.snackbar?.text).toBe('Saved.');
+
+    // What the next page leaves out is said on it: the basket opened after ordering again.
+    host.snack('Not available now: Ponni rice', { onNextPage: true });
+    nav.go('cart', ['inbox', 'lot', 'address', 'cart']);
+    expect(host.snackbar?.text).toBe('Not available now: Ponni rice');
   });
 });

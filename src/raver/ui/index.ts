@@ -24,7 +24,11 @@ export const ui = {
   readFailure,
   confirm,
   askFields,
-  snack(ctx: UiContext, text: string, opts?: { error?: boolean; duration?: number }): void {
+  snack(
+    ctx: UiContext,
+    text: string,
+    opts?: { error?: boolean; duration?: number; onNextPage?: boolean },
+  ): void {
     ctx.host.snack(text, opts);
   },
   dayInWords,

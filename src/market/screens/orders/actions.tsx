@@ -230,7 +230,10 @@ export async function orderAgain(ctx: UiContext, shop: Shop, orderId: string): P
   });
   if (!ok) return false;
   if (skipped.length > 0) {
-    ui.snack(ctx, ctx.s.t('m_reorderSkipped', { names: skipped.join(', ') }));
+    // Read on the basket, which opens next.
+    ui.snack(ctx, ctx.s.t('m_reorderSkipped', { names: skipped.join(', ') }), {
+      onNextPage: true,
+    });
   }
   return true;
 }
