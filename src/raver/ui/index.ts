@@ -3,15 +3,18 @@ import { confirm } from './confirm';
 import { dayInWords } from './dates';
 import { askFields } from './fields_sheet';
 import type { UiContext } from './context';
+import type { SnackOptions } from './host';
 import { openWeb } from './web';
 
 export { useUi, type UiContext } from './context';
 export {
+  SnackFloor,
   UiHost,
   UiHostModel,
   type OverlayPages,
   type OverlayProps,
   type PresentOptions,
+  type SnackOptions,
 } from './host';
 export { FactRow, type Fact, type ConfirmOptions } from './confirm';
 export { KEEP_OPEN, trimmedValues, type FieldSpec, type AskFieldsOptions } from './fields_sheet';
@@ -23,7 +26,7 @@ export const ui = {
   readFailure,
   confirm,
   askFields,
-  snack(ctx: UiContext, text: string, opts?: { error?: boolean; duration?: number }): void {
+  snack(ctx: UiContext, text: string, opts?: SnackOptions): void {
     ctx.host.snack(text, opts);
   },
   dayInWords,
