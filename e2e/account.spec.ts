@@ -7,12 +7,13 @@ const POINT = '13.0827,80.2707';
 const vis = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
 const back = (page: Page) => vis(page, 'page-back').click();
 
-/** Asha signed in (her session stored before the first load), on the Account tab. */
-async function openAccount(page: Page): Promise<void> {
-  await seedStorage(page, { ...SHOPPER_SESSION, market_point: POINT });
+/** The Account tab of a guest, or of Asha signed in (her session stored before the first load). */
+async function openAccount(page: Page, as: 'guest' | 'Asha' = 'Asha'): Promise<void> {
+  await seedStorage(page, { ...(as === 'Asha' ? SHOPPER_SESSION : {}), market_point: POINT });
   await page.goto('/');
   await vis(page, 'dock-4').click();
-  await expect(vis(page, 'account-profile')).toContainText('Asha');
+  if (as === 'Asha') await expect(vis(page, 'account-profile')).toContainText('Asha');
+  else await expect(page.getByText('Welcome to Korvane Fresh')).toBeVisible();
 }
 
 /** The snack bar on the shell sits above the dock, so every tab stays in reach. */
@@ -26,13 +27,9 @@ async function expectSnackAboveDock(page: Page): Promise<void> {
 test('a guest on the Account tab: help and offers open, no inbox or sign-out', async ({
   page,
   context,
-  stored,
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await stored({ market_point: POINT });
-  await page.goto('/');
-  await vis(page, 'dock-4').click();
-  await expect(page.getByText('Welcome to Korvane Fresh')).toBeVisible();
+  await openAccount(page, 'guest');
   await expect(vis(page, 'account-inbox')).toHaveCount(0);
   await expect(vis(page, 'account-signout')).toHaveCount(0);
 
@@ -54,11 +51,8 @@ test('a guest on the Account tab: help and offers open, no inbox or sign-out', a
 test('signed in from favourites, the basket is the account’s; sign-out asks and leaves a guest', async ({
   page,
   backend,
-  stored,
 }) => {
-  await stored({ market_point: POINT });
-  await page.goto('/');
-  await vis(page, 'dock-4').click();
+  await openAccount(page, 'guest');
   // Favourites ask for a sign-in first.
   await vis(page, 'account-favourites').click();
   await vis(page, 'signin-phone').fill('9876543210');
