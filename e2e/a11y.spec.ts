@@ -1,10 +1,10 @@
 // Every screen a shopper and a farmer reach, in light and dark: no serious or critical axe-core
 // violation (bar the web build's own, listed in `a11y.ts`), no control under 48 × 48 touch px,
 // no control without a name.
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { auditScreen, controls, report, type Finding } from './a11y';
-import { CHENNAI, SHOPPER_SESSION, SHOPPER_TOKEN, expect, test } from './fixtures';
+import { CHENNAI, SHOPPER_SESSION, SHOPPER_TOKEN, expect, test, type StoredKey } from './fixtures';
 import { openMemberInbox } from './member';
 
 const POINT = `${CHENNAI.latitude},${CHENNAI.longitude}`;
@@ -13,33 +13,48 @@ const RICE = 'p116';
 
 const shown = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true }).first();
 
+async function shopperAct(request: APIRequestContext, action: string, data: object) {
+  const res = await request.post(`/api/m/shop/do/${action}`, {
+    headers: { Authorization: `Bearer ${SHOPPER_TOKEN}` },
+    data: { ...data, locale: 'en' },
+  });
+  expect(res.ok(), `${action}: ${await res.text()}`).toBe(true);
+}
+
+/** Two kilos of tomato and a bag of rice in Asha's basket. */
+async function fillBasket(request: APIRequestContext): Promise<void> {
+  await shopperAct(request, 'setCartQty', { productId: TOMATO, qty: 2 });
+  await shopperAct(request, 'setCartQty', { productId: RICE, qty: 1 });
+}
+
+/** Asha signed in on Home in the theme, its shelves drawn; `audit` checks the screen shown. */
+async function startShopper(
+  page: Page,
+  stored: (values: Partial<Record<StoredKey, string>>) => Promise<void>,
+  theme: 'light' | 'dark',
+) {
+  await stored({ ...SHOPPER_SESSION, market_point: POINT, theme });
+  const findings: Finding[] = [];
+  const audit = async (screen: string) => {
+    // Animations settled, so colours are read at rest.
+    await page.waitForTimeout(400);
+    findings.push(...(await auditScreen(page, screen)));
+  };
+  await page.goto('/');
+  await expect(shown(page, 'store-card')).toBeVisible();
+  await expect(shown(page, 'shelf-popular')).toBeVisible();
+  return { audit, findings };
+}
+
 for (const theme of ['light', 'dark'] as const) {
   test.describe(`in ${theme}`, () => {
     test.use({ colorScheme: theme });
 
-    test(`a shopper's screens, ${theme}`, async ({ page, request, stored }) => {
-      test.slow();
-      for (const [productId, qty] of [
-        [TOMATO, 2],
-        [RICE, 1],
-      ] as const) {
-        const res = await request.post('/api/m/shop/do/setCartQty', {
-          headers: { Authorization: `Bearer ${SHOPPER_TOKEN}` },
-          data: { productId, qty, locale: 'en' },
-        });
-        expect(res.ok()).toBe(true);
-      }
-      await stored({ ...SHOPPER_SESSION, market_point: POINT, theme });
-      const findings: Finding[] = [];
-      const audit = async (screen: string) => {
-        // Animations settled, so colours are read at rest.
-        await page.waitForTimeout(400);
-        findings.push(...(await auditScreen(page, screen)));
-      };
-
-      await page.goto('/');
-      await expect(shown(page, 'store-card')).toBeVisible();
-      await expect(shown(page, 'shelf-popular')).toBeVisible();
+    test(`a shopper's Home, a category, search and a product, ${theme}`, async ({
+      page,
+      stored,
+    }) => {
+      const { audit, findings } = await startShopper(page, stored, theme);
       await audit('home');
 
       await shown(page, 'home-category-vegetables').click();
@@ -55,8 +70,16 @@ for (const theme of ['light', 'dark'] as const) {
       await shown(page, 'product-' + TOMATO).click();
       await expect(shown(page, 'product-name')).toBeVisible();
       await audit('product');
-      await page.goBack();
+      expect(findings, report(findings)).toEqual([]);
+    });
 
+    test(`a shopper's basket, checkout and the order placed, ${theme}`, async ({
+      page,
+      request,
+      stored,
+    }) => {
+      await fillBasket(request);
+      const { audit, findings } = await startShopper(page, stored, theme);
       await shown(page, 'dock-2').click();
       await expect(shown(page, 'cart-line-' + TOMATO)).toBeVisible();
       await audit('basket');
@@ -70,8 +93,17 @@ for (const theme of ['light', 'dark'] as const) {
       await page.getByTestId('confirm-yes').click();
       await expect(shown(page, 'order-celebration')).toBeVisible();
       await audit('order');
-      await page.goBack();
+      expect(findings, report(findings)).toEqual([]);
+    });
 
+    test(`a shopper's orders, account, settings and inbox, ${theme}`, async ({
+      page,
+      request,
+      stored,
+    }) => {
+      await fillBasket(request);
+      await shopperAct(request, 'placeOrder', { fulfilment: 'pickup', paymentMethod: 'cash' });
+      const { audit, findings } = await startShopper(page, stored, theme);
       await shown(page, 'dock-3').click();
       await expect(shown(page, 'orders-active')).toBeVisible();
       await audit('orders');
@@ -88,7 +120,6 @@ for (const theme of ['light', 'dark'] as const) {
       await shown(page, 'inbox-bell').click();
       await expect(shown(page, 'inbox-count')).toBeVisible();
       await audit('inbox');
-
       expect(findings, report(findings)).toEqual([]);
     });
 

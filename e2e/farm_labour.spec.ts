@@ -182,11 +182,11 @@ test('pays an invoice from the wallet and cancels an accepted request, each afte
   await expect(visible(page, 'labour-cancel-MP1')).toHaveCount(0);
 });
 
-test('the labour cards and the ask sheet are named and big enough to touch, light and dark', async ({
-  page,
-  backend,
-}) => {
-  for (const theme of ['light', 'dark'] as const) {
+for (const theme of ['light', 'dark'] as const) {
+  test(`the labour cards and the ask sheet are named and big enough to touch, ${theme}`, async ({
+    page,
+    backend,
+  }) => {
     await openMemberInbox(page, 'farmer', { theme });
     await page.getByTestId('inbox-fa-labour').click();
     await backend.waitFor({ method: 'GET', path: LABOUR });
@@ -199,8 +199,8 @@ test('the labour cards and the ask sheet are named and big enough to touch, ligh
     await page.waitForTimeout(400);
     findings.push(...(await auditScreen(page, `ask sheet, ${theme}`)));
     expect(findings, JSON.stringify(findings, null, 1)).toEqual([]);
-  }
-});
+  });
+}
 
 test('in Tamil the labour cards and the ask sheet stay within the phone', async ({
   page,

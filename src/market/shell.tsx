@@ -5,6 +5,7 @@ import { useApp, useAppRead } from '@/raver/scope';
 import { NavDock, type NavDockItem } from '@/raver/shell/nav_dock';
 import { ShellScope } from '@/raver/shell/shell_scope';
 import { useS } from '@/raver/strings/context';
+import { SnackFloor } from '@/raver/ui';
 import type { Screen } from './routes';
 import { useShop, useShopRead } from './scope';
 import { AccountTab } from './screens/account';
@@ -103,7 +104,9 @@ export const MarketShell: Screen<'Shell'> = ({ navigation, route }) => {
           </View>
         ))}
       </ShellScope>
-      <NavDock index={index} onSelect={go} items={items} />
+      <SnackFloor page={route.key}>
+        <NavDock index={index} onSelect={go} items={items} />
+      </SnackFloor>
     </View>
   );
 };

@@ -68,8 +68,8 @@ describe('ShellSession', () => {
     session.dispose();
   });
 
-  it('starts the signed-in session and refreshes the account on retail events only', async () => {
-    const { session, net, start, publish, shop } = await setup(SIGNED_IN);
+  it('runs the signed-in session, refreshes the account on retail events only, ends the feed', async () => {
+    const { session, app, net, start, publish, shop } = await setup(SIGNED_IN);
     session.start();
     await flush();
     // The first screen comes first; the session's loads and the live feed follow it.
@@ -84,7 +84,9 @@ describe('ShellSession', () => {
     publish(new LiveEvent('notification'));
     await flush();
     expect(paths(net.sent)).toEqual(['/api/m/me']);
+    const stop = jest.spyOn(app.live, 'stop');
     session.dispose();
+    expect(stop).toHaveBeenCalled();
   });
 
   it.each([

@@ -43,6 +43,8 @@ export class ShellSession {
 
   dispose(): void {
     this._alive = false;
+    // The feed this session started goes with it, rather than retrying on with no one to tell.
+    if (this._started) this.app.live.stop();
     this._unwatchShop?.();
     this._unwatchShop = null;
     this._unsubscribe?.();

@@ -7,7 +7,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Snackbar, ThemeProvider } from 'react-native-paper';
 
 import { AppText } from '@/raver/text/app_text';
@@ -68,11 +68,23 @@ interface SnackEntry {
   readonly page: string | undefined;
 }
 
+export interface SnackOptions {
+  error?: boolean;
+  /** Milliseconds on screen; the snack bar's own default when missing. */
+  duration?: number;
+  /** It speaks of the page the app opens next (the basket after ordering again), which keeps it. */
+  forNextPage?: boolean;
+}
+
 /** The one snack bar and the open dialogs and sheets of the app. */
 export class UiHostModel extends Observable {
   entries: readonly Entry[] = [];
   snackbar: SnackEntry | null = null;
   pages: OverlayPages | null = null;
+  /** How far up the snack bar sits: clear of the bar at the bottom of the page on top. */
+  snackLift = 0;
+  /** The height of each page's bar at the bottom (the shell's dock), by page key. */
+  private floors = new Map<string, number>();
   /** How long a closed overlay stays for its exit animation; none with reduced motion. */
   private exitMs = EXIT_MS;
   private _next = 1;
@@ -121,22 +133,37 @@ export class UiHostModel extends Observable {
     });
   }
 
-  /**
-   * A new snack bar replaces the one on screen. `onNextPage`: it speaks of the page the app
-   * opens next (what ordering again left out of the basket), so that page does not hide it.
-   */
-  snack(
-    text: string,
-    opts: { error?: boolean; duration?: number; onNextPage?: boolean } = {},
-  ): void {
+  /** A new snack bar replaces the one on screen. */
+  snack(text: string, opts: SnackOptions = {}): void {
     this.snackbar = {
       id: this._next++,
       text,
       error: opts.error === true,
-      page: opts.onNextPage === true ? undefined : this.pages?.current(),
+      page: opts.forNextPage === true ? undefined : this.pages?.current(),
       ...(opts.duration === undefined ? {} : { duration: opts.duration }),
     };
+    this.settleLift();
     this.notify();
+  }
+
+  /** While `page` is on top, the snack bar sits `height` up, above that page's bottom bar. */
+  keepClear(page: string, height: number): () => void {
+    this.floors.set(page, height);
+    if (this.settleLift()) this.notify();
+    return () => {
+      if (this.floors.get(page) !== height) return;
+      this.floors.delete(page);
+      if (this.settleLift()) this.notify();
+    };
+  }
+
+  /** Sets `snackLift` for the page on top now; tells whether it changed. */
+  private settleLift(): boolean {
+    const top = this.pages?.current();
+    const lift = (top !== undefined && this.floors.get(top)) || 0;
+    if (lift === this.snackLift) return false;
+    this.snackLift = lift;
+    return true;
   }
 
   hideSnack(id: number): void {
@@ -191,6 +218,8 @@ export class UiHostModel extends Observable {
    */
   pagesLeft(open: ReadonlySet<string>): void {
     for (const e of this.entries) if (e.page !== undefined && !open.has(e.page)) e.dismiss();
+    // A snack bar that stays moves with the page on top: above the shell's dock, or down.
+    if (this.settleLift() && this.snackbar) this.notify();
     const snack = this.snackbar;
     if (snack?.page === undefined) return;
     if (!open.has(snack.page)) this.snackbar = { ...snack, page: undefined };
@@ -258,14 +287,28 @@ export function UiHost({ children, pages }: { children: ReactNode; pages?: Overl
   );
 }
 
+/**
+ * Wraps the bar at the bottom of a page (the shell's dock): while that page is on top, the
+ * snack bar sits above the bar rather than over its buttons.
+ */
+export function SnackFloor({ page, children }: { page: string; children: ReactNode }) {
+  const host = useUiHost();
+  const [height, setHeight] = useState(0);
+  useEffect(() => (height > 0 ? host.keepClear(page, height) : undefined), [host, page, height]);
+  return <View onLayout={(e) => setHeight(e.nativeEvent.layout.height)}>{children}</View>;
+}
+
 function SnackView({ host }: { host: UiHostModel }) {
   const theme = useAppTheme();
   const snack = host.snackbar;
   if (!snack) return null;
+  const lift = host.snackLift;
   return (
     <Snackbar
       key={snack.id}
       visible
+      // the bar under it already keeps clear of the phone's own bottom edge
+      wrapperStyle={lift > 0 ? { bottom: lift, paddingBottom: 0 } : undefined}
       {...(snack.duration === undefined ? {} : { duration: snack.duration })}
       onDismiss={() => host.hideSnack(snack.id)}
       testID={snack.error ? 'snack-error' : 'snack'}

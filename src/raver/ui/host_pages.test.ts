@@ -97,9 +97,34 @@ describe('the snack bar and its page', () => {
     nav.go('address', ['inbox', 'lot', 'address']);
     expect(host.snackbar?.text).toBe('Saved.');
 
-    // What the next page leaves out is said on it: the basket opened after ordering again.
-    host.snack('Not available now: Ponni rice', { onNextPage: true });
-    nav.go('cart', ['inbox', 'lot', 'address', 'cart']);
+    // One about the page the app opens next is read there.
+    host.snack('Not available now: Ponni rice', { forNextPage: true });
+    nav.go('basket', ['inbox', 'lot', 'address', 'basket']);
     expect(host.snackbar?.text).toBe('Not available now: Ponni rice');
+  });
+});
+
+describe('the snack bar and the dock at the bottom of the shell', () => {
+  it('sits above the dock while the shell is on top, and moves as the pages change', () => {
+    const host = new UiHostModel();
+    const nav = fakePages('shell');
+    host.follow(nav.pages);
+    const unclear = host.keepClear('shell', 92);
+    host.snack('Added to your basket.');
+    expect(host.snackLift).toBe(92);
+
+    // A page opened over the shell has no dock: its own snack bar sits at the bottom.
+    nav.go('requests', ['shell', 'requests']);
+    host.snack('Request withdrawn');
+    expect(host.snackLift).toBe(0);
+
+    // That page's last word, read on the shell under it, rises above the dock, redrawn.
+    const version = host.getVersion();
+    nav.go('shell', ['shell']);
+    expect([host.snackbar?.text, host.snackLift]).toEqual(['Request withdrawn', 92]);
+    expect(host.getVersion()).toBeGreaterThan(version);
+
+    unclear();
+    expect(host.snackLift).toBe(0);
   });
 });

@@ -3,16 +3,19 @@ import { confirm } from './confirm';
 import { dayInWords } from './dates';
 import { askFields } from './fields_sheet';
 import type { UiContext } from './context';
+import type { SnackOptions } from './host';
 import { openWeb } from './web';
 
 export { useUi, type UiContext } from './context';
 export { useBusy, type Busy } from './busy';
 export {
+  SnackFloor,
   UiHost,
   UiHostModel,
   type OverlayPages,
   type OverlayProps,
   type PresentOptions,
+  type SnackOptions,
 } from './host';
 export { FactRow, type Fact, type ConfirmOptions } from './confirm';
 export { KEEP_OPEN, trimmedValues, type FieldSpec, type AskFieldsOptions } from './fields_sheet';
@@ -24,11 +27,7 @@ export const ui = {
   readFailure,
   confirm,
   askFields,
-  snack(
-    ctx: UiContext,
-    text: string,
-    opts?: { error?: boolean; duration?: number; onNextPage?: boolean },
-  ): void {
+  snack(ctx: UiContext, text: string, opts?: SnackOptions): void {
     ctx.host.snack(text, opts);
   },
   dayInWords,

@@ -219,7 +219,7 @@ export function Actions({ order, canCancel, canRate, payment, reload }: ActionsP
 
 /**
  * Puts the order's products back into the basket and reloads it; true when both worked.
- * Products the store cannot sell now are named in a snack bar.
+ * Products the store cannot sell now are named in a snack bar, kept for the basket's page.
  */
 export async function orderAgain(ctx: UiContext, shop: Shop, orderId: string): Promise<boolean> {
   let skipped: string[] = [];
@@ -230,9 +230,9 @@ export async function orderAgain(ctx: UiContext, shop: Shop, orderId: string): P
   });
   if (!ok) return false;
   if (skipped.length > 0) {
-    // Read on the basket, which opens next.
+    // read in the basket, which the caller opens next
     ui.snack(ctx, ctx.s.t('m_reorderSkipped', { names: skipped.join(', ') }), {
-      onNextPage: true,
+      forNextPage: true,
     });
   }
   return true;

@@ -129,6 +129,8 @@ describe('LotPhotosScreen', () => {
     camera.mockResolvedValue(picked(7));
     await press('photos-add-camera');
     expect(FakeXhr.last!.parts()).toContainEqual(['draftId', draftId]);
+    await act(async () => FakeXhr.last!.replies({ ok: true, photos: [{ key: 'k7' }] }));
+    expect(tiles()).toHaveLength(6);
   });
 
   it.each<[string, number, unknown]>([

@@ -120,14 +120,16 @@ describe('the member profile', () => {
     await plans.release(200, { ok: true, ...DONE_PLAN });
     await settle();
     sent.length = 0;
-    // The next loads are answered at once.
-    await plans.release(200, { ok: true, ...DONE_PLAN });
     await press('pin-clear');
     expect(sent[0].body).toEqual({
       locale: 'en',
       values: { lat: '', lng: '', note: '', accuracyM: '' },
     });
     expect(gets().sort()).toEqual(['/api/m/me', '/api/m/plans', '/api/m/profile']);
+    // The reloads are answered too, so none is left waiting when the screen goes.
+    await plans.release(200, { ok: true, ...DONE_PLAN });
+    await profile.release(200, record([]));
+    await settle();
   });
 
   it('opens the address form by itself once the details are saved from their step', async () => {
