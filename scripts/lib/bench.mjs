@@ -198,6 +198,37 @@ export async function timeTapTill(page, tap, target) {
   return (await handle.jsonValue()) - tapped;
 }
 
+/**
+ * Taps `tap` and gives where the time until `target` went: to the request of `apiPath` being
+ * sent (the tap and the page's first drawing), to its reply having come, and in all.
+ */
+export async function timeTapPhases(page, tap, target, apiPath) {
+  // A full buffer of resource timings takes no more entries.
+  const tapped = await page.evaluate(() => {
+    performance.clearResourceTimings();
+    return performance.now();
+  });
+  const ms = await timeTapTill(page, tap, target);
+  const entry = await page.evaluate(
+    ([t, p]) =>
+      performance
+        .getEntriesByType('resource')
+        .find((e) => e.startTime >= t && new URL(e.name).pathname === p),
+    [tapped, apiPath],
+  );
+  if (!entry) return { ms, sent: NaN, replied: NaN };
+  return { ms, sent: entry.startTime - tapped, replied: entry.responseEnd - tapped };
+}
+
+/** One line of phase medians from `timeTapPhases` results. */
+export function phaseLine(phases) {
+  const m = (f) => median(phases.map(f)).toFixed(0);
+  return (
+    `tap → request sent ${m((p) => p.sent)} ms, → reply in ${m((p) => p.replied)} ms, ` +
+    `reply → first card ${m((p) => p.ms - p.replied)} ms (medians)`
+  );
+}
+
 /** The logged API requests counted by "METHOD path". */
 export function apiCounts(rows) {
   const counts = new Map();
