@@ -4,15 +4,17 @@
 // Prints the time from the inbox row's tap to the first bid card, for the first lot page of a
 // start (cold: the member code is fetched in the background after the first screen) and for the
 // same page opened again (warm), beside the time of one GET of the lot's record, their ratios,
-// and the API requests of the opening (one GET of the lot).
+// where each opening's time went (to the GET being sent, to its reply, to the first card) and
+// the API requests of the opening (one GET of the lot).
 import {
   benchBackend,
   benchOptions,
   median,
   openings,
+  phaseLine,
   printCounts,
   runBench,
-  timeTapTill,
+  timeTapPhases,
 } from './lib/bench.mjs';
 import { option } from './run.mjs';
 
@@ -45,16 +47,16 @@ async function opening(browser) {
   // Let the inbox's own requests land; the tap then comes as a farmer's would.
   await page.waitForTimeout(300);
   await control('/requests/clear');
-  const coldMs = await timeTapTill(page, ROW, BID_CARD);
+  const cold = await timeTapPhases(page, ROW, BID_CARD, LOT_PATH);
   const cards = await page.locator(BID_CARD).count();
   const counts = await backend.quietCounts(page);
   await page.locator('[data-testid="page-back"]:visible').first().click();
   await page.waitForSelector(`${ROW}:visible`, { timeout: 30_000 });
   await page.waitForFunction((s) => !document.querySelector(s), BID_CARD, { timeout: 30_000 });
   await page.waitForTimeout(300);
-  const warmMs = await timeTapTill(page, ROW, BID_CARD);
+  const warm = await timeTapPhases(page, ROW, BID_CARD, LOT_PATH);
   await context.close();
-  return { coldMs, warmMs, counts, cards };
+  return { cold, warm, counts, cards };
 }
 
 runBench('bench-lot', backend, async (browser) => {
@@ -67,8 +69,8 @@ runBench('bench-lot', backend, async (browser) => {
 
   const all = await openings(runs, longLot, () => opening(browser));
   const first = all[0];
-  const cold = median(all.map((run) => run.coldMs));
-  const warm = median(all.map((run) => run.warmMs));
+  const cold = median(all.map((run) => run.cold.ms));
+  const warm = median(all.map((run) => run.warm.ms));
   const verdict = (ok) => (ok ? 'met' : 'NOT met');
   console.log(
     `bench-lot against ${origin} (${runs} starts, each opening a lot of ${bids} bids twice)`,
@@ -79,6 +81,8 @@ runBench('bench-lot', backend, async (browser) => {
   console.log(
     `  inbox tap to first bid card, opened again (warm):          ${warm.toFixed(0)} ms (median)`,
   );
+  console.log(`    cold: ${phaseLine(all.map((run) => run.cold))}`);
+  console.log(`    warm: ${phaseLine(all.map((run) => run.warm))}`);
   console.log(`  one GET ${LOT_PATH}:                          ${request.toFixed(1)} ms (median)`);
   console.log(
     `  cold / warm:   ${(cold / warm).toFixed(2)}   goal ≤ 1.3: ${verdict(cold <= 1.3 * warm)}`,

@@ -2,16 +2,18 @@
 // node scripts/bench-market.mjs [--static dist-e2e] [--port 8788] [--runs 5] [--rows 500]
 // The web export must have been built for http://127.0.0.1:<port> (scripts/build-web.mjs --base).
 // Prints the time from the tap on "showAds-W1" to the first lot card beside the time of one GET
-// of the market, their ratio, the cards mounted (the list is virtualised) and the API requests
-// of the opening (one GET of the market).
+// of the market, their ratio, where the time went (to the GET being sent, to its reply, to the
+// first card), the cards mounted (the list is virtualised) and the API requests of the opening
+// (one GET of the market).
 import {
   benchBackend,
   benchOptions,
   median,
   openings,
+  phaseLine,
   printCounts,
   runBench,
-  timeTapTill,
+  timeTapPhases,
 } from './lib/bench.mjs';
 import { option } from './run.mjs';
 
@@ -46,11 +48,11 @@ async function opening(browser) {
   await page.waitForSelector(SHOW_ADS, { timeout: 30_000 });
   await page.waitForTimeout(300);
   await control('/requests/clear');
-  const firstCardMs = await timeTapTill(page, SHOW_ADS, CARD);
+  const phases = await timeTapPhases(page, SHOW_ADS, CARD, MARKET_PATH);
   const counts = await backend.quietCounts(page);
   const cards = await page.locator(CARD).count();
   await context.close();
-  return { firstCardMs, counts, cards };
+  return { phases, counts, cards };
 }
 
 runBench('bench-market', backend, async (browser) => {
@@ -61,9 +63,10 @@ runBench('bench-market', backend, async (browser) => {
 
   const all = await openings(runs, longMarket, () => opening(browser));
   const first = all[0];
-  const card = median(all.map((run) => run.firstCardMs));
+  const card = median(all.map((run) => run.phases.ms));
   console.log(`bench-market against ${origin} (${runs} openings of a market of ${rows} lots)`);
   console.log(`  showAds tap to first card: ${card.toFixed(0)} ms (median)`);
+  console.log(`    ${phaseLine(all.map((run) => run.phases))}`);
   console.log(`  one GET ${MARKET_PATH}: ${request.toFixed(1)} ms (median)`);
   console.log(`  ratio:                     ${(card / request).toFixed(1)}`);
   console.log(`  cards mounted:             ${first.cards} of ${rows} (the list is virtualised)`);

@@ -188,6 +188,12 @@ export async function memberContext(browser, laneHeaders, token, surface) {
 
 /** Taps `tap` and gives the milliseconds until `target` is in the document. */
 export async function timeTapTill(page, tap, target) {
+  const { tapped, at } = await tapTill(page, tap, target);
+  return at - tapped;
+}
+
+/** Taps `tap`; gives the page's clock before the tap and when `target` was in the document. */
+async function tapTill(page, tap, target) {
   const tapped = await page.evaluate(() => performance.now());
   await page.click(tap);
   const handle = await page.waitForFunction(
@@ -195,7 +201,50 @@ export async function timeTapTill(page, tap, target) {
     target,
     { timeout: 30_000, polling: 'raf' },
   );
-  return (await handle.jsonValue()) - tapped;
+  return { tapped, at: await handle.jsonValue() };
+}
+
+/**
+ * Taps `tap` and gives where the time until `target` went: Playwright's checks before the press
+ * reaches the page, then from the press to the request of `apiPath` being sent (the page's
+ * first drawing), to its reply, and to `target`.
+ */
+export async function timeTapPhases(page, tap, target, apiPath) {
+  await page.evaluate(() => {
+    // A full buffer of resource timings takes no more entries.
+    performance.clearResourceTimings();
+    document.addEventListener(
+      'pointerdown',
+      () => {
+        window.__benchPressed = performance.now();
+      },
+      { capture: true, once: true },
+    );
+  });
+  const { tapped, at } = await tapTill(page, tap, target);
+  const { pressed, entry } = await page.evaluate(
+    ([t, p]) => ({
+      pressed: window.__benchPressed,
+      entry: performance
+        .getEntriesByType('resource')
+        .find((e) => e.startTime >= t && new URL(e.name).pathname === p)
+        ?.toJSON(),
+    }),
+    [tapped, apiPath],
+  );
+  const ms = at - tapped;
+  const press = (pressed ?? NaN) - tapped;
+  if (!entry) return { ms, press, sent: NaN, replied: NaN };
+  return { ms, press, sent: entry.startTime - tapped, replied: entry.responseEnd - tapped };
+}
+
+/** One line of phase medians from `timeTapPhases` results. */
+export function phaseLine(phases) {
+  const m = (f) => median(phases.map(f)).toFixed(0);
+  return (
+    `click checks ${m((p) => p.press)}, press → GET sent ${m((p) => p.sent - p.press)}, ` +
+    `GET ${m((p) => p.replied - p.sent)}, reply → first card ${m((p) => p.ms - p.replied)} ms`
+  );
 }
 
 /** The logged API requests counted by "METHOD path". */

@@ -1,4 +1,4 @@
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -146,7 +146,11 @@ export function BuyerMarket({ forWanted }: { forWanted: string | null }) {
 
   const { refreshing, refresh } = usePullRefresh(loads);
 
-  const { items, openCount } = data === null ? { items: [], openCount: 0 } : marketItems(data);
+  // Built once per reply: typing in the search box redraws the page at every key.
+  const { items, openCount } = useMemo(
+    () => (data === null ? { items: [], openCount: 0 } : marketItems(data)),
+    [data],
+  );
   const highlight = data === null ? null : JRead.objOrNull(data, 'highlight');
   const filtered = isFiltered(choices);
 
